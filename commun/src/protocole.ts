@@ -1,0 +1,83 @@
+import type { Article, Operation, Perso } from "./liste";
+
+/** Answer of group creation and invitation acceptance. */
+export interface ReponseSession {
+  gid?: string;
+  identifiant: string;
+  jeton: string;
+  rev: number;
+  articles: Article[];
+  perso?: Perso;
+}
+
+/** Answer of sending, long polling and reading a group's list; `articles` absent when unchanged. */
+export interface ReponseListe {
+  rev: number;
+  articles?: Article[] | null;
+  perso?: Perso | null;
+  gid?: string;
+  identifiant?: string | null;
+}
+
+export interface Membre {
+  id: string | number;
+  nom: string;
+  responsable: boolean;
+  vous: boolean;
+  depuis: string;
+}
+
+export interface ReponseMembres {
+  membres: Membre[];
+  responsable: boolean;
+}
+
+export interface ReponseInfoInvitation {
+  identifiant: string;
+  gid: string;
+}
+
+export interface ReponseInvitation {
+  lien: string;
+}
+
+export interface ReponseRenommer {
+  identifiant: string;
+}
+
+export interface CorpsOperations {
+  ops: Operation[];
+}
+
+export interface ReponseErreur {
+  error: string;
+}
+
+export const CODES_ERREUR = [
+  "session",
+  "bad_request",
+  "bad_name",
+  "bad_member_name",
+  "not_responsible",
+  "member",
+  "invitation",
+  "full",
+  "too_many_attempts",
+  "too_many_requests",
+] as const;
+
+export type CodeErreur = (typeof CODES_ERREUR)[number];
+
+/** Limits both sides agree on. */
+export const LIMITES = {
+  operationsParLot: 200,
+  nomGroupe: 40,
+  prenom: 30,
+  membresParGroupe: 50,
+  nomArticle: 80,
+  quantite: 40,
+  cle: 90,
+  attenteMaxSecondes: 25,
+  joursInvitation: 14,
+  longueurCode: 10,
+} as const;

@@ -1,0 +1,40 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { estCatalogueValide, normaliser, pasPlusAncien, slug } from "../src/index";
+
+test("normaliser folds accents, ligatures, case and punctuation", () => {
+  const cas: [string, string][] = [
+    ["Crème fraîche", "creme fraiche"],
+    ["Œufs", "oeufs"],
+    ["Lait 1/2 écrémé!", "lait 1 2 ecreme"],
+    ["Straße", "strasse"],
+    ["  ¡¿...!!  ", ""],
+    ["Ærø", "aer"],
+  ];
+  for (const [texte, attendu] of cas) assert.equal(normaliser(texte), attendu, texte);
+  assert.equal(slug("Sauce de mamie"), "sauce-de-mamie");
+});
+
+const rayon = (extra: object = {}) => ({ id: "r", nom: "R", sections: [{ nom: "S", articles: [{ id: "a", nom: "A" }] }], ...extra });
+const cat = (categories: unknown, extra: object = {}) => ({ version: "v", date: "2026-12-03", categories, ...extra });
+
+test("estCatalogueValide", () => {
+  const valides = [cat([rayon()]), cat([rayon({ generiques: [{ id: "g", nom: "G" }] })]), cat([rayon({ autre: 1 })], { extra: true })];
+  const invalides: unknown[] = [
+    null,
+    "catalogue",
+    cat([]),
+    cat([rayon({ generiques: null })]),
+    cat([null]),
+    cat([{ id: "r", nom: "R", sections: [null] }]),
+    cat([{ id: "r", nom: "R", sections: [{ nom: "S" }] }]),
+    cat([{ id: "r", nom: "R", sections: [{ nom: "S", articles: [{ id: 3, nom: "A" }] }] }]),
+    { version: 1, date: "2026-12-03", categories: [rayon()] },
+    cat([rayon({ generiques: [{ id: "g" }] })]),
+  ];
+  for (const v of valides) assert.equal(estCatalogueValide(v), true, JSON.stringify(v));
+  for (const v of invalides) assert.equal(estCatalogueValide(v), false, JSON.stringify(v));
+  const base = cat([rayon()]) as never;
+  assert.equal(pasPlusAncien(cat([rayon()], { date: "2026-12-03" }) as never, base), true);
+  assert.equal(pasPlusAncien(cat([rayon()], { date: "2026-12-02" }) as never, base), false);
+});
