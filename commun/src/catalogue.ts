@@ -10,14 +10,12 @@ export interface ArticleBrut {
   syn?: string[];
   s?: number;
   l?: Partial<Record<LangueTraduite, string[]>>;
-  [autre: string]: unknown;
 }
 
 export interface SectionBrute {
   nom: string;
   articles: ArticleBrut[];
   l?: Partial<Record<LangueTraduite, string>>;
-  [autre: string]: unknown;
 }
 
 export interface RayonBrut {
@@ -27,14 +25,12 @@ export interface RayonBrut {
   sections: SectionBrute[];
   generiques?: ArticleBrut[];
   l?: Partial<Record<LangueTraduite, string>>;
-  [autre: string]: unknown;
 }
 
 export interface CatalogueBrut {
   version: string;
   date: string;
   categories: RayonBrut[];
-  [autre: string]: unknown;
 }
 
 function objet(v: unknown): v is Record<string, unknown> {

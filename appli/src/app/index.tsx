@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export default function Accueil() {
+  return (
+    <View>
+      <Text>Kalvoro</Text>
+    </View>
+  );
+}

@@ -1,0 +1,7 @@
+export { catalogueEmbarque, estCatalogueValide } from "@kalvoro/commun";
+export * from "./types";
+export * from "./indexer";
+export * from "./recherche";
+export * from "./rayons";
+export * from "./noms";
+export * from "./dates";

@@ -1,0 +1,73 @@
+import { normaliser, type ArticleBrut, type CatalogueBrut, type Langue, type RayonBrut } from "@kalvoro/commun";
+import { langueActuelle, TABLES } from "../textes/langue";
+import { comparateurDeNoms } from "./noms";
+import { ID_DIVERS, SEPARATEUR, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "./types";
+
+function articleTraduit(article: ArticleBrut, langue: Langue): ArticleBrut {
+  if (langue === "fr") return article;
+  const traduction = article.l?.[langue];
+  if (!Array.isArray(traduction) || !traduction[0]) return article;
+  return { ...article, nom: traduction[0], syn: traduction.slice(1) };
+}
+
+function nomTraduit(element: { nom: string; l?: Partial<Record<string, string>> }, langue: Langue): string {
+  if (langue === "fr") return element.nom;
+  const nom = element.l?.[langue];
+  return typeof nom === "string" ? nom : element.nom;
+}
+
+function trier(articles: ArticleBrut[], comparer: (a: string, b: string) => number): ArticleBrut[] {
+  // Array.prototype.sort is stable, so equal names keep catalogue order.
+  return articles.slice().sort((a, b) => comparer(a.nom, b.nom));
+}
+
+function indexerRayon(rayon: RayonBrut, langue: Langue, comparer: (a: string, b: string) => number): RayonIndexe {
+  return {
+    ...rayon,
+    nom: nomTraduit(rayon, langue),
+    generiques: trier((rayon.generiques ?? []).map((g) => articleTraduit(g, langue)), comparer),
+    sections: rayon.sections.map((section) => ({
+      ...section,
+      nom: nomTraduit(section, langue),
+      articles: trier(section.articles.map((a) => articleTraduit(a, langue)), comparer),
+    })),
+  };
+}
+
+function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, generique: boolean): EntreeIndex {
+  const synonymes = Array.isArray(article.syn) ? article.syn.filter((s): s is string => typeof s === "string") : [];
+  const nomNormalise = normaliser(article.nom);
+  return {
+    id: article.id,
+    nom: article.nom,
+    categorie,
+    section,
+    nomNormalise,
+    synonymes,
+    recherche: [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR),
+    generique,
+    simple: generique || article.s === 1,
+  };
+}
+
+export function rayonDivers(langue: Langue): RayonIndexe {
+  return { id: ID_DIVERS, nom: TABLES[langue].catalogue.autresArticles, icone: "🛒", generiques: [], sections: [] };
+}
+
+export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()): CatalogueIndexe {
+  const comparer = comparateurDeNoms(langue);
+  const categories = brut.categories.map((rayon) => indexerRayon(rayon, langue, comparer));
+  const articles = new Map<string, EntreeIndex>();
+  for (const categorie of categories) {
+    for (const g of categorie.generiques) articles.set(g.id, entree(g, categorie, "", true));
+    for (const section of categorie.sections) {
+      for (const a of section.articles) articles.set(a.id, entree(a, categorie, section.nom, false));
+    }
+  }
+  const parNom = new Map<string, EntreeIndex>();
+  for (const e of articles.values()) if (!parNom.has(e.nomNormalise)) parNom.set(e.nomNormalise, e);
+  for (const e of articles.values()) {
+    for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (!parNom.has(s)) parNom.set(s, e);
+  }
+  return { version: brut.version, date: brut.date, langue, categories, articles, parNom, divers: rayonDivers(langue) };
+}

@@ -1,0 +1,45 @@
+import type { ArticleBrut, Langue, RayonBrut, SectionBrute } from "@kalvoro/commun";
+
+export interface SectionIndexee extends Omit<SectionBrute, "articles"> {
+  nom: string;
+  articles: ArticleBrut[];
+}
+
+export interface RayonIndexe extends Omit<RayonBrut, "sections" | "generiques"> {
+  nom: string;
+  icone?: string;
+  generiques: ArticleBrut[];
+  sections: SectionIndexee[];
+}
+
+export interface EntreeIndex {
+  id: string;
+  nom: string;
+  categorie: RayonIndexe;
+  /** Section name in the current language; empty for a generic article. */
+  section: string;
+  nomNormalise: string;
+  synonymes: string[];
+  /** The normalised name then each normalised synonym, joined by " | ". */
+  recherche: string;
+  generique: boolean;
+  simple: boolean;
+}
+
+export interface CatalogueIndexe {
+  version: string;
+  date: string;
+  langue: Langue;
+  categories: RayonIndexe[];
+  articles: Map<string, EntreeIndex>;
+  parNom: Map<string, EntreeIndex>;
+  divers: RayonIndexe;
+}
+
+export interface Resultat {
+  article: EntreeIndex;
+  aussi?: string;
+}
+
+export const SEPARATEUR = " | ";
+export const ID_DIVERS = "divers";

@@ -1,0 +1,15 @@
+export {
+  appliquerOps,
+  nouvelId,
+  opsPourRecreer,
+  persoVide,
+  versArticles,
+  versPerso,
+  type Article,
+  type Articles,
+  type Habituel,
+  type ArticleGroupe,
+  type Liste,
+  type Operation,
+  type Perso,
+} from "@kalvoro/commun";

@@ -1,0 +1,2 @@
+export * from "./langue";
+export type { TableTextes } from "./table";

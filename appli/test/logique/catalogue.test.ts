@@ -1,0 +1,143 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import type { CatalogueBrut } from "@kalvoro/commun";
+import {
+  articlesSimples,
+  catalogueEmbarque,
+  dateLisible,
+  debutsDeMots,
+  indexer,
+  nombreArticles,
+  rangsDesRayons,
+  rayonsOrdonnes,
+  rechercherAlphabetique,
+  trouverCategorie,
+} from "../../src/catalogue";
+import { choisirLangue } from "../../src/textes/langue";
+import { nouveauTelephone } from "./outils";
+
+const l6 = (nom: string) => ({ en: nom, de: nom, nl: nom, it: nom, es: nom, pt: nom });
+const a6 = (nom: string, ...syn: string[]) => ({ en: [nom, ...syn], de: [nom], nl: [nom], it: [nom], es: [nom], pt: [nom] });
+
+const petit: CatalogueBrut = {
+  version: "t",
+  date: "2026-12-03",
+  categories: [
+    {
+      id: "frais",
+      nom: "Frais",
+      sections: [
+        {
+          nom: "Laitages",
+          l: l6("Dairy"),
+          articles: [
+            { id: "yaourt-b", nom: "Yaourt", s: 1, l: a6("Yoghurt") },
+            { id: "beurre", nom: "Beurre", syn: ["beurre doux"], l: a6("Butter", "unsalted butter") },
+            { id: "yaourt-a", nom: "Yaourt", l: a6("Yoghurt") },
+          ],
+        },
+      ],
+      generiques: [{ id: "laitages", nom: "Laitages", syn: ["produits laitiers"], l: a6("Dairy") }],
+      l: l6("Fresh"),
+    },
+    {
+      id: "autre",
+      nom: "Autre",
+      sections: [{ nom: "S", articles: [{ id: "beurre-2", nom: "Beurre", l: { en: [""] } }] }],
+    },
+  ],
+};
+
+test("indexing names, sorts, entries and lookups in the current language", () => {
+  nouveauTelephone(["en"]);
+  const c = indexer(petit);
+  assert.equal(c.langue, "en");
+  assert.deepEqual([...c.articles.keys()], ["laitages", "beurre", "yaourt-b", "yaourt-a", "beurre-2"]);
+  const beurre = c.articles.get("beurre")!;
+  assert.equal(beurre.nom, "Butter");
+  assert.deepEqual(beurre.synonymes, ["unsalted butter"]);
+  assert.equal(beurre.recherche, "butter | unsalted butter");
+  assert.equal(beurre.section, "Dairy");
+  assert.equal(c.articles.get("beurre-2")!.nom, "Beurre", "an empty translation keeps the French name");
+  assert.equal(c.categories[1].nom, "Autre");
+  assert.equal(c.parNom.get("butter")!.id, "beurre");
+  assert.equal(c.parNom.get("beurre")!.id, "beurre-2");
+  assert.equal(c.parNom.get("yoghurt")!.id, "yaourt-b", "the earlier entry in index order wins");
+  assert.equal(c.divers.nom, "Other items");
+  assert.equal(nombreArticles(c), 4);
+  assert.deepEqual(articlesSimples(c, c.categories[0]).map((e) => e.id), ["laitages", "yaourt-b"]);
+  assert.equal(trouverCategorie(c, "nulle-part"), c.divers);
+
+  choisirLangue("fr");
+  const fr = indexer(petit);
+  assert.notEqual(fr.divers.nom, c.divers.nom, "the pseudo-aisle follows the language");
+  assert.equal(fr.articles.get("beurre")!.nom, "Beurre");
+  assert.equal(fr.parNom.get("produits laitiers")!.id, "laitages");
+});
+
+test("the word rule", () => {
+  const cas: [string, string[], boolean][] = [
+    ["pommes de terre", ["pom"], true],
+    ["pomme", ["pommes"], true],
+    ["gateau", ["gateaux"], true],
+    ["pommes de terre", ["tomate"], false],
+    ["bu", ["bus"], false],
+    ["pommes de terre", ["terre", "pom"], true],
+    ["pommes de terre", [], true],
+    ["lait", ["ait"], false],
+  ];
+  for (const [texte, mots, attendu] of cas) assert.equal(debutsDeMots(texte, mots), attendu, `${texte} / ${mots}`);
+});
+
+test("search on the built-in catalogue", () => {
+  nouveauTelephone(["fr"]);
+  let c = indexer(catalogueEmbarque);
+  const resume = (saisie: string) => rechercherAlphabetique(c, saisie).map((r) => [r.article.id, r.aussi]);
+  assert.deepEqual(rechercherAlphabetique(c, ""), []);
+  assert.deepEqual(rechercherAlphabetique(c, " ?! "), []);
+  assert.deepEqual(resume("pommes terre"), [["pommes-de-terre", undefined]]);
+  assert.deepEqual(resume("patates").find((r) => r[0] === "pommes-de-terre"), ["pommes-de-terre", "patates"]);
+  assert.equal(c.parNom.get("champignons")!.id, "champignons");
+
+  choisirLangue("en");
+  c = indexer(catalogueEmbarque);
+  assert.deepEqual(resume("potato").find((r) => r[0] === "pommes-de-terre"), ["pommes-de-terre", undefined]);
+  assert.equal(resume("patates").some((r) => r[0] === "pommes-de-terre"), false, "French synonyms are not searched in English");
+  const noms = rechercherAlphabetique(c, "p").map((r) => r.article.nom);
+  assert.deepEqual(noms, [...noms].sort((a, b) => a.localeCompare(b, "en", { sensitivity: "base" })));
+});
+
+test("a word matching only a synonym is shown beside a name matched by another word", () => {
+  nouveauTelephone(["en"]);
+  const c = indexer(petit);
+  assert.deepEqual(
+    rechercherAlphabetique(c, "butter unsalted").map((r) => [r.article.id, r.aussi]),
+    [["beurre", "unsalted butter"]],
+  );
+  assert.deepEqual(rechercherAlphabetique(c, "yog").map((r) => r.article.id), ["yaourt-b", "yaourt-a"], "equal names keep index order");
+});
+
+test("aisle order and ranks", () => {
+  nouveauTelephone(["en"]);
+  const c = indexer(catalogueEmbarque);
+  const ids = c.categories.map((r) => r.id);
+  assert.deepEqual(rayonsOrdonnes(c, []).map((r) => r.id), ids);
+  const ordre = rayonsOrdonnes(c, ["surgeles", "inconnu"]).map((r) => r.id);
+  assert.deepEqual(ordre, ["surgeles", ...ids.filter((id) => id !== "surgeles")]);
+  const rang = rangsDesRayons(c, ["surgeles"]);
+  assert.equal(rang("surgeles"), 0);
+  assert.equal(rang("divers"), ids.length);
+  assert.deepEqual(rayonsOrdonnes(c, ["surgeles", ids[0], "surgeles"]).map((r) => r.id).slice(0, 2), [ids[0], "surgeles"]);
+});
+
+test("readable dates", () => {
+  nouveauTelephone(["fr"]);
+  assert.equal(dateLisible("2026-12-03"), "3 décembre 2026");
+  assert.equal(dateLisible("2026-12-01"), "1er décembre 2026");
+  assert.equal(dateLisible("2026-13-01"), "2026-13-01");
+  assert.equal(dateLisible("3 déc."), "3 déc.");
+  choisirLangue("en");
+  assert.match(dateLisible("2026-12-03"), /^(December 3, 2026|3 December 2026)$/);
+  choisirLangue("de");
+  assert.equal(dateLisible("2026-12-03"), "3. Dezember 2026");
+});

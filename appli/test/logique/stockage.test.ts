@@ -1,0 +1,46 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { definirZones, ecrire, lire } from "../../src/stockage/stockage";
+import { zonesMemoire } from "../../src/stockage/memoire";
+
+test("values round-trip as compact JSON in the right area", () => {
+  const zones = zonesMemoire();
+  definirZones(zones);
+  const groupes = [{ id: "g", nom: "Famille", jeton: "t", rev: 1, base: {}, basePerso: { ordre: [], masques: [], habituels: [], articles: [] }, enAttente: [] }];
+  ecrire("groupes", groupes);
+  const relus = lire("groupes");
+  assert.deepEqual(relus, groupes);
+  assert.notEqual(relus, groupes);
+  assert.equal(zones.protegee.contenu.has("groupes"), true);
+  assert.equal(zones.simple.contenu.has("groupes"), false);
+
+  ecrire("catalogue-verifie", 1766400000000);
+  assert.equal(lire("catalogue-verifie"), 1766400000000);
+  ecrire("langue", "pt");
+  assert.equal(zones.simple.contenu.get("langue"), '"pt"');
+
+  zones.simple.ecrire("compte", JSON.stringify({ identifiant: "Ancien", jeton: "x" }));
+  assert.deepEqual(lire("compte"), { identifiant: "Ancien", jeton: "x" });
+
+  ecrire("langue", null);
+  assert.equal(zones.simple.contenu.has("langue"), false);
+  assert.equal(lire("langue"), null);
+});
+
+test("bad stored text and failing storage read as absent and never throw", () => {
+  const zones = zonesMemoire();
+  definirZones(zones);
+  for (const texte of ["", "{pas du json", "undefined"]) {
+    zones.simple.ecrire("local", texte);
+    assert.equal(lire("local"), null, texte);
+  }
+  const cassee = { lire: () => { throw new Error("disque"); }, ecrire: () => { throw new Error("plein"); }, supprimer: () => { throw new Error("x"); } };
+  definirZones({ protegee: cassee, simple: cassee });
+  assert.equal(lire("groupes"), null);
+  assert.doesNotThrow(() => ecrire("langue", "fr"));
+  assert.doesNotThrow(() => ecrire("langue", null));
+  const circulaire: Record<string, unknown> = {};
+  circulaire.moi = circulaire;
+  definirZones(zones);
+  assert.doesNotThrow(() => ecrire("local", circulaire as never));
+});
