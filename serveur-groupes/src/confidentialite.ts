@@ -1,0 +1,149 @@
+import { LANGUES, NOMS_LANGUES, type Langue } from "@kalvoro/commun";
+
+interface Texte {
+  titre: string;
+  intro: string;
+  garde: string[];
+  rien: string;
+  effacement: string;
+}
+
+const NB = "\u00a0";
+
+const TEXTES: Record<Langue, Texte> = {
+  fr: {
+    titre: "Confidentialité",
+    intro: `Kalvoro garde sur ce serveur uniquement ce qu’il faut pour partager une liste de courses au sein d’un groupe${NB}:`,
+    garde: [
+      `le nom de chaque groupe, sa liste de courses et ses réglages (ordre des rayons et rayons masqués, articles habituels, articles du groupe)${NB};`,
+      `le prénom ou surnom donné par chaque membre (il peut rester vide) et la date à laquelle il a rejoint le groupe${NB};`,
+      `une empreinte (hachage) du jeton d’accès de chaque téléphone et de chaque code d’invitation, jamais le jeton ni le code eux-mêmes${NB}; une invitation expire au bout de 14${NB}jours${NB};`,
+      `les identifiants des modifications reçues, pendant 31${NB}jours, pour ne jamais appliquer deux fois la même${NB};`,
+      "pendant une heure, une empreinte de l’adresse réseau d’où sont venus des codes d’invitation erronés, pour bloquer les essais répétés.",
+    ],
+    rien: `Rien d’autre${NB}: pas de compte, pas d’adresse e-mail, pas de numéro de téléphone, pas de localisation, pas de contacts, ni publicité ni pistage. Les adresses réseau servent seulement, en mémoire, à limiter les requêtes abusives.`,
+    effacement:
+      "Quand un téléphone quitte un groupe, son jeton est effacé. Quand le dernier membre part, ou quand le responsable supprime le groupe, le groupe et sa liste sont effacés du serveur.",
+  },
+  en: {
+    titre: "Privacy",
+    intro: "Kalvoro keeps on this server only what it needs to share a shopping list within a group:",
+    garde: [
+      "each group’s name, its shopping list and its settings (aisle order and hidden aisles, regular items, the group’s own items);",
+      "the first name or nickname each member gave (it may be empty) and the date they joined the group;",
+      "a hash of each phone’s access token and of each invitation code, never the token or the code itself; an invitation expires after 14 days;",
+      "the identifiers of the changes received, for 31 days, so that none is ever applied twice;",
+      "for one hour, a hash of the network address that sent wrong invitation codes, to stop repeated guessing.",
+    ],
+    rien: "Nothing else: no account, no email address, no phone number, no location, no contacts, no advertising and no tracking. Network addresses are used only in memory, to limit abusive requests.",
+    effacement:
+      "When a phone leaves a group, its token is erased. When the last member leaves, or when the admin deletes the group, the group and its list are erased from the server.",
+  },
+  de: {
+    titre: "Datenschutz",
+    intro: "Kalvoro speichert auf diesem Server nur, was zum Teilen einer Einkaufsliste in einer Gruppe nötig ist:",
+    garde: [
+      "den Namen jeder Gruppe, ihre Einkaufsliste und ihre Einstellungen (Reihenfolge und ausgeblendete Abteilungen, Stammartikel, eigene Artikel der Gruppe);",
+      "den Vornamen oder Spitznamen, den jedes Mitglied angegeben hat (er darf leer sein), und das Datum seines Beitritts;",
+      "einen Hash des Zugangsschlüssels jedes Telefons und jedes Einladungscodes, nie den Schlüssel oder den Code selbst; eine Einladung läuft nach 14 Tagen ab;",
+      "die Kennungen empfangener Änderungen, 31 Tage lang, damit keine zweimal angewendet wird;",
+      "eine Stunde lang einen Hash der Netzwerkadresse, von der falsche Einladungscodes kamen, um wiederholtes Raten zu unterbinden.",
+    ],
+    rien: "Sonst nichts: kein Konto, keine E-Mail-Adresse, keine Telefonnummer, kein Standort, keine Kontakte, keine Werbung und kein Tracking. Netzwerkadressen werden nur im Arbeitsspeicher verwendet, um missbräuchliche Anfragen zu begrenzen.",
+    effacement:
+      "Verlässt ein Telefon eine Gruppe, wird sein Schlüssel gelöscht. Geht das letzte Mitglied oder löscht der Admin die Gruppe, werden die Gruppe und ihre Liste vom Server gelöscht.",
+  },
+  nl: {
+    titre: "Privacy",
+    intro: "Kalvoro bewaart op deze server alleen wat nodig is om een boodschappenlijst binnen een groep te delen:",
+    garde: [
+      "de naam van elke groep, haar boodschappenlijst en instellingen (volgorde en verborgen afdelingen, vaste artikelen, eigen artikelen van de groep);",
+      "de voornaam of bijnaam die elk lid heeft opgegeven (die mag leeg zijn) en de datum waarop het lid erbij kwam;",
+      "een hash van de toegangssleutel van elke telefoon en van elke uitnodigingscode, nooit de sleutel of de code zelf; een uitnodiging verloopt na 14 dagen;",
+      "de kenmerken van ontvangen wijzigingen, 31 dagen lang, zodat geen enkele twee keer wordt toegepast;",
+      "een uur lang een hash van het netwerkadres waarvandaan foute uitnodigingscodes kwamen, om herhaald raden te stoppen.",
+    ],
+    rien: "Verder niets: geen account, geen e-mailadres, geen telefoonnummer, geen locatie, geen contacten, geen advertenties en geen tracking. Netwerkadressen worden alleen in het geheugen gebruikt, om misbruik te beperken.",
+    effacement:
+      "Verlaat een telefoon een groep, dan wordt zijn sleutel gewist. Vertrekt het laatste lid, of verwijdert de beheerder de groep, dan worden de groep en haar lijst van de server gewist.",
+  },
+  it: {
+    titre: "Privacy",
+    intro: "Kalvoro conserva su questo server solo ciò che serve per condividere una lista della spesa in un gruppo:",
+    garde: [
+      "il nome di ogni gruppo, la sua lista della spesa e le sue impostazioni (ordine e reparti nascosti, articoli abituali, articoli propri del gruppo);",
+      "il nome o soprannome indicato da ogni membro (può restare vuoto) e la data in cui è entrato nel gruppo;",
+      "un’impronta (hash) della chiave di accesso di ogni telefono e di ogni codice d’invito, mai la chiave o il codice stessi; un invito scade dopo 14 giorni;",
+      "gli identificativi delle modifiche ricevute, per 31 giorni, perché nessuna venga applicata due volte;",
+      "per un’ora, un’impronta dell’indirizzo di rete da cui sono arrivati codici d’invito errati, per fermare i tentativi ripetuti.",
+    ],
+    rien: "Nient’altro: nessun account, nessun indirizzo e-mail, nessun numero di telefono, nessuna posizione, nessun contatto, né pubblicità né tracciamento. Gli indirizzi di rete sono usati solo in memoria, per limitare le richieste abusive.",
+    effacement:
+      "Quando un telefono lascia un gruppo, la sua chiave viene cancellata. Quando esce l’ultimo membro, o quando l’amministratore elimina il gruppo, il gruppo e la sua lista vengono cancellati dal server.",
+  },
+  es: {
+    titre: "Privacidad",
+    intro: "Kalvoro guarda en este servidor solo lo necesario para compartir una lista de la compra en un grupo:",
+    garde: [
+      "el nombre de cada grupo, su lista de la compra y sus ajustes (orden y pasillos ocultos, artículos habituales, artículos propios del grupo);",
+      "el nombre o apodo que dio cada miembro (puede quedar vacío) y la fecha en que se unió al grupo;",
+      "una huella (hash) de la clave de acceso de cada teléfono y de cada código de invitación, nunca la clave ni el código en sí; una invitación caduca a los 14 días;",
+      "los identificadores de los cambios recibidos, durante 31 días, para no aplicar nunca dos veces el mismo;",
+      "durante una hora, una huella de la dirección de red desde la que llegaron códigos de invitación erróneos, para frenar los intentos repetidos.",
+    ],
+    rien: "Nada más: ni cuenta, ni correo electrónico, ni número de teléfono, ni ubicación, ni contactos, ni publicidad ni rastreo. Las direcciones de red solo se usan en memoria, para limitar las peticiones abusivas.",
+    effacement:
+      "Cuando un teléfono sale de un grupo, su clave se borra. Cuando sale el último miembro, o cuando el administrador elimina el grupo, el grupo y su lista se borran del servidor.",
+  },
+  pt: {
+    titre: "Privacidade",
+    intro: "O Kalvoro guarda neste servidor apenas o necessário para partilhar uma lista de compras num grupo:",
+    garde: [
+      "o nome de cada grupo, a sua lista de compras e as suas definições (ordem e secções ocultas, artigos habituais, artigos próprios do grupo);",
+      "o nome ou alcunha que cada membro indicou (pode ficar vazio) e a data em que entrou no grupo;",
+      "uma impressão (hash) da chave de acesso de cada telemóvel e de cada código de convite, nunca a chave nem o código em si; um convite expira ao fim de 14 dias;",
+      "os identificadores das alterações recebidas, durante 31 dias, para que nenhuma seja aplicada duas vezes;",
+      "durante uma hora, uma impressão do endereço de rede de onde vieram códigos de convite errados, para travar tentativas repetidas.",
+    ],
+    rien: "Mais nada: nem conta, nem endereço de e-mail, nem número de telefone, nem localização, nem contactos, nem publicidade nem rastreio. Os endereços de rede são usados apenas em memória, para limitar pedidos abusivos.",
+    effacement:
+      "Quando um telemóvel sai de um grupo, a sua chave é apagada. Quando sai o último membro, ou quando o administrador elimina o grupo, o grupo e a sua lista são apagados do servidor.",
+  },
+};
+
+function echapper(t: string): string {
+  return t.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+/** The privacy page: one section per language, whose anchor is the language code. */
+export const PAGE_CONFIDENTIALITE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Kalvoro · ${LANGUES.map((l) => echapper(TEXTES[l].titre)).filter((t, i, a) => a.indexOf(t) === i).join(" · ")}</title>
+<style>
+body { font: 16px/1.5 system-ui, sans-serif; max-width: 42rem; margin: 0 auto; padding: 1rem; color: #1d2a22; background: #fbfaf6; }
+nav { display: flex; flex-wrap: wrap; gap: .75rem; margin-bottom: 1.5rem; }
+section { border-top: 1px solid #d8d4c8; padding-top: .5rem; margin-bottom: 2rem; }
+@media (prefers-color-scheme: dark) { body { color: #e8ebe6; background: #141a16; } a { color: #8fd0a6; } section { border-color: #38423b; } }
+</style>
+</head>
+<body>
+<h1>Kalvoro</h1>
+<nav>${LANGUES.map((l) => `<a href="#${l}" lang="${l}">${echapper(NOMS_LANGUES[l])}</a>`).join(" ")}</nav>
+${LANGUES.map((l) => {
+  const t = TEXTES[l];
+  return `<section id="${l}" lang="${l}">
+<h2>${echapper(t.titre)}</h2>
+<p>${echapper(t.intro)}</p>
+<ul>
+${t.garde.map((g) => `<li>${echapper(g)}</li>`).join("\n")}
+</ul>
+<p>${echapper(t.rien)}</p>
+<p>${echapper(t.effacement)}</p>
+</section>`;
+}).join("\n")}
+</body>
+</html>
+`;

@@ -1,0 +1,246 @@
+import { randomBytes } from "node:crypto";
+import pg from "pg";
+import type { Evenement } from "./types";
+import { SCHEMA, type Moteur, type Requetes, type Valeur } from "./moteur";
+
+const CANAL = "kalvoro";
+const VERROU_SCHEMA = 7_2217_0001;
+/** Transient conflicts worth running the transaction again: serialization failure, deadlock. */
+const A_REESSAYER = new Set(["40001", "40P01"]);
+
+const types = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === 20 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** `?` placeholders become `$1`, `$2`… */
+function numeroter(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+interface Notification {
+  r?: number;
+  m?: string[];
+  s?: true;
+}
+
+export interface OptionsPostgres {
+  url: string;
+  taillePool?: number;
+  journal?: (message: string, erreur?: unknown) => void;
+}
+
+/**
+ * PostgreSQL: each write is one transaction whose answer follows its COMMIT. Changes are told to
+ * the other server processes by NOTIFY, sent after the commit (a NOTIFY inside the write
+ * transaction would serialise every writer on the notification queue's lock), merged per group
+ * for the writes of one turn of the event loop.
+ */
+export class MoteurPostgres implements Moteur {
+  readonly genre = "postgres" as const;
+  readonly serialise = false;
+  private readonly pool: pg.Pool;
+  private readonly noms = new Map<string, { name: string; text: string }>();
+  private readonly ecouteurs: ((ev: Evenement) => void)[] = [];
+  private readonly origine = randomBytes(6).toString("base64url");
+  private aNotifier = new Map<string, Notification>();
+  private notificationPrevue = false;
+  private envoiNotifications: Promise<void> = Promise.resolve();
+  private auditeur: pg.Client | null = null;
+  private ferme = false;
+  private readonly journal: (message: string, erreur?: unknown) => void;
+
+  private constructor(private readonly options: OptionsPostgres) {
+    this.pool = new pg.Pool({ connectionString: options.url, max: options.taillePool ?? 10, types });
+    this.pool.on("error", (e) => this.journal("idle PostgreSQL connection failed", e));
+    this.journal = options.journal ?? (() => {});
+  }
+
+  static async ouvrir(options: OptionsPostgres): Promise<MoteurPostgres> {
+    const m = new MoteurPostgres(options);
+    try {
+      const client = await m.pool.connect();
+      try {
+        await client.query("BEGIN");
+        await client.query("SELECT pg_advisory_xact_lock($1)", [VERROU_SCHEMA]);
+        for (const sql of SCHEMA) await client.query(sql);
+        await client.query("COMMIT");
+      } catch (e) {
+        await client.query("ROLLBACK").catch(() => {});
+        throw e;
+      } finally {
+        client.release();
+      }
+      await m.ecouter(false);
+      return m;
+    } catch (e) {
+      await m.pool.end().catch(() => {});
+      throw e;
+    }
+  }
+
+  private requete(sql: string, valeurs: Valeur[] | unknown[]): pg.QueryConfig {
+    let nom = this.noms.get(sql);
+    if (!nom) {
+      nom = { name: `k${this.noms.size}`, text: numeroter(sql) };
+      this.noms.set(sql, nom);
+    }
+    return { ...nom, values: valeurs as unknown[] };
+  }
+
+  private requetes(executant: pg.Pool | pg.PoolClient, evenements: Evenement[] | null): Requetes {
+    const q = async (sql: string, params: unknown[] = []) => executant.query(this.requete(sql, params));
+    return {
+      un: async <T>(sql: string, params?: Valeur[]) => (await q(sql, params)).rows[0] as T | undefined,
+      tous: async <T>(sql: string, params?: Valeur[]) => (await q(sql, params)).rows as T[],
+      executer: async (sql: string, params?: Valeur[]) => (await q(sql, params)).rowCount ?? 0,
+      verrouiller: async (gid) => {
+        await q("SELECT 1 FROM groupes WHERE gid = ? FOR UPDATE", [gid]);
+      },
+      opsDejaVues: async (gid, ids) => {
+        const r = await q("SELECT id FROM operations_vues WHERE groupe = ? AND id = ANY(?::text[])", [gid, ids]);
+        return new Set(r.rows.map((l: { id: string }) => l.id));
+      },
+      noterOps: async (gid, ids, quand) => {
+        await q(
+          "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, unnest(?::text[]), ? ON CONFLICT DO NOTHING",
+          [gid, ids, quand],
+        );
+      },
+      signaler: (ev) => {
+        if (!evenements) throw new Error("signaler outside a write");
+        evenements.push(ev);
+      },
+    };
+  }
+
+  lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
+    return fn(this.requetes(this.pool, null));
+  }
+
+  async ecrire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
+    if (this.ferme) throw new Error("database closed");
+    for (let essai = 1; ; essai++) {
+      const client = await this.pool.connect();
+      const evenements: Evenement[] = [];
+      let resultat: T;
+      try {
+        await client.query("BEGIN");
+        resultat = await fn(this.requetes(client, evenements));
+        await client.query("COMMIT");
+        client.release();
+      } catch (e) {
+        const rompue = await client.query("ROLLBACK").then(
+          () => false,
+          () => true,
+        );
+        client.release(rompue);
+        const code = (e as { code?: unknown }).code;
+        if (typeof code === "string" && A_REESSAYER.has(code) && essai < 4) continue;
+        throw e;
+      }
+      for (const ev of evenements) {
+        this.annoncer(ev);
+        this.planifierNotification(ev);
+      }
+      return resultat;
+    }
+  }
+
+  private planifierNotification(ev: Evenement): void {
+    if (ev.type === "relire") return;
+    const n = this.aNotifier.get(ev.groupe) ?? {};
+    if (ev.type === "liste") n.r = Math.max(n.r ?? 0, ev.rev);
+    else if (ev.type === "revoque") n.m = [...(n.m ?? []), ...ev.membres];
+    else n.s = true;
+    this.aNotifier.set(ev.groupe, n);
+    if (this.notificationPrevue) return;
+    this.notificationPrevue = true;
+    setImmediate(() => {
+      this.notificationPrevue = false;
+      const lot = this.aNotifier;
+      this.aNotifier = new Map();
+      const charges = [...lot].map(([g, n]) => JSON.stringify({ o: this.origine, g, ...n }));
+      this.envoiNotifications = this.envoiNotifications
+        .then(() => this.pool.query("SELECT pg_notify($1, p) FROM unnest($2::text[]) AS p", [CANAL, charges]))
+        .then(
+          () => {},
+          (e) => this.journal("NOTIFY failed; other processes will see the change at their next poll", e),
+        );
+    });
+  }
+
+  private recevoir(charge: string | undefined): void {
+    let n: Notification & { o?: string; g?: string };
+    try {
+      n = JSON.parse(charge ?? "");
+    } catch {
+      return;
+    }
+    if (n.o === this.origine || typeof n.g !== "string") return;
+    if (n.s) return this.annoncer({ type: "supprime", groupe: n.g });
+    if (Array.isArray(n.m)) this.annoncer({ type: "revoque", groupe: n.g, membres: n.m });
+    if (typeof n.r === "number") this.annoncer({ type: "liste", groupe: n.g, rev: n.r });
+  }
+
+  /** One connection stays in LISTEN; when it drops, it comes back and every waiting poll is read again. */
+  private async ecouter(reprise: boolean): Promise<void> {
+    const client = new pg.Client({ connectionString: this.options.url, types });
+    client.on("notification", (m) => {
+      if (m.channel === CANAL) this.recevoir(m.payload);
+    });
+    let perdu = false;
+    const perte = (e?: unknown) => {
+      if (perdu) return;
+      perdu = true;
+      this.auditeur = null;
+      client.end().catch(() => {});
+      if (this.ferme) return;
+      this.journal("PostgreSQL LISTEN connection lost; reconnecting", e);
+      setTimeout(() => void this.reprendreEcoute(1000), 1000).unref();
+    };
+    client.on("error", perte);
+    client.on("end", () => perte());
+    await client.connect();
+    await client.query(`LISTEN ${CANAL}`);
+    this.auditeur = client;
+    if (reprise) this.annoncer({ type: "relire" });
+  }
+
+  private async reprendreEcoute(pause: number): Promise<void> {
+    if (this.ferme) return;
+    try {
+      await this.ecouter(true);
+    } catch (e) {
+      this.journal("PostgreSQL LISTEN reconnection failed", e);
+      const suivante = Math.min(pause * 2, 10_000);
+      setTimeout(() => void this.reprendreEcoute(suivante), suivante).unref();
+    }
+  }
+
+  private annoncer(ev: Evenement): void {
+    for (const e of this.ecouteurs) {
+      try {
+        e(ev);
+      } catch {
+        // A listener's failure must not stop the others.
+      }
+    }
+  }
+
+  surEvenement(ecouteur: (ev: Evenement) => void): void {
+    this.ecouteurs.push(ecouteur);
+  }
+
+  async fermer(): Promise<void> {
+    if (this.ferme) return;
+    this.ferme = true;
+    while (this.notificationPrevue) await new Promise((r) => setImmediate(r));
+    await this.envoiNotifications;
+    const auditeur = this.auditeur;
+    this.auditeur = null;
+    await auditeur?.end().catch(() => {});
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,3 @@
+export { construireServeur, masquerUrl, TAILLE_CORPS_MAX, type OptionsServeur } from "./serveur";
+export { lireReglages, type Reglages } from "./reglages";
+export type { Depot } from "./depot";

@@ -1,0 +1,45 @@
+import type { Membre, ReponseMembres } from "@kalvoro/commun";
+import type { EtatGroupe, Membres } from "./depot/types";
+
+export const TYPE_JSON = "application/json; charset=utf-8";
+
+const listes = new WeakMap<EtatGroupe, string>();
+
+/**
+ * The list answer, written from the stored JSON text without parsing it again; kept per state
+ * object, so that a change woken on 50 polls is written once.
+ */
+export function corpsListe(e: EtatGroupe): string {
+  let corps = listes.get(e);
+  if (corps === undefined) {
+    corps = `{"rev":${e.rev},"gid":${JSON.stringify(e.gid)},"identifiant":${JSON.stringify(e.nom)},"articles":${e.articles},"perso":${e.perso}}`;
+    listes.set(e, corps);
+  }
+  return corps;
+}
+
+/** The session answer: the list answer with this phone's token. */
+export function corpsSession(e: EtatGroupe, jeton: string): string {
+  return `{"jeton":${JSON.stringify(jeton)},${corpsListe(e).slice(1)}`;
+}
+
+/** The answer of a poll that saw no change. */
+export function corpsRev(rev: number): string {
+  return `{"rev":${rev}}`;
+}
+
+/** Year-month-day, in UTC. */
+export function jour(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+export function reponseMembres(m: Membres): ReponseMembres {
+  const membres: Membre[] = m.membres.map((x) => ({
+    id: x.id,
+    nom: x.nom,
+    responsable: x.responsable,
+    vous: x.id === m.vous,
+    depuis: jour(x.depuis),
+  }));
+  return { membres, responsable: membres.some((x) => x.vous && x.responsable) };
+}

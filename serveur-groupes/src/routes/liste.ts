@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from "fastify";
+import { LIMITES, type Operation } from "@kalvoro/commun";
+import { corpsListe, corpsRev, TYPE_JSON } from "../reponses";
+import { nettoyerOperation } from "../validation";
+import { exigerJeton } from "./commun";
+
+const corpsOperations = {
+  type: "object",
+  required: ["ops"],
+  properties: {
+    ops: {
+      type: "array",
+      maxItems: LIMITES.operationsParLot,
+      items: {
+        type: "object",
+        required: ["id", "t"],
+        properties: { id: { type: "string" }, t: { type: "string" } },
+      },
+    },
+  },
+} as const;
+
+const requeteListe = {
+  type: "object",
+  properties: {
+    rev: { type: "string", pattern: "^(-1|0|[1-9][0-9]{0,14})$" },
+    attendre: { type: "string", pattern: "^[0-9]{1,6}(\\.[0-9]{1,3})?$" },
+  },
+} as const;
+
+interface CorpsOperations {
+  ops: Record<string, unknown>[];
+}
+
+/** The group's list: sending operations and reading it, at once or by long poll. */
+const routesListe: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: CorpsOperations }>(
+    "/v1/liste/operations",
+    { schema: { body: corpsOperations } },
+    async (request, reply) => {
+      const jeton = exigerJeton(request);
+      const ops = request.body.ops.map(nettoyerOperation).filter((o): o is Operation => o !== null);
+      const { etat } = await app.depot.appliquerLot(jeton, ops);
+      return reply.header("content-type", TYPE_JSON).send(corpsListe(etat));
+    },
+  );
+
+  app.get<{ Querystring: { rev?: string; attendre?: string } }>(
+    "/v1/liste",
+    { schema: { querystring: requeteListe } },
+    async (request, reply) => {
+      const jeton = exigerJeton(request);
+      const rev = request.query.rev === undefined ? -1 : Number(request.query.rev);
+      const secondes = Math.min(LIMITES.attenteMaxSecondes, Number(request.query.attendre ?? 0));
+      const attentes = app.attentes;
+      for (;;) {
+        const marque = attentes.marque();
+        const { session, etat } = await app.depot.lireListe(jeton);
+        if (rev === -1 || etat.rev !== rev) return reply.header("content-type", TYPE_JSON).send(corpsListe(etat));
+        if (secondes <= 0 || attentes.enFermeture) return reply.header("content-type", TYPE_JSON).send(corpsRev(rev));
+        if (!attentes.aChangeDepuis(session.groupe, marque)) {
+          attentes.tenir(session.groupe, session.membre, rev, secondes, reply);
+          return reply;
+        }
+      }
+    },
+  );
+};
+
+export default routesListe;

@@ -1,0 +1,105 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { corpsErreur, ErreurApi } from "./erreurs";
+import pluginAttentes from "./plugins/attentes";
+import pluginCatalogues from "./plugins/catalogues";
+import pluginDepot from "./plugins/depot";
+import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
+import pluginWeb from "./plugins/web";
+import { TYPE_JSON } from "./reponses";
+import routesCatalogue from "./routes/catalogue";
+import routesComptes from "./routes/comptes";
+import routesInvitations from "./routes/invitations";
+import routesListe from "./routes/liste";
+import routesMembres from "./routes/membres";
+
+export const TAILLE_CORPS_MAX = 1_048_576;
+
+export interface OptionsServeur {
+  /** `sqlite:PATH` or `postgres://…`. */
+  baseDeDonnees: string;
+  /** Base of invitation links; the request's own origin when absent. */
+  urlPublique?: string;
+  /** The app's web build, or null to serve a page saying it is not built. */
+  dossierWeb?: string | null;
+  /** Folder of catalogue files, or null for the built-in catalogue only. */
+  dossierCatalogues?: string | null;
+  /** Fastify's logger: false for none, or pino options (level, stream…). */
+  journal?: boolean | Record<string, unknown>;
+  /** Take the client's address from X-Forwarded-For (behind a reverse proxy). */
+  confianceProxy?: boolean;
+  /** Rate limits; false for none. */
+  limites?: OptionsLimites | false;
+  /** The clock in milliseconds. */
+  maintenant?: () => number;
+  taillePool?: number;
+}
+
+/** Tokens travel in a header and invitation codes in paths: neither may reach a log line. */
+export function masquerUrl(url: string): string {
+  return url.replace(/(\/invitations\/+)[^/?#]*/gi, "$1*");
+}
+
+function journal(options: OptionsServeur["journal"]): FastifyServerOptions["logger"] {
+  if (options === false) return false;
+  const propres = typeof options === "object" ? options : {};
+  return {
+    level: "info",
+    ...propres,
+    redact: { paths: ["req.headers.authorization", "headers.authorization", "authorization"], censor: "[hidden]" },
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: masquerUrl(req.url) }),
+    },
+  } as FastifyServerOptions["logger"];
+}
+
+/** Database failures that pass: the client should retry, never drop its batch. */
+function passager(e: unknown): boolean {
+  const code = (e as { code?: unknown }).code;
+  if (typeof code !== "string") return false;
+  return /^(08|53|57P0|40001|40P01)/.test(code) || /^(ECONN|ETIMEDOUT|EPIPE|SQLITE_BUSY|SQLITE_LOCKED)/.test(code);
+}
+
+export async function construireServeur(options: OptionsServeur): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: journal(options.journal ?? true),
+    bodyLimit: TAILLE_CORPS_MAX,
+    trustProxy: options.confianceProxy ?? false,
+    return503OnClosing: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  app.setErrorHandler((erreur: FastifyError | ErreurApi, request, reply) => {
+    reply.header("content-type", TYPE_JSON);
+    if (erreur instanceof ErreurApi) {
+      if (erreur.reessayerApres) reply.header("retry-after", String(erreur.reessayerApres));
+      return reply.code(erreur.status).send(corpsErreur(erreur.code));
+    }
+    const status = (erreur as FastifyError).statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(corpsErreur("too_large"));
+    if (status >= 400 && status < 500) return reply.code(status).send(corpsErreur("bad_request"));
+    if (passager(erreur)) {
+      request.log.warn({ err: erreur }, "database unavailable");
+      return reply.code(503).header("retry-after", "5").send(corpsErreur("unavailable"));
+    }
+    request.log.error({ err: erreur }, "request failed");
+    return reply.code(500).send(corpsErreur("internal"));
+  });
+
+  await app.register(pluginDepot, {
+    url: options.baseDeDonnees,
+    maintenant: options.maintenant,
+    taillePool: options.taillePool,
+  });
+  await app.register(pluginAttentes);
+  await app.register(pluginCatalogues, { dossier: options.dossierCatalogues ?? null });
+  await app.register(pluginLimites, { limites: options.limites ?? LIMITES_PAR_DEFAUT });
+
+  await app.register(routesCatalogue);
+  await app.register(routesListe);
+  await app.register(routesComptes);
+  await app.register(routesInvitations, { urlPublique: options.urlPublique });
+  await app.register(routesMembres);
+
+  await app.register(pluginWeb, { dossier: options.dossierWeb ?? null });
+  return app;
+}
