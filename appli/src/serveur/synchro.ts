@@ -1,16 +1,294 @@
+import { estCatalogueValide, LIMITES, maintenant, type ReponseListe } from "@kalvoro/commun";
+import {
+  adopterCatalogue,
+  catalogueEnUsage,
+  groupesAEnvoyer,
+  lireEtat,
+  marquerSynchro,
+  oublierOps,
+  recevoirListe,
+  sessionExpiree,
+  surChangementDeGroupe,
+  surNouvellesOps,
+} from "../etat/magasin";
+import { ID_ANCIEN } from "../etat/types";
+import { ecrire, lire } from "../stockage/stockage";
+import { cycleDeVie, minuteries } from "./adaptateurs";
+import { appeler, ErreurServeur } from "./api";
+
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
 
-/** Starts the engine once for the life of the process; later calls do nothing. */
-export function demarrerSynchro(): void {}
+const ATTENTE_LONGUE = 25;
+const TAILLE_LOT = LIMITES.operationsParLot;
+const INTERVALLE_CATALOGUE = 21600000;
+const PAUSE_MIN = 2000;
+const PAUSE_MAX = 30000;
+const DELAI_ECOUTE = 40000;
+const DELAI_CATALOGUE = 30000;
+const REV_TOUTE = -1;
 
-/** In the foreground: ends the pending pause, starts a send pass and the poll loop. */
-export function relancer(): void {}
+let demarree = false;
+let enMarche = false;
+let envoiEnCours = false;
+let ecouteEnCours = false;
+let ecouteCourante: AbortController | null = null;
+let pauseEnvoi = 0;
+let minuterieEnvoi: { poignee: unknown } | null = null;
+let finSommeil: (() => void) | null = null;
+let sansAttente = true;
+const groupesRelus = new Set<string>();
+let verificationEnCours: Promise<ResultatCatalogue> | null = null;
+let desabonnerCycle: (() => void) | null = null;
 
-/** Forces a catalogue check and fetches the shown group's whole list. Never fails. */
-export async function rafraichir(): Promise<void> {}
+const ignorer = () => {};
 
-/** Asks the server for a newer catalogue, at most every 6 hours unless forced. Never fails. */
-export async function verifierCatalogue(force = false): Promise<ResultatCatalogue> {
-  void force;
-  return "inchange";
+function statut(erreur: unknown): number {
+  return erreur instanceof ErreurServeur ? erreur.status : 0;
+}
+
+function pauseSuivante(p: number): number {
+  return Math.min(PAUSE_MAX, Math.max(PAUSE_MIN, 2 * p));
+}
+
+function estObjet(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null;
+}
+
+/** A success whose body is not an object is no usable answer. */
+async function appelerListe(...args: Parameters<typeof appeler>): Promise<ReponseListe> {
+  const reponse = await appeler(...args);
+  if (!estObjet(reponse)) throw new ErreurServeur(0, "network");
+  return reponse as unknown as ReponseListe;
+}
+
+function dormir(ms: number): Promise<void> {
+  return new Promise((fini) => {
+    const finir = () => {
+      minuteries.arreter(poignee);
+      if (finSommeil === finir) finSommeil = null;
+      fini();
+    };
+    const poignee = minuteries.lancer(finir, ms);
+    finSommeil = finir;
+  });
+}
+
+function finirPause(): void {
+  finSommeil?.();
+}
+
+function arreterMinuterieEnvoi(): void {
+  if (minuterieEnvoi) {
+    minuteries.arreter(minuterieEnvoi.poignee);
+    minuterieEnvoi = null;
+  }
+}
+
+// Background work never throws into whoever woke it.
+function lancerEnvoi(): void {
+  envoyer().catch(ignorer);
+}
+
+function lancerEcoute(): void {
+  ecouter().catch(ignorer);
+}
+
+async function envoyer(): Promise<void> {
+  if (!enMarche || envoiEnCours) return;
+  arreterMinuterieEnvoi();
+  envoiEnCours = true;
+  let echec = false;
+  try {
+    for (const groupe of groupesAEnvoyer()) {
+      const { id, jeton } = groupe;
+      if (!jeton) continue;
+      const lot = groupe.enAttente.slice(0, TAILLE_LOT);
+      const ids = lot.map((op) => op.id);
+      if (id === lireEtat().actif) marquerSynchro("synchro");
+      let reponse: ReponseListe;
+      try {
+        reponse = await appelerListe("POST", "/v1/liste/operations", { jeton, corps: { ops: lot } });
+      } catch (erreur) {
+        const s = statut(erreur);
+        if (s === 401) sessionExpiree(id, jeton);
+        else if (s === 400) oublierOps(id, jeton, ids);
+        else {
+          if (id === lireEtat().actif) marquerSynchro("hors-ligne");
+          echec = true;
+          break;
+        }
+        continue;
+      }
+      pauseEnvoi = 0;
+      recevoirListe(id, jeton, reponse, ids);
+    }
+  } finally {
+    envoiEnCours = false;
+  }
+  if (echec) {
+    pauseEnvoi = pauseSuivante(pauseEnvoi);
+    const minuterie: { poignee: unknown } = { poignee: null };
+    minuterie.poignee = minuteries.lancer(() => {
+      if (minuterieEnvoi === minuterie) minuterieEnvoi = null;
+      lancerEnvoi();
+    }, pauseEnvoi);
+    minuterieEnvoi = minuterie;
+  } else if (groupesAEnvoyer().length > 0) {
+    lancerEnvoi();
+  }
+}
+
+async function ecouter(): Promise<void> {
+  if (ecouteEnCours) return;
+  ecouteEnCours = true;
+  let pause = 0;
+  try {
+    if (!enMarche) return;
+    for (;;) {
+      const groupe = lireEtat().groupe;
+      if (!groupe || !groupe.jeton) return;
+      const { id, jeton } = groupe;
+      const poignee = new AbortController();
+      ecouteCourante = poignee;
+      const attendre = sansAttente ? 0 : ATTENTE_LONGUE;
+      sansAttente = false;
+      let rev = groupe.rev;
+      if (id === ID_ANCIEN && !groupesRelus.has(id)) {
+        groupesRelus.add(id);
+        rev = REV_TOUTE;
+      }
+      let reponse: ReponseListe | null = null;
+      let erreur: unknown = null;
+      try {
+        reponse = await appelerListe("GET", `/v1/liste?rev=${rev}&attendre=${attendre}`, {
+          jeton,
+          delaiMs: DELAI_ECOUTE,
+          signal: poignee.signal,
+        });
+      } catch (e) {
+        erreur = e;
+      }
+      if (reponse) {
+        pause = 0;
+        if (reponse.articles !== undefined && reponse.articles !== null) recevoirListe(id, jeton, reponse);
+        else {
+          const montre = lireEtat().groupe;
+          if (montre && montre.enAttente.length === 0) marquerSynchro("a-jour");
+        }
+      } else if (poignee.signal.aborted) {
+        if (!enMarche) return;
+        continue;
+      } else if (statut(erreur) === 401) {
+        sessionExpiree(id, jeton);
+      } else {
+        marquerSynchro("hors-ligne");
+        sansAttente = true;
+        const s = statut(erreur);
+        pause = s === 429 || s === 503 ? PAUSE_MAX : pauseSuivante(pause);
+        await dormir(pause);
+      }
+      if (!enMarche) return;
+    }
+  } finally {
+    ecouteEnCours = false;
+    ecouteCourante = null;
+  }
+}
+
+function reprendre(): void {
+  enMarche = true;
+  sansAttente = true;
+  finirPause();
+  lancerEnvoi();
+  lancerEcoute();
+  verifierCatalogue().catch(ignorer);
+}
+
+export function relancer(): void {
+  if (!enMarche) return;
+  finirPause();
+  lancerEnvoi();
+  lancerEcoute();
+}
+
+export function verifierCatalogue(force = false): Promise<ResultatCatalogue> {
+  if (verificationEnCours) return verificationEnCours;
+  const derniere = lire("catalogue-verifie");
+  const depuis = maintenant() - (typeof derniere === "number" ? derniere : 0);
+  if (!force && depuis < INTERVALLE_CATALOGUE) return Promise.resolve("inchange");
+  const verification = (async (): Promise<ResultatCatalogue> => {
+    try {
+      const actuel = catalogueEnUsage();
+      const reponse = await appeler("GET", `/v1/catalogue?version=${encodeURIComponent(actuel.version)}`, {
+        delaiMs: DELAI_CATALOGUE,
+      });
+      ecrire("catalogue-verifie", maintenant());
+      if (!estObjet(reponse)) return "erreur";
+      if ("inchange" in reponse) return "inchange";
+      if (!estCatalogueValide(reponse) || reponse.date < actuel.date) return "inchange";
+      adopterCatalogue(reponse);
+      return "nouveau";
+    } catch {
+      return "erreur";
+    }
+  })();
+  verificationEnCours = verification;
+  // Registered before any caller's continuation, so a caller that checks again right after gets a new check.
+  void verification.then(() => {
+    if (verificationEnCours === verification) verificationEnCours = null;
+  });
+  return verification;
+}
+
+export async function rafraichir(): Promise<void> {
+  const groupe = lireEtat().groupe;
+  const verification = verifierCatalogue(true);
+  let lecture: Promise<void> = Promise.resolve();
+  if (groupe && groupe.jeton) {
+    const { id, jeton } = groupe;
+    lecture = appelerListe("GET", "/v1/liste", { jeton }).then(
+      (reponse) => recevoirListe(id, jeton, reponse),
+      (erreur) => {
+        if (statut(erreur) === 401) sessionExpiree(id, jeton);
+        else marquerSynchro("hors-ligne");
+      },
+    );
+    relancer();
+  }
+  await Promise.all([verification, lecture.catch(ignorer)]);
+}
+
+export function demarrerSynchro(): void {
+  if (demarree) return;
+  demarree = true;
+  surNouvellesOps(lancerEnvoi);
+  surChangementDeGroupe(() => {
+    sansAttente = true;
+    ecouteCourante?.abort();
+    relancer();
+  });
+  desabonnerCycle = cycleDeVie((etat) => {
+    if (etat === "actif") reprendre();
+    else if (etat === "arriere-plan") {
+      enMarche = false;
+      ecouteCourante?.abort();
+      arreterMinuterieEnvoi();
+    }
+  });
+  reprendre();
+}
+
+/** For tests: stop everything and forget the run, as at a fresh start of the app. */
+export function reinitialiserSynchro(): void {
+  desabonnerCycle?.();
+  desabonnerCycle = null;
+  demarree = false;
+  enMarche = false;
+  ecouteCourante?.abort();
+  arreterMinuterieEnvoi();
+  finirPause();
+  pauseEnvoi = 0;
+  sansAttente = true;
+  groupesRelus.clear();
+  verificationEnCours = null;
 }
