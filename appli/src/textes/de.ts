@@ -293,6 +293,7 @@ export const de: TableTextes = {
     voirLaListe: "Liste ansehen",
     autreApplication: "📤  Andere App",
     pasInstalle: (appli) => `${appli} ist auf diesem Handy nicht installiert.`,
+    messageCopie: "Nachricht kopiert: Füge sie in die App deiner Wahl ein.",
     quantiteTitre: (nom) => `Menge: ${nom}`,
     quantiteExemple: "z. B. 2, 500 g, 1 kg, 2 Flaschen…",
     quantiteA11y: "Menge",

@@ -288,6 +288,7 @@ export const en: TableTextes = {
     voirLaListe: "See the list",
     autreApplication: "📤  Another app",
     pasInstalle: (appli) => `${appli} is not installed on this phone.`,
+    messageCopie: "Message copied: paste it into the app of your choice.",
     quantiteTitre: (nom) => `Quantity: ${nom}`,
     quantiteExemple: "e.g. 2, 500 g, 1 kg, 2 bottles…",
     quantiteA11y: "Quantity",

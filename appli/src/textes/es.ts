@@ -293,6 +293,7 @@ export const es: TableTextes = {
     voirLaListe: "Ver la lista",
     autreApplication: "📤  Otra app",
     pasInstalle: (appli) => `${appli} no está instalado en este teléfono.`,
+    messageCopie: "Mensaje copiado: pégalo en la aplicación que prefieras.",
     quantiteTitre: (nom) => `Cantidad: ${nom}`,
     quantiteExemple: "p. ej. 2, 500 g, 1 kg, 2 botellas…",
     quantiteA11y: "Cantidad",

@@ -292,6 +292,7 @@ export const fr: TableTextes = {
     voirLaListe: "Voir la liste",
     autreApplication: "📤  Autre application",
     pasInstalle: (appli) => `${appli} n’est pas installé sur ce téléphone.`,
+    messageCopie: "Message copié\u00a0: collez-le dans l’application de votre choix.",
     quantiteTitre: (nom) => `Quantité\u00a0: ${nom}`,
     quantiteExemple: "ex. 2, 500 g, 1 kg, 2 bouteilles…",
     quantiteA11y: "Quantité",

@@ -293,6 +293,7 @@ export const it: TableTextes = {
     voirLaListe: "Vedi la lista",
     autreApplication: "📤  Altra app",
     pasInstalle: (appli) => `${appli} non è installato su questo telefono.`,
+    messageCopie: "Messaggio copiato: incollalo nell’app che preferisci.",
     quantiteTitre: (nom) => `Quantità: ${nom}`,
     quantiteExemple: "es. 2, 500 g, 1 kg, 2 bottiglie…",
     quantiteA11y: "Quantità",

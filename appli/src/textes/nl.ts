@@ -294,6 +294,7 @@ export const nl: TableTextes = {
     voirLaListe: "Lijst bekijken",
     autreApplication: "📤  Andere app",
     pasInstalle: (appli) => `${appli} is niet geïnstalleerd op deze telefoon.`,
+    messageCopie: "Bericht gekopieerd: plak het in de app van je keuze.",
     quantiteTitre: (nom) => `Hoeveelheid: ${nom}`,
     quantiteExemple: "bijv. 2, 500 g, 1 kg, 2 flessen…",
     quantiteA11y: "Hoeveelheid",

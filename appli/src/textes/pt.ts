@@ -295,6 +295,7 @@ export const pt: TableTextes = {
     voirLaListe: "Ver a lista",
     autreApplication: "📤  Outra aplicação",
     pasInstalle: (appli) => `${appli} não está instalado neste telefone.`,
+    messageCopie: "Mensagem copiada: cole-a na aplicação que preferir.",
     quantiteTitre: (nom) => `Quantidade: ${nom}`,
     quantiteExemple: "ex.: 2, 500 g, 1 kg, 2 garrafas…",
     quantiteA11y: "Quantidade",

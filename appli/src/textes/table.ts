@@ -246,6 +246,7 @@ export interface TableTextes {
     voirLaListe: string;
     autreApplication: string;
     pasInstalle: (appli: string) => string;
+    messageCopie: string;
     quantiteTitre: (nom: string) => string;
     quantiteExemple: string;
     quantiteA11y: string;
