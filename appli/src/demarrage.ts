@@ -2,6 +2,9 @@
 // anything reads storage or the language.
 import { getLocales } from "expo-localization";
 import { AppState } from "react-native";
+import { definirCycleDeVie } from "./serveur/adaptateurs";
+import { definirPlateformePartage } from "./serveur/partage";
+import { plateformePartage } from "./serveur/partage-plateforme";
 import { zonesPlateforme } from "./stockage/plateforme";
 import { definirZones } from "./stockage/stockage";
 import { definirSourceLangues, reevaluerLangue } from "./textes/langue";
@@ -11,3 +14,10 @@ definirSourceLangues(() => getLocales().map((l) => l.languageCode));
 AppState.addEventListener("change", (etat) => {
   if (etat === "active") reevaluerLangue();
 });
+definirCycleDeVie((ecouteur) => {
+  const abonnement = AppState.addEventListener("change", (etat) =>
+    ecouteur(etat === "active" ? "actif" : etat === "background" ? "arriere-plan" : "autre"),
+  );
+  return () => abonnement.remove();
+});
+definirPlateformePartage(plateformePartage());
