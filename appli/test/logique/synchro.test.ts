@@ -1,0 +1,359 @@
+import { afterEach, test } from "node:test";
+import assert from "node:assert/strict";
+import { catalogueEmbarque, persoVide, type Operation } from "@kalvoro/commun";
+import { ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
+import type { Groupe } from "../../src/etat/types";
+import { demarrerSynchro, rafraichir, verifierCatalogue } from "../../src/serveur/synchro";
+import { nouveauTelephone } from "./outils";
+import { arreterTout, plateformeFactice, type Repondeur, type Requete, type Temps } from "./serveur-factice";
+
+const mettre = (id: string): Operation => ({ id, t: "mettre", cle: "l:" + id, nom: id, cat: "divers" });
+const ops = (prefixe: string, n: number) => Array.from({ length: n }, (_, i) => mettre(`${prefixe}${i}`));
+const groupe = (id: string, extra: Partial<Groupe> = {}): Groupe => ({
+  id,
+  nom: "Groupe " + id,
+  jeton: "J-" + id,
+  rev: 5,
+  base: {},
+  basePerso: persoVide(),
+  enAttente: [],
+  ...extra,
+});
+
+let tempsCourant: Temps | null = null;
+afterEach(async () => {
+  if (tempsCourant) await arreterTout(tempsCourant);
+  tempsCourant = null;
+});
+
+/** A phone with these groups, the engine's platform faked, and a server that behaves. */
+function telephone(groupes: Groupe[], actif: string | null = groupes[0]?.id ?? null, contenu: Record<string, unknown> = {}) {
+  const zones = nouveauTelephone(["en"], { groupes, ...(actif ? { actif } : {}), ...contenu });
+  const plateforme = plateformeFactice();
+  tempsCourant = plateforme.temps;
+  const { serveur } = plateforme;
+  const revs = new Map(groupes.map((g) => [g.jeton, g.rev]));
+  /** The ordinary server: sends acknowledged, polls held 25 s, the catalogue current. */
+  const normal: Repondeur = (r) => {
+    if (r.chemin === "/v1/catalogue") return { status: 200, corps: { inchange: true } };
+    const rev = revs.get(r.jeton) ?? 0;
+    if (r.chemin === "/v1/liste/operations") {
+      revs.set(r.jeton, rev + 1);
+      return { status: 200, corps: { rev: rev + 1, articles: [] } };
+    }
+    if (r.chemin === "/v1/liste") {
+      const demandee = Number(r.url.searchParams.get("rev") ?? -2);
+      if (demandee !== rev) return { status: 200, corps: { rev, articles: [] } };
+      if (r.url.searchParams.get("attendre") === "25") return serveur.tenir(25_000, { status: 200, corps: { rev } });
+      return { status: 200, corps: { rev } };
+    }
+    return { status: 404 };
+  };
+  serveur.repondre = normal;
+  return { ...plateforme, zones, normal };
+}
+
+const polls = (requetes: Requete[]) => requetes.filter((r) => r.methode === "GET" && r.chemin === "/v1/liste" && r.url.search);
+const attendre = (r: Requete) => r.url.searchParams.get("attendre");
+const ecarts = (requetes: Requete[]) => requetes.slice(1).map((r, i) => r.t - requetes[i].t);
+
+test("unreachable server: polls and sends pause 2, 4, 8, 16, then 30 s, and start over after a success", async () => {
+  const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 1) })]);
+  let panne = true;
+  serveur.repondre = (r) => (panne ? "reseau" : normal(r));
+  demarrerSynchro();
+  await temps.avancer(2000 + 4000 + 8000 + 16000 + 30000 + 30000);
+  const p = polls(serveur.requetes);
+  assert.deepEqual(ecarts(p), [2000, 4000, 8000, 16000, 30000, 30000]);
+  assert.ok(p.every((r) => attendre(r) === "0"), "after a failure the next poll answers at once");
+  assert.deepEqual(ecarts(serveur.vers("POST", "/v1/liste/operations")), [2000, 4000, 8000, 16000, 30000, 30000]);
+  assert.equal(lireEtat().synchro, "hors-ligne");
+
+  panne = false;
+  await temps.avancer(30000);
+  assert.equal(lireEtat().groupe!.enAttente.length, 0);
+  assert.equal(lireEtat().synchro, "a-jour");
+  const apres = polls(serveur.requetes).slice(p.length);
+  assert.deepEqual(apres.map(attendre), ["0", "25"], "after the first success the poll waits 25 s");
+  assert.equal(apres[0].t - p.at(-1)!.t, 30000);
+
+  panne = true;
+  const debut = serveur.requetes.length;
+  ajouterOps([mettre("y")]);
+  await temps.avancer(2000 + 4000);
+  assert.deepEqual(ecarts(serveur.requetes.slice(debut).filter((r) => r.methode === "POST")), [2000, 4000]);
+  // The 25 s poll open when the server went away was already answered; the loop fails from the next one.
+  await temps.avancer(25_000);
+  const pollsPanne = polls(serveur.requetes.slice(debut));
+  assert.deepEqual(ecarts(pollsPanne), [2000, 4000], "the poll loop also starts over at 2 s");
+});
+
+test("a 503 on a poll pauses 30 s at once; on a send it is an ordinary back-off", async () => {
+  const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 1) })]);
+  let sature = true;
+  serveur.repondre = (r) => (sature && r.chemin !== "/v1/catalogue" ? { status: 503, corps: { error: "busy" } } : normal(r));
+  demarrerSynchro();
+  await temps.avancer(2000);
+  assert.equal(serveur.vers("POST", "/v1/liste/operations").length, 2, "the send retried after 2 s");
+  assert.equal(polls(serveur.requetes).length, 1, "the poll waits 30 s");
+  await temps.avancer(28000);
+  const p = polls(serveur.requetes);
+  assert.deepEqual(ecarts(p), [30000]);
+  assert.equal(attendre(p[1]), "0");
+  sature = false;
+  await temps.avancer(30000);
+  assert.equal(lireEtat().synchro, "a-jour");
+  const s = serveur.vers("POST", "/v1/liste/operations");
+  assert.deepEqual(ecarts(s), [2000, 4000, 8000, 16000, 30000], "the send back-off ignores the 503");
+});
+
+test("attendre is 0 after start, foreground, group change and failure, and 25 after a success", async () => {
+  const { temps, serveur, cycle, normal } = telephone([groupe("a"), groupe("b")]);
+  demarrerSynchro();
+  await temps.avancer(100);
+  assert.deepEqual(polls(serveur.requetes).map(attendre), ["0", "25"]);
+  const ouvert = polls(serveur.requetes)[1];
+
+  cycle.emettre("arriere-plan");
+  await temps.avancer(100);
+  assert.equal(ouvert.annulee, true, "going to the background cancels the open poll");
+  await temps.avancer(120_000);
+  assert.equal(polls(serveur.requetes).length, 2, "nothing runs in the background");
+  assert.equal(lireEtat().synchro, "a-jour", "a cancelled poll marks nothing");
+
+  cycle.emettre("actif");
+  await temps.avancer(100);
+  assert.deepEqual(polls(serveur.requetes).slice(2).map(attendre), ["0", "25"]);
+
+  const avantChangement = polls(serveur.requetes).length;
+  const ouvertA = polls(serveur.requetes).at(-1)!;
+  montrerGroupe("b");
+  await temps.avancer(100);
+  assert.equal(ouvertA.annulee, true);
+  const nouveaux = polls(serveur.requetes).slice(avantChangement);
+  assert.deepEqual(nouveaux.map((r) => [r.jeton, attendre(r)]), [["J-b", "0"], ["J-b", "25"]]);
+  assert.notEqual(lireEtat().synchro, "hors-ligne");
+
+  let panne = true;
+  serveur.repondre = (r) => (panne ? "reseau" : normal(r));
+  await temps.avancer(25_000);
+  panne = false;
+  await temps.avancer(2000);
+  const fin = polls(serveur.requetes).slice(-3);
+  assert.deepEqual(fin.map(attendre), ["25", "0", "25"], "the poll after a failure answers at once");
+  assert.equal(fin[1].t - fin[0].t, 2000, "the failed poll, then a 2 s pause");
+});
+
+test("450 pending operations go in batches of 200, 200 and 50, one pass after the other at once", async () => {
+  const { temps, serveur } = telephone([groupe("a", { enAttente: ops("x", 450) })]);
+  demarrerSynchro();
+  await temps.avancer(0);
+  const envois = serveur.vers("POST", "/v1/liste/operations");
+  assert.deepEqual(envois.map((r) => r.corps.ops.length), [200, 200, 50]);
+  assert.deepEqual(envois.map((r) => r.t), [envois[0].t, envois[0].t, envois[0].t]);
+  assert.deepEqual(envois.flatMap((r) => r.corps.ops.map((o: Operation) => o.id)), ops("x", 450).map((o) => o.id));
+  assert.deepEqual(envois[0].corps.ops[0], mettre("x0"), "operations go exactly as stored");
+  assert.equal(lireEtat().groupe!.enAttente.length, 0);
+  assert.equal(lireEtat().synchro, "a-jour");
+});
+
+test("a 400 drops exactly that batch; later operations and other groups are still sent", async () => {
+  const { temps, serveur, normal, zones } = telephone([groupe("a", { enAttente: ops("a", 250) }), groupe("b", { enAttente: ops("b", 3) })]);
+  let refus = 0;
+  serveur.repondre = (r) => (r.chemin === "/v1/liste/operations" && r.jeton === "J-a" && refus++ === 0 ? { status: 400, corps: { error: "bad_request" } } : normal(r));
+  demarrerSynchro();
+  await temps.avancer(0);
+  const envois = serveur.vers("POST", "/v1/liste/operations");
+  assert.deepEqual(envois.map((r) => [r.jeton, r.corps.ops.length, r.corps.ops[0].id]), [
+    ["J-a", 200, "a0"],
+    ["J-b", 3, "b0"],
+    ["J-a", 50, "a200"],
+  ]);
+  const stockes = JSON.parse(zones.protegee.contenu.get("groupes")!) as Groupe[];
+  assert.deepEqual(stockes.map((g) => g.enAttente.length), [0, 0]);
+});
+
+test("a 401 on a send clears the token: pending operations stay stored, nothing is sent or polled for it", async () => {
+  const { temps, serveur, normal, zones } = telephone([groupe("a", { enAttente: ops("x", 2) })]);
+  serveur.repondre = (r) => (r.jeton === "J-a" && r.methode === "POST" ? { status: 401, corps: { error: "session" } } : normal(r));
+  // The poll is held so that the refusal comes from the send.
+  const repondre = serveur.repondre;
+  serveur.repondre = (r) => (r.chemin === "/v1/liste" ? serveur.tenir(1000, { status: 200, corps: { rev: 5 } }) : repondre(r));
+  demarrerSynchro();
+  await temps.avancer(0);
+  assert.equal(lireEtat().groupe!.jeton, null);
+  assert.equal(lireEtat().synchro, "session-expiree");
+  const stockes = JSON.parse(zones.protegee.contenu.get("groupes")!) as Groupe[];
+  assert.equal(stockes[0].jeton, null);
+  assert.equal(stockes[0].enAttente.length, 2);
+  const avant = serveur.requetes.length;
+  ajouterOps([mettre("z")]);
+  await temps.avancer(120_000);
+  assert.deepEqual(serveur.requetes.slice(avant).map((r) => r.chemin), [], "no send, no poll");
+  assert.equal(polls(serveur.requetes).length, 1);
+  assert.equal(lireEtat().groupe!.enAttente.length, 3);
+});
+
+test("a 401 on a poll clears the token and the loop stops for that group", async () => {
+  const { temps, serveur, normal } = telephone([groupe("a"), groupe("b")]);
+  serveur.repondre = (r) => (r.jeton === "J-a" && r.chemin === "/v1/liste" ? { status: 401, corps: { error: "session" } } : normal(r));
+  demarrerSynchro();
+  await temps.avancer(60_000);
+  assert.equal(polls(serveur.requetes).length, 1);
+  assert.equal(lireEtat().synchro, "session-expiree");
+  montrerGroupe("b");
+  await temps.avancer(0);
+  assert.deepEqual(polls(serveur.requetes).slice(1).map((r) => r.jeton), ["J-b", "J-b"]);
+});
+
+test("the group 'ancien' is polled once per run with revision -1, even when that poll fails", async () => {
+  const { temps, serveur, normal } = telephone([groupe("ancien", { rev: 7 })]);
+  let panne = true;
+  serveur.repondre = (r) => (panne ? "reseau" : normal(r));
+  demarrerSynchro();
+  await temps.avancer(2000);
+  panne = false;
+  await temps.avancer(4000);
+  assert.deepEqual(polls(serveur.requetes).map((r) => r.url.searchParams.get("rev")), ["-1", "7", "7", "7"]);
+});
+
+test("a group without token is neither polled nor sent for", async () => {
+  const { temps, serveur } = telephone([groupe("a", { jeton: null, enAttente: ops("x", 3) }), groupe("b", { enAttente: ops("y", 1) })]);
+  demarrerSynchro();
+  await temps.avancer(60_000);
+  assert.ok(serveur.requetes.every((r) => r.jeton !== null || r.chemin === "/v1/catalogue"));
+  assert.deepEqual([...new Set(serveur.requetes.filter((r) => r.jeton).map((r) => r.jeton))], ["J-b"]);
+  assert.equal(polls(serveur.requetes).length, 0, "the shown group has no token: no poll");
+  assert.equal(lireEtat().synchro, "session-expiree");
+});
+
+test("background stops the send retry timer; foreground sends again at once", async () => {
+  const { temps, serveur, cycle, normal } = telephone([groupe("a", { enAttente: ops("x", 1) })]);
+  let panne = true;
+  serveur.repondre = (r) => (panne ? "reseau" : normal(r));
+  demarrerSynchro();
+  await temps.avancer(0);
+  cycle.emettre("arriere-plan");
+  panne = false;
+  await temps.avancer(300_000);
+  assert.equal(serveur.vers("POST", "/v1/liste/operations").length, 1);
+  cycle.emettre("actif");
+  await temps.avancer(0);
+  assert.equal(serveur.vers("POST", "/v1/liste/operations").length, 2);
+  assert.equal(lireEtat().synchro, "a-jour");
+});
+
+test("starting twice listens to the lifecycle and polls once", async () => {
+  const { temps, serveur, cycle } = telephone([groupe("a")]);
+  demarrerSynchro();
+  demarrerSynchro();
+  await temps.avancer(0);
+  assert.equal(cycle.ecouteurs.length, 1);
+  assert.deepEqual(polls(serveur.requetes).map(attendre), ["0", "25"]);
+});
+
+const servi = (date: string, extra: Record<string, unknown> = {}) => ({ ...catalogueEmbarque, version: "v-" + date, date, ...extra });
+
+test("catalogue check: every 6 hours unless forced; same date adopted, older or invalid not; the time is stored", async () => {
+  const { temps, serveur, zones } = telephone([]);
+  const actuelle = catalogueEmbarque.date;
+  const cas: { corps: unknown; status?: number; resultat: string; adopte: boolean; note: boolean }[] = [
+    { corps: { inchange: true }, resultat: "inchange", adopte: false, note: true },
+    { corps: servi("0000-01-01"), resultat: "inchange", adopte: false, note: true },
+    { corps: servi("9999-01-01", { categories: [] }), resultat: "inchange", adopte: false, note: true },
+    { corps: null, resultat: "erreur", adopte: false, note: true },
+    { corps: { error: "x" }, status: 500, resultat: "erreur", adopte: false, note: false },
+    { corps: servi(actuelle), resultat: "nouveau", adopte: true, note: true },
+  ];
+  for (const { corps, status, resultat, adopte, note } of cas) {
+    zones.simple.contenu.delete("catalogue-verifie");
+    zones.simple.contenu.delete("catalogue");
+    serveur.repondre = () => ({ status: status ?? 200, corps });
+    temps.maintenant += 1000;
+    assert.equal(await verifierCatalogue(true), resultat, JSON.stringify(corps).slice(0, 60));
+    assert.equal(zones.simple.contenu.has("catalogue"), adopte);
+    assert.equal(zones.simple.contenu.get("catalogue-verifie"), note ? String(temps.maintenant) : undefined);
+  }
+  assert.equal(lireEtat().catalogue.version, "v-" + actuelle);
+  const requete = serveur.requetes.at(-1)!;
+  assert.equal(requete.url.search, "?version=" + encodeURIComponent(catalogueEmbarque.version));
+  assert.equal(requete.jeton, null);
+
+  const n = serveur.requetes.length;
+  serveur.repondre = () => ({ status: 200, corps: { inchange: true } });
+  temps.maintenant += 21_600_000 - 1;
+  assert.equal(await verifierCatalogue(), "inchange");
+  assert.equal(serveur.requetes.length, n, "not due: no request");
+  assert.equal(await verifierCatalogue(true), "inchange");
+  assert.equal(serveur.requetes.length, n + 1, "forced: a request");
+  temps.maintenant += 21_600_000;
+  await verifierCatalogue();
+  assert.equal(serveur.requetes.length, n + 2, "due again after 6 hours");
+});
+
+test("concurrent catalogue checks share one request and its result; a time-out gives 'erreur'", async () => {
+  const { temps, serveur } = telephone([]);
+  serveur.repondre = () => serveur.tenir(100, { status: 200, corps: servi("9999-12-31") });
+  const [a, b] = [verifierCatalogue(true), verifierCatalogue()];
+  await temps.avancer(100);
+  assert.deepEqual(await Promise.all([a, b]), ["nouveau", "nouveau"]);
+  assert.equal(serveur.requetes.length, 1);
+  serveur.repondre = () => serveur.tenir(60_000, { status: 200, corps: { inchange: true } });
+  const lente = verifierCatalogue(true);
+  await temps.avancer(30_000);
+  assert.equal(await lente, "erreur");
+});
+
+test("the check runs at start when due, and again on return to the foreground after 6 hours", async () => {
+  const { temps, serveur, cycle } = telephone([], null);
+  demarrerSynchro();
+  await temps.avancer(0);
+  assert.equal(serveur.vers("GET", "/v1/catalogue").length, 1);
+  cycle.emettre("arriere-plan");
+  await temps.avancer(3_600_000);
+  cycle.emettre("actif");
+  await temps.avancer(0);
+  assert.equal(serveur.vers("GET", "/v1/catalogue").length, 1);
+  cycle.emettre("arriere-plan");
+  await temps.avancer(6 * 3_600_000);
+  cycle.emettre("actif");
+  await temps.avancer(0);
+  assert.equal(serveur.vers("GET", "/v1/catalogue").length, 2);
+});
+
+test("rafraichir forces the check and reads the whole list; with no group shown only the check", async () => {
+  const { temps, serveur, normal } = telephone([groupe("a")]);
+  const lu: Requete[] = [];
+  serveur.repondre = (r) => {
+    if (r.chemin === "/v1/liste" && !r.url.search) {
+      lu.push(r);
+      return { status: 200, corps: { rev: 9, articles: [{ cle: "l:pain", nom: "Pain", cat: "divers" }] } };
+    }
+    return normal(r);
+  };
+  await rafraichir();
+  assert.equal(serveur.vers("GET", "/v1/catalogue").length, 1);
+  assert.equal(lu.length, 1);
+  assert.equal(lireEtat().groupe!.rev, 9);
+  assert.deepEqual(Object.keys(lireEtat().liste), ["l:pain"]);
+
+  serveur.repondre = (r) => (r.chemin === "/v1/liste" ? { status: 401, corps: { error: "session" } } : normal(r));
+  await rafraichir();
+  assert.equal(lireEtat().groupe!.jeton, null);
+
+  montrerGroupe(null);
+  const n = serveur.requetes.length;
+  await rafraichir();
+  assert.deepEqual(serveur.requetes.slice(n).map((r) => r.chemin), ["/v1/catalogue"]);
+  await temps.avancer(0);
+});
+
+test("an answer that is not an object counts as a failure with status 0", async () => {
+  const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 1) })]);
+  serveur.repondre = (r) => (r.chemin === "/v1/catalogue" ? normal(r) : { status: 200, brut: "" });
+  demarrerSynchro();
+  await temps.avancer(2000);
+  assert.equal(lireEtat().synchro, "hors-ligne");
+  assert.equal(lireEtat().groupe!.enAttente.length, 1);
+  assert.equal(serveur.vers("POST", "/v1/liste/operations").length, 2);
+});
