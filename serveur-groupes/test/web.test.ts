@@ -1,0 +1,169 @@
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import { after, before, describe, it } from "node:test";
+import { catalogueEmbarque, LANGUES } from "@kalvoro/commun";
+import { adresse, appel, BASES, codeDe, creerGroupe, demarrer, envoyer, inviter, mettre, rejoindre, type Base } from "./aide";
+
+describe("web app, privacy page, catalogue folder, logs and rate limits", () => {
+  let base: Base;
+  let dossier: string;
+
+  before(async () => {
+    base = await BASES[0].creer();
+    dossier = mkdtempSync(join(tmpdir(), "kalvoro-web-"));
+  });
+  after(async () => {
+    await base.fermer();
+    rmSync(dossier, { recursive: true, force: true });
+  });
+
+  it("serves the web build with a history-API fallback, and the API's 404 as JSON", async () => {
+    const web = join(dossier, "dist");
+    mkdirSync(join(web, "_expo"), { recursive: true });
+    writeFileSync(join(web, "index.html"), "<!doctype html><title>Kalvoro app</title>");
+    writeFileSync(join(web, "_expo", "app.js"), "console.log('app')");
+    const s = await demarrer(base, { dossierWeb: web });
+    try {
+      for (const chemin of ["/", "/rejoindre/ABCDE12345", "/courses", "/ajouter/fruits-legumes", "/personnaliser/rayons?x=1"]) {
+        const r = await appel(s, "GET", chemin, { entetes: { accept: "text/html" } });
+        assert.equal(r.status, 200, chemin);
+        assert.match(r.texte, /Kalvoro app/, chemin);
+      }
+      const js = await appel(s, "GET", "/_expo/app.js");
+      assert.deepEqual([js.status, js.texte], [200, "console.log('app')"]);
+      for (const [methode, chemin] of [
+        ["GET", "/_expo/absent.js"],
+        ["GET", "/v1/inconnu"],
+        ["POST", "/courses"],
+        ["GET", "/v1/invitations/ABCDE12345/accepter"],
+      ]) {
+        const r = await appel(s, methode, chemin);
+        assert.deepEqual([r.status, r.corps], [404, { error: "not_found" }], `${methode} ${chemin}`);
+      }
+    } finally {
+      await s.fermer();
+    }
+  });
+
+  it("says the web app is not built when its build is missing", async () => {
+    const s = await demarrer(base, { dossierWeb: join(dossier, "absent") });
+    try {
+      for (const chemin of ["/", "/courses"]) {
+        const r = await appel(s, "GET", chemin);
+        assert.equal(r.status, 200);
+        assert.match(r.texte, /web app is not built/);
+      }
+    } finally {
+      await s.fermer();
+    }
+  });
+
+  it("serves the privacy page with one section per language, anchored by its code", async () => {
+    const s = await demarrer(base);
+    try {
+      const r = await appel(s, "GET", "/confidentialite");
+      assert.equal(r.status, 200);
+      assert.match(r.entetes.get("content-type") ?? "", /text\/html/);
+      const sections = [...r.texte.matchAll(/<section id="([a-z]{2})" lang="([a-z]{2})">([\s\S]*?)<\/section>/g)];
+      assert.deepEqual(
+        sections.map((m) => m[1]),
+        [...LANGUES],
+      );
+      const textes = new Set<string>();
+      for (const [, code, lang, contenu] of sections) {
+        assert.equal(lang, code);
+        assert.equal(contenu.match(/<li>/g)?.length, 5, `${code}: what is kept`);
+        assert.match(contenu, /14/, `${code}: invitations last 14 days`);
+        textes.add(contenu.replace(/<[^>]+>/g, ""));
+      }
+      assert.equal(textes.size, LANGUES.length, "every language has its own text");
+    } finally {
+      await s.fermer();
+    }
+  });
+
+  it("serves the newest valid catalogue of the catalogue folder and ignores invalid files with a log line", async () => {
+    const catalogues = join(dossier, "catalogues");
+    mkdirSync(catalogues, { recursive: true });
+    const plusRecent = { ...catalogueEmbarque, version: "plus-recent", date: "2999-01-01" };
+    writeFileSync(join(catalogues, "a-recent.json"), JSON.stringify(plusRecent));
+    writeFileSync(join(catalogues, "b-ancien.json"), JSON.stringify({ ...catalogueEmbarque, version: "ancien", date: "2000-01-01" }));
+    writeFileSync(join(catalogues, "c-casse.json"), "{ pas du json");
+    writeFileSync(join(catalogues, "d-invalide.json"), JSON.stringify({ version: "x", date: "3000-01-01", categories: [] }));
+    writeFileSync(join(catalogues, "e-date.json"), JSON.stringify({ ...catalogueEmbarque, version: "date", date: "demain" }));
+    const lignes: string[] = [];
+    const flux = new Writable({ write: (c, _e, fin) => (lignes.push(String(c)), fin()) });
+    const s = await demarrer(base, { dossierCatalogues: catalogues, journal: { level: "info", stream: flux } });
+    try {
+      const r = await appel(s, "GET", `/v1/catalogue?version=${catalogueEmbarque.version}`);
+      assert.deepEqual(r.corps, plusRecent);
+      const meme = await appel(s, "GET", "/v1/catalogue?version=plus-recent");
+      assert.deepEqual(meme.corps, { inchange: true });
+      const ignores = lignes.filter((l) => l.includes("catalogue file ignored")).map((l) => JSON.parse(l).fichier);
+      assert.deepEqual(ignores.sort(), ["c-casse.json", "d-invalide.json", "e-date.json"]);
+    } finally {
+      await s.fermer();
+    }
+  });
+
+  it("never writes a token or an invitation code into a log line", async () => {
+    const lignes: string[] = [];
+    const flux = new Writable({ write: (c, _e, fin) => (lignes.push(String(c)), fin()) });
+    const s = await demarrer(base, { journal: { level: "trace", stream: flux } });
+    try {
+      const g = await creerGroupe(s);
+      await envoyer(s, g.jeton, [mettre("l:pain", "Pain")]);
+      const code = await inviter(s, g.jeton);
+      const b = await rejoindre(s, code, "Bob");
+      await appel(s, "GET", `/v1/invitations/${code}`);
+      await appel(s, "GET", `/v1/invitations/${code}/accepter`);
+      await appel(s, "GET", "/v1/invitations/FAUXCODE00?x=1", { ip: adresse() });
+      await appel(s, "POST", "/v1/liste/operations", { jeton: b.jeton, brut: "pas du JSON" });
+      await appel(s, "GET", "/v1/liste?rev=1&attendre=0", { jeton: b.jeton });
+      const texte = lignes.join("");
+      assert.ok(lignes.length > 20, "requests are logged");
+      assert.match(texte, /\/v1\/invitations\/\*/);
+      for (const secret of [g.jeton, b.jeton, code, "FAUXCODE00"]) assert.ok(!texte.includes(secret), `${secret} appears in the log`);
+    } finally {
+      await s.fermer();
+    }
+  });
+
+  it("builds invitation links on the request's own origin when no public address is set", async () => {
+    const s = await demarrer(base);
+    try {
+      const g = await creerGroupe(s);
+      const r = await appel(s, "POST", "/v1/invitations", { jeton: g.jeton });
+      assert.equal(r.corps.lien, `${s.url}/rejoindre/${codeDe(r.corps.lien)}`);
+    } finally {
+      await s.fermer();
+    }
+  });
+
+  it("answers 429 too_many_requests beyond the rate per token and per address", async () => {
+    const s = await demarrer(base, {
+      limites: { parAdresse: { rafale: 12, parSeconde: 0.01 }, parJeton: { rafale: 4, parSeconde: 0.01 } },
+    });
+    try {
+      const ip = adresse();
+      const g = await creerGroupe(s);
+      const h = await creerGroupe(s);
+      const statuts = [];
+      for (let i = 0; i < 5; i++) statuts.push((await appel(s, "GET", "/v1/liste", { jeton: g.jeton, ip })).status);
+      assert.deepEqual(statuts, [200, 200, 200, 200, 429]);
+      const refus = await appel(s, "GET", "/v1/liste", { jeton: g.jeton, ip: adresse() });
+      assert.deepEqual(refus.corps, { error: "too_many_requests" });
+      assert.ok(Number(refus.entetes.get("retry-after")) > 0);
+      assert.equal((await appel(s, "GET", "/v1/liste", { jeton: h.jeton, ip })).status, 200, "another token is not held back");
+      const parAdresse = [];
+      for (let i = 0; i < 8; i++) parAdresse.push((await appel(s, "GET", "/v1/catalogue?version=x", { ip })).status);
+      assert.deepEqual(parAdresse, [200, 200, 200, 200, 200, 200, 429, 429]);
+      assert.equal((await appel(s, "GET", "/v1/catalogue?version=x", { ip: adresse() })).status, 200);
+    } finally {
+      await s.fermer();
+    }
+  });
+});
