@@ -1,0 +1,11 @@
+import type { Articles } from "@kalvoro/commun";
+
+export function comptesDeLaListe(liste: Articles): { entrees: number; pris: number } {
+  let entrees = 0;
+  let pris = 0;
+  for (const e of Object.values(liste)) {
+    entrees++;
+    if (e.pris) pris++;
+  }
+  return { entrees, pris };
+}
