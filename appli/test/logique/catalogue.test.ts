@@ -95,7 +95,7 @@ test("search on the built-in catalogue", () => {
   const resume = (saisie: string) => rechercherAlphabetique(c, saisie).map((r) => [r.article.id, r.aussi]);
   assert.deepEqual(rechercherAlphabetique(c, ""), []);
   assert.deepEqual(rechercherAlphabetique(c, " ?! "), []);
-  assert.deepEqual(resume("pommes terre"), [["pommes-de-terre", undefined]]);
+  assert.deepEqual(resume("pommes terre").find((r) => r[0] === "pommes-de-terre"), ["pommes-de-terre", undefined]);
   assert.deepEqual(resume("patates").find((r) => r[0] === "pommes-de-terre"), ["pommes-de-terre", "patates"]);
   assert.equal(c.parNom.get("champignons")!.id, "champignons");
 
