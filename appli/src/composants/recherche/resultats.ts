@@ -1,0 +1,70 @@
+import { normaliser, type ArticleGroupe } from "@kalvoro/commun";
+import {
+  alphabetique,
+  debutsDeMots,
+  rechercherAlphabetique,
+  trouverCategorie,
+  type CatalogueIndexe,
+  type EntreeIndex,
+} from "../../catalogue";
+import { cleArticle } from "../../etat/actions";
+import type { TableTextes } from "../../textes";
+
+export interface LigneResultat {
+  cle: string;
+  nom: string;
+  cat: string;
+  art?: string;
+  /** The subtitle: the synonym that matched, the aisle, the section. */
+  rayon: string;
+  catalogue?: EntreeIndex;
+}
+
+export interface Recherche {
+  lignes: LigneResultat[];
+  /** The catalogue or a group article bears exactly the typed name (or the catalogue a synonym). */
+  exacte: boolean;
+}
+
+const AUCUNE: Recherche = { lignes: [], exacte: false };
+
+/** Group articles then catalogue articles matching the typed words, together in name order. */
+export function rechercher(
+  catalogue: CatalogueIndexe,
+  articlesGroupe: readonly ArticleGroupe[],
+  saisie: string,
+  textes: TableTextes,
+): Recherche {
+  const requete = saisie.trim();
+  const normalisee = normaliser(requete);
+  const mots = normalisee.split(" ").filter((m) => m !== "");
+  if (mots.length === 0) return AUCUNE;
+
+  const lignes: LigneResultat[] = [];
+  let exacte = catalogue.parNom.has(normalisee);
+  for (const a of articlesGroupe) {
+    const nom = normaliser(a.nom);
+    if (nom === normalisee) exacte = true;
+    if (!debutsDeMots(nom, mots)) continue;
+    const rayon = trouverCategorie(catalogue, a.cat);
+    lignes.push({ cle: a.cle, nom: a.nom, cat: a.cat, rayon: `${rayon.icone ?? ""} ${rayon.nom} · ${textes.recherche.articleDuGroupe}` });
+  }
+  for (const { article, aussi } of rechercherAlphabetique(catalogue, requete)) {
+    const parties = [
+      aussi ? textes.commun.guillemets(aussi) : "",
+      `${article.categorie.icone ?? ""} ${article.categorie.nom}`,
+      article.section,
+    ];
+    lignes.push({
+      cle: cleArticle(article.id),
+      nom: article.nom,
+      cat: article.categorie.id,
+      art: article.id,
+      rayon: parties.filter((p) => p !== "").join(" · "),
+      catalogue: article,
+    });
+  }
+  // Array sort is stable: group rows stay ahead of catalogue rows of the same name.
+  lignes.sort((a, b) => alphabetique(a.nom, b.nom));
+  return { lignes, exacte };
+}

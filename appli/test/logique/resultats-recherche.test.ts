@@ -1,0 +1,78 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import type { ArticleGroupe } from "@kalvoro/commun";
+import { rechercher } from "../../src/composants/recherche/resultats";
+import { lireEtat } from "../../src/etat/magasin";
+import { TABLES, choisirLangue } from "../../src/textes/langue";
+import { nouveauTelephone } from "./outils";
+
+const groupe: ArticleGroupe[] = [
+  { cle: "l:pommes-du-jardin", nom: "Pommes du jardin", cat: "fruits-legumes" },
+  { cle: "l:pommes", nom: "Pommes", cat: "rayon-disparu" },
+  { cle: "l:confiture-de-mamie", nom: "Confiture de mamie", cat: "epicerie-sucree" },
+];
+
+function cherche(saisie: string, langue: "fr" | "en" = "fr", articles = groupe) {
+  return rechercher(lireEtat().catalogue, articles, saisie, TABLES[langue]);
+}
+
+test("a synonym typed whole shows in French quotation marks at the start of the subtitle, as an exact match", () => {
+  nouveauTelephone(["fr"]);
+  const r = cherche("patates");
+  const ligne = r.lignes.find((l) => l.cle === "a:pommes-de-terre")!;
+  assert.equal(ligne.rayon, "«\u00a0patates\u00a0» · 🥕 Fruits et légumes · Légumes");
+  assert.equal(ligne.art, "pommes-de-terre");
+  assert.equal(ligne.catalogue, lireEtat().catalogue.articles.get("pommes-de-terre"));
+  assert.equal(r.exacte, true);
+  const debut = cherche("pata");
+  assert.equal(debut.lignes.find((l) => l.cle === "a:pommes-de-terre")!.rayon.split(" · ")[0], "«\u00a0patates\u00a0»");
+  assert.equal(debut.exacte, false);
+});
+
+test("exact match: a catalogue name in any case or accents, or a group article's name", () => {
+  nouveauTelephone(["fr"]);
+  const cas: [string, boolean][] = [
+    ["POMMES DE TERRE", true],
+    ["pommes de terre", true],
+    ["  Crème fraîche  ", true],
+    ["creme fraiche", true],
+    ["confiture de mamie", true],
+    ["confiture de", false],
+    ["sauce de mamie", false],
+    ["!!", false],
+    ["   ", false],
+  ];
+  for (const [saisie, exacte] of cas) assert.equal(cherche(saisie).exacte, exacte, saisie);
+});
+
+test("group rows and catalogue rows sort together by name, the group row first among equals", () => {
+  nouveauTelephone(["fr"]);
+  const r = cherche("pommes");
+  const noms = r.lignes.map((l) => l.nom);
+  assert.deepEqual([...noms].sort((a, b) => a.localeCompare(b, "fr", { sensitivity: "base" })), noms);
+  const egales = r.lignes.filter((l) => l.nom === "Pommes");
+  assert.deepEqual(egales.map((l) => l.cle), ["l:pommes", "a:pommes"]);
+  assert.equal(egales[0].rayon, "🛒 Autres articles · article du groupe");
+  assert.equal(egales[0].art, undefined);
+  assert.equal(r.lignes.find((l) => l.cle === "l:pommes-du-jardin")!.rayon, "🥕 Fruits et légumes · article du groupe");
+});
+
+test("a generic article's subtitle has no section part", () => {
+  nouveauTelephone(["fr"]);
+  const generique = [...lireEtat().catalogue.articles.values()].find((e) => e.generique)!;
+  const ligne = cherche(generique.nom).lignes.find((l) => l.art === generique.id)!;
+  assert.equal(ligne.rayon, `${generique.categorie.icone} ${generique.categorie.nom}`);
+});
+
+test("no words, no results: empty, spaces and punctuation alike", () => {
+  nouveauTelephone(["fr"]);
+  for (const saisie of ["", "   ", "?!"]) assert.deepEqual(cherche(saisie), { lignes: [], exacte: false });
+});
+
+test("in English the English synonym is given in English quotation marks; French synonyms are not searched", () => {
+  nouveauTelephone(["en"]);
+  choisirLangue("en");
+  const r = cherche("ground", "en", []);
+  assert.equal(r.lignes.find((l) => l.nom === "Minced meat")?.rayon.split(" · ")[0], "“ground meat”");
+  assert.equal(cherche("patates", "en", []).lignes.length, 0);
+});
