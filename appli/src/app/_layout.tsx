@@ -1,5 +1,63 @@
-import { Stack } from "expo-router";
+import "../demarrage";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useMemo } from "react";
+import { View } from "react-native";
+import { DialogueWeb } from "../composants/DialogueWeb";
+import { Notice } from "../composants/Notice";
+import { installerNoticePlateforme } from "../composants/noticePlateforme";
+import { palettes } from "../composants/palettes";
+import { useCouleurs } from "../composants/useCouleurs";
+import { lireEtat } from "../etat/magasin";
+import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
+import { verifierMiseAJour } from "../maj/miseAJour";
+import { demarrerSynchro } from "../serveur/synchro";
+
+// The saved state and the catalogue are loaded before anything is drawn.
+lireEtat();
+installerNoticePlateforme();
+
+let demarre = false;
+
+function demarrerUneFois(): void {
+  if (demarre) return;
+  demarre = true;
+  demarrerSynchro();
+  void verifierMiseAJour();
+}
 
 export default function Racine() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const c = useCouleurs();
+  const sombre = c === palettes.sombre;
+  const theme = useMemo<Theme>(() => {
+    const base = sombre ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: c.vert,
+        background: c.fond,
+        card: c.carte,
+        text: c.texte,
+        border: c.bordure,
+        notification: c.orange,
+      },
+    };
+  }, [c, sombre]);
+
+  useEffect(demarrerUneFois, []);
+
+  return (
+    <ThemeProvider value={theme}>
+      <StatusBar style={sombre ? "light" : "dark"} />
+      <View style={{ flex: 1, backgroundColor: c.fond }}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.fond }, animation: "slide_from_right" }}
+        />
+      </View>
+      <FenetreMiseAJour />
+      <Notice />
+      <DialogueWeb />
+    </ThemeProvider>
+  );
 }

@@ -1,0 +1,6 @@
+import { EcranAVenir } from "../../composants/EcranAVenir";
+import { useTextes } from "../../composants/useEtat";
+
+export default function Habituels() {
+  return <EcranAVenir titre={useTextes().habituels.titre} />;
+}

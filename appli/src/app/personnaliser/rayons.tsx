@@ -1,0 +1,6 @@
+import { EcranAVenir } from "../../composants/EcranAVenir";
+import { useTextes } from "../../composants/useEtat";
+
+export default function OrdreDesRayons() {
+  return <EcranAVenir titre={useTextes().rayons.titre} />;
+}

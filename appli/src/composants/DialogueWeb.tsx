@@ -1,0 +1,71 @@
+import { useEffect, useId, useRef, useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Bouton } from "./Bouton";
+import { dialogues, repondreDialogue } from "./dialogue";
+import { useCouleurs } from "./useCouleurs";
+
+/** Draws the first waiting dialog as a modal alert dialog; nothing while none waits. */
+export function DialogueWeb() {
+  const file = useSyncExternalStore(dialogues.abonner, dialogues.lire, dialogues.lire);
+  const demande = file[0] ?? null;
+  const c = useCouleurs();
+  const ident = useId().replace(/[^A-Za-z0-9]/g, "");
+  const confirmation = useRef<View>(null);
+
+  useEffect(() => {
+    if (!demande) return;
+    // After the modal's own focus handling has run on opening.
+    const minuterie = setTimeout(() => (confirmation.current as unknown as { focus?: () => void } | null)?.focus?.(), 0);
+    return () => clearTimeout(minuterie);
+  }, [demande]);
+
+  if (!demande) return null;
+  const annuler = () => repondreDialogue(demande, false);
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={annuler}>
+      <View style={styles.ecran}>
+        <Pressable
+          aria-hidden
+          focusable={false}
+          onPress={annuler}
+          style={[StyleSheet.absoluteFill, { backgroundColor: c.voileFenetre }]}
+        />
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`${ident}-titre`}
+          aria-describedby={`${ident}-message`}
+          style={[styles.carte, { backgroundColor: c.carte }]}
+        >
+          <Text nativeID={`${ident}-titre`} role="heading" style={[styles.titre, { color: c.texte }]}>
+            {demande.titre}
+          </Text>
+          <Text nativeID={`${ident}-message`} style={[styles.message, { color: c.texteDoux }]}>
+            {demande.message}
+          </Text>
+          <View style={styles.boutons}>
+            {demande.non !== undefined ? (
+              <Bouton titre={demande.non} variante="discret" onPress={annuler} style={styles.moitie} />
+            ) : null}
+            <Bouton
+              ref={confirmation}
+              titre={demande.oui}
+              variante={demande.destructif ? "danger" : "principal"}
+              onPress={() => repondreDialogue(demande, true)}
+              style={styles.moitie}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, alignItems: "center", justifyContent: "center", padding: 16 },
+  carte: { width: "100%", maxWidth: 420, borderRadius: 18, padding: 20, gap: 12 },
+  titre: { fontSize: 18, fontWeight: "700" },
+  message: { fontSize: 15, lineHeight: 21 },
+  boutons: { flexDirection: "row", gap: 10, marginTop: 6 },
+  moitie: { flex: 1 },
+});

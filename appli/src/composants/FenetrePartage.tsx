@@ -1,0 +1,48 @@
+import { StyleSheet, Text } from "react-native";
+import { MESSAGERIES, partager, type Messagerie } from "../serveur/partage";
+import { Bouton } from "./Bouton";
+import { Fenetre } from "./Fenetre";
+import { useCouleurs } from "./useCouleurs";
+import { useTextes } from "./useEtat";
+
+export interface ProprietesFenetrePartage {
+  visible: boolean;
+  titre: string;
+  explication?: string;
+  /** Null or absent while the caller is still preparing it. */
+  message?: string | null;
+  surFermeture: () => void;
+}
+
+/** The window in which the user chooses how to send a message. */
+export function FenetrePartage({ visible, titre, explication, message, surFermeture }: ProprietesFenetrePartage) {
+  const c = useCouleurs();
+  const t = useTextes();
+  const pret = typeof message === "string";
+  const envoyer = (messagerie: Messagerie | null) => {
+    if (typeof message !== "string") return;
+    surFermeture();
+    void partager(messagerie, message, titre);
+  };
+  return (
+    <Fenetre visible={visible} titre={titre} surFermeture={surFermeture}>
+      {explication ? <Text style={[styles.explication, { color: c.texteDoux }]}>{explication}</Text> : null}
+      {MESSAGERIES.map((messagerie) => (
+        <Bouton
+          key={messagerie.nom}
+          titre={`${messagerie.emoji}  ${messagerie.nom}`}
+          variante="contour"
+          desactive={!pret}
+          occupe={!pret}
+          onPress={() => envoyer(messagerie)}
+        />
+      ))}
+      <Bouton titre={t.composants.autreApplication} variante="contour" desactive={!pret} onPress={() => envoyer(null)} />
+      <Bouton titre={t.commun.annuler} variante="discret" onPress={surFermeture} />
+    </Fenetre>
+  );
+}
+
+const styles = StyleSheet.create({
+  explication: { fontSize: 15, lineHeight: 21 },
+});
