@@ -1,7 +1,7 @@
 import { afterEach, test } from "node:test";
 import assert from "node:assert/strict";
 import { catalogueEmbarque, persoVide, type Operation } from "@kalvoro/commun";
-import { ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
+import { abonner, ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { demarrerSynchro, rafraichir, verifierCatalogue } from "../../src/serveur/synchro";
 import { nouveauTelephone } from "./outils";
@@ -127,12 +127,15 @@ test("attendre is 0 after start, foreground, group change and failure, and 25 af
 
   const avantChangement = polls(serveur.requetes).length;
   const ouvertA = polls(serveur.requetes).at(-1)!;
+  const statuts: string[] = [];
+  const desabonner = abonner(() => statuts.push(lireEtat().synchro));
   montrerGroupe("b");
   await temps.avancer(100);
+  desabonner();
+  assert.ok(!statuts.includes("hors-ligne"), "the cancelled poll marks nothing: " + statuts.join());
   assert.equal(ouvertA.annulee, true);
   const nouveaux = polls(serveur.requetes).slice(avantChangement);
   assert.deepEqual(nouveaux.map((r) => [r.jeton, attendre(r)]), [["J-b", "0"], ["J-b", "25"]]);
-  assert.notEqual(lireEtat().synchro, "hors-ligne");
 
   let panne = true;
   serveur.repondre = (r) => (panne ? "reseau" : normal(r));
@@ -233,7 +236,9 @@ test("background stops the send retry timer; foreground sends again at once", as
   serveur.repondre = (r) => (panne ? "reseau" : normal(r));
   demarrerSynchro();
   await temps.avancer(0);
+  assert.equal(temps.enAttente, 2, "the send retry and the poll loop's pause");
   cycle.emettre("arriere-plan");
+  assert.equal(temps.enAttente, 1, "the send retry is stopped; the pause runs out by itself");
   panne = false;
   await temps.avancer(300_000);
   assert.equal(serveur.vers("POST", "/v1/liste/operations").length, 1);
