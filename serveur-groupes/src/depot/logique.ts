@@ -67,11 +67,20 @@ export class DepotSql implements Depot {
     return { membre: s.membre, groupe: s.groupe, responsable: s.responsable === s.membre };
   }
 
-  /** The session with its group locked; read again after the lock, as the member may have gone meanwhile. */
-  private async sessionVerrouillee(r: Requetes, jeton: string): Promise<Session> {
-    const s = await this.session(r, jeton);
-    await r.verrouiller(s.groupe);
-    return this.moteur.serialise ? s : this.session(r, jeton);
+  /**
+   * The session and its group's state, for a write: on PostgreSQL the group's row and the member's
+   * are locked, so that writes to one group follow each other, and a member removed meanwhile is
+   * not found (a row deleted by a committed transaction is skipped by FOR UPDATE).
+   */
+  private async sessionEcriture(r: Requetes, jeton: string): Promise<Session & { etat: EtatGroupe }> {
+    const l = await r.un<EtatGroupe & { membre: string; responsable: string | null }>(
+      `SELECT m.id AS membre, g.responsable AS responsable, ${ETAT} FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?${this.moteur.serialise ? "" : " FOR UPDATE OF g, m"}`,
+      [jeton],
+    );
+    if (!l) throw new ErreurApi("session");
+    const { membre, responsable, ...etat } = l;
+    etat.rev = Number(etat.rev);
+    return { membre, groupe: etat.gid, responsable: responsable === membre, etat };
   }
 
   private async etat(r: Requetes, gid: string): Promise<EtatGroupe> {
@@ -165,9 +174,8 @@ export class DepotSql implements Depot {
 
   appliquerLot(jeton: string, ops: Operation[]): Promise<ResultatLot> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionVerrouillee(r, jeton);
-      const etat = await this.etat(r, s.groupe);
-      etat.rev = Number(etat.rev);
+      const s = await this.sessionEcriture(r, jeton);
+      const etat = s.etat;
       const ids = [...new Set(ops.map((o) => o.id))];
       const vues = ids.length > 0 ? await r.opsDejaVues(s.groupe, ids) : new Set<string>();
       const nouvelles: Operation[] = [];
@@ -203,9 +211,8 @@ export class DepotSql implements Depot {
 
   renommer(jeton: string, nom: string): Promise<EtatGroupe> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionVerrouillee(r, jeton);
-      const etat = await this.etat(r, s.groupe);
-      etat.rev = Number(etat.rev);
+      const s = await this.sessionEcriture(r, jeton);
+      const etat = s.etat;
       if (etat.nom === nom) return etat;
       // The name travels with the list, so a new revision tells the other phones at once.
       const suivant = { ...etat, nom, rev: etat.rev + 1 };
@@ -232,7 +239,7 @@ export class DepotSql implements Depot {
 
   retirerMembre(jeton: string, membre: string): Promise<Membres> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionVerrouillee(r, jeton);
+      const s = await this.sessionEcriture(r, jeton);
       if (!s.responsable) throw new ErreurApi("not_responsible");
       const cible = await r.un("SELECT id FROM membres WHERE id = ? AND groupe = ?", [membre, s.groupe]);
       if (!cible) throw new ErreurApi("member");
@@ -245,7 +252,7 @@ export class DepotSql implements Depot {
 
   supprimerGroupe(jeton: string): Promise<void> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionVerrouillee(r, jeton);
+      const s = await this.sessionEcriture(r, jeton);
       if (!s.responsable) throw new ErreurApi("not_responsible");
       await r.executer("DELETE FROM groupes WHERE gid = ?", [s.groupe]);
       r.signaler({ type: "supprime", groupe: s.groupe });
@@ -254,7 +261,7 @@ export class DepotSql implements Depot {
 
   quitter(jeton: string): Promise<void> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionVerrouillee(r, jeton);
+      const s = await this.sessionEcriture(r, jeton);
       await this.partir(r, s, s.membre);
     });
   }

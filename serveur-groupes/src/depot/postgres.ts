@@ -20,10 +20,18 @@ function numeroter(sql: string): string {
 }
 
 interface Notification {
+  /** New revision. */
   r?: number;
+  /** The state at that revision, when it fits in a notification: the woken process then answers without reading. */
+  e?: { n: string; a: string; p: string };
+  /** Members whose tokens were revoked. */
   m?: string[];
+  /** The group was deleted. */
   s?: true;
 }
+
+/** PostgreSQL refuses payloads of 8000 bytes or more. */
+const CHARGE_MAX = 7900;
 
 export interface OptionsPostgres {
   url: string;
@@ -151,7 +159,12 @@ export class MoteurPostgres implements Moteur {
   private planifierNotification(ev: Evenement): void {
     if (ev.type === "relire") return;
     const n = this.aNotifier.get(ev.groupe) ?? {};
-    if (ev.type === "liste") n.r = Math.max(n.r ?? 0, ev.rev);
+    if (ev.type === "liste") {
+      if (n.r === undefined || ev.rev > n.r) {
+        n.r = ev.rev;
+        n.e = ev.etat ? { n: ev.etat.nom, a: ev.etat.articles, p: ev.etat.perso } : undefined;
+      }
+    }
     else if (ev.type === "revoque") n.m = [...(n.m ?? []), ...ev.membres];
     else n.s = true;
     this.aNotifier.set(ev.groupe, n);
@@ -161,7 +174,11 @@ export class MoteurPostgres implements Moteur {
       this.notificationPrevue = false;
       const lot = this.aNotifier;
       this.aNotifier = new Map();
-      const charges = [...lot].map(([g, n]) => JSON.stringify({ o: this.origine, g, ...n }));
+      const charges = [...lot].map(([g, n]) => {
+        const complete = JSON.stringify({ o: this.origine, g, ...n });
+        if (Buffer.byteLength(complete) <= CHARGE_MAX) return complete;
+        return JSON.stringify({ o: this.origine, g, ...n, e: undefined });
+      });
       this.envoiNotifications = this.envoiNotifications
         .then(() => this.pool.query("SELECT pg_notify($1, p) FROM unnest($2::text[]) AS p", [CANAL, charges]))
         .then(
@@ -181,7 +198,13 @@ export class MoteurPostgres implements Moteur {
     if (n.o === this.origine || typeof n.g !== "string") return;
     if (n.s) return this.annoncer({ type: "supprime", groupe: n.g });
     if (Array.isArray(n.m)) this.annoncer({ type: "revoque", groupe: n.g, membres: n.m });
-    if (typeof n.r === "number") this.annoncer({ type: "liste", groupe: n.g, rev: n.r });
+    if (typeof n.r !== "number") return;
+    const e = n.e;
+    const etat =
+      e && typeof e.n === "string" && typeof e.a === "string" && typeof e.p === "string"
+        ? { gid: n.g, nom: e.n, rev: n.r, articles: e.a, perso: e.p }
+        : undefined;
+    this.annoncer({ type: "liste", groupe: n.g, rev: n.r, etat });
   }
 
   /** One connection stays in LISTEN; when it drops, it comes back and every waiting poll is read again. */

@@ -128,7 +128,9 @@ export class Attentes {
   private diffuser(groupe: string, etat: EtatGroupe): void {
     const ensemble = this.groupes.get(groupe);
     if (!ensemble) return;
-    for (const a of [...ensemble]) if (a.rev !== etat.rev) this.repondre(a, 200, corpsListe(etat));
+    // A poll is held only at its group's current revision, and revisions only grow: an older state
+    // (notifications of two processes may cross) never goes out.
+    for (const a of [...ensemble]) if (etat.rev > a.rev) this.repondre(a, 200, corpsListe(etat));
   }
 
   /** A change made by another process: one read for all the polls of the group, however many events come meanwhile. */
