@@ -1,6 +1,89 @@
-import { EcranAVenir } from "../../composants/EcranAVenir";
-import { useTextes } from "../../composants/useEtat";
+import { useRouter } from "expo-router";
+import { useCallback, useMemo } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import { BarreListe } from "../../composants/BarreListe";
+import { EnTete } from "../../composants/EnTete";
+import { PastilleSynchro } from "../../composants/PastilleSynchro";
+import { EntreeRecherche } from "../../composants/ajouter/EntreeRecherche";
+import { cellulesDeLaGrille, comptesParRayon, nombreHabituelsManquants, type Cellule } from "../../composants/ajouter/grille";
+import { CelluleVide, TuileRayon } from "../../composants/ajouter/TuileRayon";
+import { useCouleurs } from "../../composants/useCouleurs";
+import { useEtat, useTextes } from "../../composants/useEtat";
+
+const cleDeCellule = (cellule: Cellule) => (cellule.sorte === "rayon" ? cellule.rayon.id : cellule.sorte);
 
 export default function Ajouter() {
-  return <EcranAVenir titre={useTextes().ajouter.titre} />;
+  const c = useCouleurs();
+  const t = useTextes();
+  const router = useRouter();
+  const { catalogue, liste, perso } = useEtat();
+
+  const cellules = useMemo(
+    () => cellulesDeLaGrille(catalogue, perso.ordre, perso.masques),
+    [catalogue, perso.ordre, perso.masques],
+  );
+  const comptes = useMemo(() => comptesParRayon(catalogue, liste), [catalogue, liste]);
+  const manquants = useMemo(() => nombreHabituelsManquants(perso.habituels, liste), [perso.habituels, liste]);
+  const detailHabituels =
+    perso.habituels.length === 0
+      ? t.ajouter.habituelsAucun
+      : manquants === 0
+        ? t.ajouter.habituelsTous
+        : t.ajouter.habituelsManquants(manquants);
+
+  const ouvrirRecherche = useCallback(() => router.push("/recherche"), [router]);
+  const ouvrirHabituels = useCallback(() => router.push("/ajouter/habituels"), [router]);
+  const actionsDesRayons = useMemo(() => {
+    const actions = new Map<string, () => void>();
+    for (const cellule of cellules) {
+      if (cellule.sorte !== "rayon") continue;
+      const categorie = cellule.rayon.id;
+      actions.set(categorie, () => router.push({ pathname: "/ajouter/[categorie]", params: { categorie } }));
+    }
+    return actions;
+  }, [cellules, router]);
+
+  const dessiner = ({ item }: { item: Cellule }) => {
+    if (item.sorte === "vide") return <CelluleVide />;
+    if (item.sorte === "habituels")
+      return (
+        <TuileRayon icone="⭐" nom={t.ajouter.habituels} detail={detailHabituels} nombre={0} action={ouvrirHabituels} />
+      );
+    return (
+      <TuileRayon
+        icone={item.rayon.icone ?? ""}
+        nom={item.rayon.nom}
+        nombre={comptes.get(item.rayon.id) ?? 0}
+        action={actionsDesRayons.get(item.rayon.id)!}
+      />
+    );
+  };
+
+  const masques = perso.masques.length;
+  return (
+    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
+      <EnTete titre={t.ajouter.titre} droite={<PastilleSynchro compacte />} />
+      <EntreeRecherche surAppui={ouvrirRecherche} />
+      <FlatList
+        data={cellules}
+        keyExtractor={cleDeCellule}
+        renderItem={dessiner}
+        numColumns={2}
+        initialNumToRender={16}
+        contentContainerStyle={styles.grille}
+        ListFooterComponent={
+          masques > 0 ? (
+            <Text style={[styles.note, { color: c.texteDiscret }]}>{t.ajouter.rayonsMasques(masques)}</Text>
+          ) : null
+        }
+      />
+      <BarreListe />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  grille: { paddingHorizontal: 6, paddingBottom: 16 },
+  note: { textAlign: "center", fontSize: 14, marginTop: 10, marginHorizontal: 20 },
+});
