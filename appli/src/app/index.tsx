@@ -1,27 +1,136 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useRouter } from "expo-router";
+import { useMemo, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { montrerGroupe } from "../etat/magasin";
+import { messageAppli } from "../serveur/partage";
+import { BoutonRond } from "../composants/accueil/BoutonRond";
+import { Carte } from "../composants/accueil/Carte";
+import { comptesDeLaListe } from "../composants/accueil/comptes";
+import { FenetreGroupe } from "../composants/accueil/FenetreGroupe";
+import { FondLueurs } from "../composants/accueil/FondLueurs";
+import { GrosBouton } from "../composants/accueil/GrosBouton";
+import { PiluleGroupe } from "../composants/accueil/PiluleGroupe";
+import { FenetrePartage } from "../composants/FenetrePartage";
 import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { useCouleurs } from "../composants/useCouleurs";
+import { useEtat, useTextes } from "../composants/useEtat";
 
 export default function Accueil() {
   const c = useCouleurs();
+  const t = useTextes();
+  const router = useRouter();
   const marges = useSafeAreaInsets();
+  const { liste, groupe, groupes, synchro, perso, actif } = useEtat();
+  const [fenetreGroupe, setFenetreGroupe] = useState(false);
+  const [fenetrePartage, setFenetrePartage] = useState(false);
+
+  const { entrees, pris } = useMemo(() => comptesDeLaListe(liste), [liste]);
+  const aDesGroupes = groupes.length > 0;
+  const a = t.accueil;
+
   return (
-    <View style={[styles.ecran, { backgroundColor: c.fond, paddingTop: marges.top + 12 }]}>
-      <View style={styles.rangee}>
-        <Text role="heading" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={[styles.nom, { color: c.texte }]}>
-          Kalvoro
-        </Text>
-        <MenuLangue />
-        <PastilleSynchro compacte />
-      </View>
+    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
+      {c.cadres ? <FondLueurs lueurs={c.lueursAccueil} /> : null}
+      <ScrollView
+        contentContainerStyle={[
+          styles.page,
+          {
+            paddingTop: marges.top + 12,
+            paddingBottom: marges.bottom + 24,
+            paddingLeft: marges.left + 16,
+            paddingRight: marges.right + 16,
+          },
+        ]}
+      >
+        <View style={styles.rangeeTitre}>
+          <Text
+            role="heading"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={[styles.nomAppli, { color: c.texte }]}
+          >
+            Kalvoro
+          </Text>
+          <MenuLangue />
+          <BoutonRond icone="search" libelle={t.commun.rechercherArticle} surAppui={() => router.push("/recherche")} />
+          <BoutonRond icone="share-social-outline" libelle={a.partagerAppliA11y} surAppui={() => setFenetrePartage(true)} />
+          <PastilleSynchro compacte />
+        </View>
+
+        <PiluleGroupe
+          groupe={groupe}
+          aDesGroupes={aDesGroupes}
+          surAppui={() => (aDesGroupes ? setFenetreGroupe(true) : router.navigate("/groupes"))}
+        />
+
+        <View style={styles.gros}>
+          <GrosBouton
+            teinte={{ plein: c.vert, appuye: c.vertAppuye, lumiere: c.vertLumiere, lueur: c.vertLueur }}
+            icone="add-circle"
+            titre={a.ajouter}
+            detail={a.ajouterDetail}
+            surAppui={() => router.push("/ajouter")}
+          />
+          <GrosBouton
+            teinte={{ plein: c.orange, appuye: c.orangeAppuye, lumiere: c.orangeLumiere, lueur: c.orangeLueur }}
+            icone="cart"
+            titre={a.courses}
+            detail={a.coursesDetail(entrees, pris)}
+            surAppui={() => router.push("/courses")}
+          />
+          <GrosBouton
+            teinte={{ plein: c.bleu, appuye: c.bleuAppuye, lumiere: c.bleuLumiere, lueur: c.bleuLueur }}
+            icone="options"
+            titre={a.personnaliser}
+            detail={a.personnaliserDetail(perso.habituels.length)}
+            surAppui={() => router.push("/personnaliser")}
+          />
+        </View>
+
+        {groupe && synchro === "session-expiree" ? (
+          <Carte
+            icone="alert-circle"
+            titre={a.horsGroupeTitre}
+            texte={a.horsGroupeTexte(groupe.nom)}
+            action={a.horsGroupeAction}
+            alerte
+            surAppui={() => router.navigate("/groupes")}
+          />
+        ) : null}
+      </ScrollView>
+
+      <FenetreGroupe
+        visible={fenetreGroupe}
+        groupes={groupes}
+        actif={actif}
+        surChoix={(id) => {
+          montrerGroupe(id);
+          setFenetreGroupe(false);
+        }}
+        surGerer={() => {
+          setFenetreGroupe(false);
+          router.navigate("/groupes");
+        }}
+        surFermeture={() => setFenetreGroupe(false)}
+      />
+      <FenetrePartage
+        visible={fenetrePartage}
+        titre={a.partageAppliTitre}
+        explication={a.partageAppliExplication}
+        message={fenetrePartage ? messageAppli() : null}
+        surFermeture={() => setFenetrePartage(false)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, paddingHorizontal: 16 },
-  rangee: { flexDirection: "row", alignItems: "center", gap: 8 },
-  nom: { flex: 1, fontSize: 32, fontWeight: "800" },
+  ecran: { flex: 1 },
+  page: { gap: 16 },
+  rangeeTitre: { flexDirection: "row", alignItems: "center", gap: 8 },
+  nomAppli: { flex: 1, fontSize: 34, fontWeight: "800" },
+  gros: { gap: 14 },
 });
