@@ -1,6 +1,69 @@
-import { EcranAVenir } from "../composants/EcranAVenir";
-import { useTextes } from "../composants/useEtat";
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { BarreListe } from "../composants/BarreListe";
+import { EnTete } from "../composants/EnTete";
+import { FenetreQuantite, type ArticleQuantite } from "../composants/FenetreQuantite";
+import { PastilleSynchro } from "../composants/PastilleSynchro";
+import { AideRecherche } from "../composants/recherche/AideRecherche";
+import { CarteTelQuel } from "../composants/recherche/CarteTelQuel";
+import { ChampRecherche } from "../composants/recherche/ChampRecherche";
+import { LigneTrouvee } from "../composants/recherche/LigneTrouvee";
+import { rechercher, type LigneResultat } from "../composants/recherche/resultats";
+import { useCouleurs } from "../composants/useCouleurs";
+import { useEtat, useTextes } from "../composants/useEtat";
+import { useHabituels } from "../composants/useHabituels";
+import { ajouterLibre } from "../etat/actions";
+import { ID_DIVERS } from "../catalogue";
 
 export default function Recherche() {
-  return <EcranAVenir titre={useTextes().recherche.titre} />;
+  const { catalogue, liste, perso } = useEtat();
+  const t = useTextes();
+  const c = useCouleurs();
+  const etoileDe = useHabituels();
+  const [saisie, setSaisie] = useState("");
+  const [quantite, setQuantite] = useState<ArticleQuantite | null>(null);
+
+  const requete = saisie.trim();
+  const articlesGroupe = perso.articles;
+  const { lignes, exacte } = useMemo(
+    () => rechercher(catalogue, articlesGroupe, requete, t),
+    [catalogue, articlesGroupe, requete, t],
+  );
+
+  const renderItem = useCallback<ListRenderItem<LigneResultat>>(
+    ({ item }) => <LigneTrouvee ligne={item} entree={liste[item.cle]} etoile={etoileDe(item)} surQuantite={setQuantite} />,
+    [liste, etoileDe],
+  );
+  const ajouterTelQuel = () => {
+    if (ajouterLibre(requete, ID_DIVERS) !== null) setSaisie("");
+  };
+
+  return (
+    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
+      <EnTete titre={t.recherche.titre} droite={<PastilleSynchro compacte />} />
+      <ChampRecherche valeur={saisie} surChangement={setSaisie} />
+      {requete === "" ? (
+        <AideRecherche />
+      ) : (
+        <FlatList
+          data={lignes}
+          extraData={renderItem}
+          keyExtractor={(item) => item.cle}
+          renderItem={renderItem}
+          initialNumToRender={20}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListHeaderComponent={<Text style={[styles.compte, { color: c.texteDoux }]}>{t.recherche.compte(lignes.length)}</Text>}
+          ListFooterComponent={exacte ? null : <CarteTelQuel requete={requete} surAjout={ajouterTelQuel} />}
+        />
+      )}
+      <BarreListe />
+      <FenetreQuantite article={quantite} surFermeture={() => setQuantite(null)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  compte: { fontSize: 14, fontWeight: "600", paddingHorizontal: 16, paddingBottom: 8 },
+});

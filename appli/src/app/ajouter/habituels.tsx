@@ -1,6 +1,75 @@
-import { EcranAVenir } from "../../composants/EcranAVenir";
-import { useTextes } from "../../composants/useEtat";
+import { useCallback, useMemo, useState } from "react";
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from "react-native";
+import { BarreListe } from "../../composants/BarreListe";
+import { Bouton } from "../../composants/Bouton";
+import { EnTete } from "../../composants/EnTete";
+import { FenetreQuantite, type ArticleQuantite } from "../../composants/FenetreQuantite";
+import { LigneHabituel } from "../../composants/habituels/LigneHabituel";
+import { SansHabituels } from "../../composants/habituels/SansHabituels";
+import { sectionsDesHabituels, type HabituelAffiche, type SectionDHabituels } from "../../composants/habituels/sections";
+import { TitreDeRayon } from "../../composants/habituels/TitreDeRayon";
+import { PastilleSynchro } from "../../composants/PastilleSynchro";
+import { useCouleurs } from "../../composants/useCouleurs";
+import { useEtat, useTextes } from "../../composants/useEtat";
+import { useHabituels } from "../../composants/useHabituels";
+import { ajouterTousLesHabituels } from "../../etat/actions";
+
+/** Rows and aisle headers drawn at once: a phone's first screenful. */
+const PREMIER_ECRAN = 24;
 
 export default function Habituels() {
-  return <EcranAVenir titre={useTextes().habituels.titre} />;
+  const { catalogue, liste, perso } = useEtat();
+  const t = useTextes();
+  const c = useCouleurs();
+  const etoileDe = useHabituels();
+  const [quantite, setQuantite] = useState<ArticleQuantite | null>(null);
+
+  const { habituels, ordre } = perso;
+  const sections = useMemo(() => sectionsDesHabituels(catalogue, habituels, ordre), [catalogue, habituels, ordre]);
+  const manquants = useMemo(() => habituels.filter((h) => !(h.cle in liste)).length, [habituels, liste]);
+
+  const renderItem = useCallback<SectionListRenderItem<HabituelAffiche, SectionDHabituels>>(
+    ({ item }) => (
+      <LigneHabituel item={item} entree={liste[item.habituel.cle]} etoile={etoileDe(item.habituel)} surQuantite={setQuantite} />
+    ),
+    [liste, etoileDe],
+  );
+
+  return (
+    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
+      <EnTete titre={t.habituels.titre} droite={<PastilleSynchro compacte />} />
+      {habituels.length === 0 ? (
+        <SansHabituels />
+      ) : (
+        <SectionList
+          sections={sections}
+          initialNumToRender={PREMIER_ECRAN}
+          extraData={renderItem}
+          keyExtractor={(item) => item.habituel.cle}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => <TitreDeRayon rayon={section.rayon} />}
+          stickySectionHeadersEnabled
+          ListHeaderComponent={
+            <View style={styles.haut}>
+              {manquants > 0 ? (
+                <Bouton icone="add-circle" titre={t.habituels.toutAjouter(manquants)} onPress={ajouterTousLesHabituels} />
+              ) : (
+                <Text style={[styles.tous, { color: c.vertTexte }]}>{t.habituels.tousDansLaListe}</Text>
+              )}
+            </View>
+          }
+          ListFooterComponent={<Text style={[styles.aide, { color: c.texteDiscret }]}>{t.habituels.aide}</Text>}
+        />
+      )}
+      <BarreListe />
+      <FenetreQuantite article={quantite} surFermeture={() => setQuantite(null)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  haut: { padding: 16 },
+  tous: { fontSize: 16, fontWeight: "700", textAlign: "center", paddingVertical: 12 },
+  aide: { fontSize: 14, lineHeight: 20, textAlign: "center", paddingHorizontal: 24, paddingVertical: 20 },
+});

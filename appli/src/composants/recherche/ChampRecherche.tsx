@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, TextInput, View } from "react-native";
+import { Icone } from "../Icone";
+import { useCouleurs } from "../useCouleurs";
+import { useTextes } from "../useEtat";
+
+/** The search field, focused at once, with a button that clears it while it holds text. */
+export function ChampRecherche({ valeur, surChangement }: { valeur: string; surChangement: (texte: string) => void }) {
+  const c = useCouleurs();
+  const t = useTextes();
+  return (
+    <View style={[styles.cadre, { backgroundColor: c.carte, borderColor: c.vert }]}>
+      <Icone nom="search" taille={20} couleur={c.texteDiscret} />
+      <TextInput
+        role="searchbox"
+        aria-label={t.recherche.motsClesA11y}
+        value={valeur}
+        onChangeText={surChangement}
+        placeholder={t.recherche.exemple}
+        placeholderTextColor={c.texteDiscret}
+        cursorColor={c.vert}
+        selectionColor={c.vert}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[styles.champ, { color: c.texte }]}
+      />
+      {valeur !== "" ? (
+        <Pressable role="button" aria-label={t.commun.effacer} hitSlop={8} onPress={() => surChangement("")} style={styles.effacer}>
+          <Icone nom="close-circle" taille={22} couleur={c.texteDiscret} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cadre: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    minHeight: 50,
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingLeft: 14,
+    paddingRight: 6,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
+  champ: { flex: 1, alignSelf: "stretch", fontSize: 17, paddingVertical: 0 },
+  effacer: { padding: 6 },
+});
