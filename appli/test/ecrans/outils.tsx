@@ -1,7 +1,9 @@
-import { render } from "@testing-library/react-native";
-import type { ReactElement } from "react";
+import { act, render } from "@testing-library/react-native";
+import { useSyncExternalStore, type ReactElement } from "react";
+import { useColorScheme } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { reinitialiserMagasin } from "../../src/etat/magasin";
+import { creerObservable } from "../../src/observable";
 import { zonesMemoire } from "../../src/stockage/memoire";
 import { definirZones } from "../../src/stockage/stockage";
 import { definirSourceLangues, reinitialiserLangue } from "../../src/textes/langue";
@@ -19,9 +21,53 @@ export function nouveauTelephone(contenu: Record<string, unknown> = {}, langues:
   return zones;
 }
 
-const MARGES = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+// The system colour scheme is the platform's: the test runner's stands in for it, with change notification.
+const schema = creerObservable<"light" | "dark">("light");
+(useColorScheme as jest.Mock).mockImplementation(() => useSyncExternalStore(schema.abonner, schema.lire));
+
+export function schemaSysteme(valeur: "light" | "dark"): void {
+  act(() => schema.changer(valeur));
+}
+
+export function schemaAuDemarrage(valeur: "light" | "dark"): void {
+  schema.changer(valeur);
+}
+
+export const MARGES = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 /** Renders an element as the app does, inside the safe-area provider. */
 export function dessiner(element: ReactElement) {
   return render(<SafeAreaProvider initialMetrics={MARGES}>{element}</SafeAreaProvider>);
+}
+
+/** A group record as the store persists it, shown when `actif` names it. */
+export function groupe(id: string, nom: string, jeton: string | null = "jeton-" + id) {
+  return { id, nom, jeton, rev: 1, base: {}, basePerso: { ordre: [], masques: [], habituels: [], articles: [] }, enAttente: [] };
+}
+
+/** A phone showing one group, so that every edit stays visible as a pending operation. */
+export function telephoneEnGroupe(jeton: string | null = "jeton-g1") {
+  return nouveauTelephone({ groupes: [groupe("g1", "Maison", jeton)], actif: "g1", local: { articles: {}, perso: {} } });
+}
+
+/**
+ * Fails each test of the calling file in which React or a component writes a warning or an
+ * error (a state change outside act, an unknown glyph name).
+ */
+export function sansMessagesConsole(): void {
+  let messages: unknown[][] = [];
+  const origine = { error: console.error, warn: console.warn };
+  beforeEach(() => {
+    messages = [];
+    console.error = (...args: unknown[]) => void messages.push(args);
+    console.warn = (...args: unknown[]) => void messages.push(args);
+  });
+  afterEach(() => {
+    console.error = origine.error;
+    console.warn = origine.warn;
+    if (messages.length > 0) throw new Error("Console output during the test:\n" + messages.map((m) => m.join(" ")).join("\n"));
+  });
 }
