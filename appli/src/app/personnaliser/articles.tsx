@@ -1,6 +1,60 @@
-import { EcranAVenir } from "../../composants/EcranAVenir";
-import { useTextes } from "../../composants/useEtat";
+import { useMemo, useState } from "react";
+import { SectionList, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { ArticleGroupe } from "@kalvoro/commun";
+import { FenetreAjout } from "../../composants/articlesGroupe/FenetreAjout";
+import { LigneArticleGroupe } from "../../composants/articlesGroupe/LigneArticleGroupe";
+import { nomDeRayon, sectionsDesArticles, type SectionDArticles } from "../../composants/articlesGroupe/sections";
+import { Bouton } from "../../composants/Bouton";
+import { EnTete } from "../../composants/EnTete";
+import { PastilleSynchro } from "../../composants/PastilleSynchro";
+import { useCouleurs } from "../../composants/useCouleurs";
+import { useEtat, useTextes } from "../../composants/useEtat";
+
+const cle = (a: ArticleGroupe) => a.cle;
 
 export default function ArticlesDuGroupe() {
-  return <EcranAVenir titre={useTextes().articlesGroupe.titre} />;
+  const { catalogue, perso } = useEtat();
+  const t = useTextes().articlesGroupe;
+  const c = useCouleurs();
+  const marges = useSafeAreaInsets();
+  const [ajout, setAjout] = useState(false);
+  const { articles, ordre, habituels } = perso;
+
+  const sections = useMemo(() => sectionsDesArticles(catalogue, articles, ordre), [catalogue, articles, ordre]);
+  const cleHabituels = useMemo(() => new Set(habituels.map((h) => h.cle)), [habituels]);
+
+  return (
+    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
+      <EnTete titre={t.titre} droite={<PastilleSynchro compacte />} />
+      <SectionList<ArticleGroupe, SectionDArticles>
+        sections={sections}
+        keyExtractor={cle}
+        stickySectionHeadersEnabled
+        renderItem={({ item }) => <LigneArticleGroupe cle={item.cle} nom={item.nom} habituel={cleHabituels.has(item.cle)} />}
+        renderSectionHeader={({ section }) => (
+          <Text testID="section" role="heading" style={[styles.rayon, { color: c.texteDoux, backgroundColor: c.fond }]}>
+            {nomDeRayon(section.rayon).toLocaleUpperCase()}
+          </Text>
+        )}
+        ListHeaderComponent={
+          <View style={styles.tete}>
+            <Text style={[styles.aide, { color: c.texteDoux }]}>{t.aide}</Text>
+            <Bouton titre={t.ajouter} icone="add" onPress={() => setAjout(true)} />
+          </View>
+        }
+        ListEmptyComponent={<Text style={[styles.vide, { color: c.texteDiscret }]}>{t.vide}</Text>}
+        ListFooterComponent={<View style={{ height: marges.bottom + 32 }} />}
+      />
+      <FenetreAjout visible={ajout} surFermeture={() => setAjout(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  tete: { padding: 16, gap: 12 },
+  aide: { fontSize: 15, lineHeight: 21 },
+  rayon: { fontSize: 13, fontWeight: "700", letterSpacing: 0.5, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  vide: { fontSize: 15, textAlign: "center", padding: 24 },
+});

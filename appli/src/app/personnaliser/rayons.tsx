@@ -1,6 +1,48 @@
-import { EcranAVenir } from "../../composants/EcranAVenir";
-import { useTextes } from "../../composants/useEtat";
+import { useMemo } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Bouton } from "../../composants/Bouton";
+import { EnTete } from "../../composants/EnTete";
+import { PastilleSynchro } from "../../composants/PastilleSynchro";
+import { revenirAlOrdreType } from "../../composants/rayons/gestes";
+import { LigneRayon } from "../../composants/rayons/LigneRayon";
+import { lignesDesRayons, type LigneRayon as Ligne } from "../../composants/rayons/lignes";
+import { useCouleurs } from "../../composants/useCouleurs";
+import { useEtat, useTextes } from "../../composants/useEtat";
+
+const cle = (l: Ligne) => l.rayon.id;
 
 export default function OrdreDesRayons() {
-  return <EcranAVenir titre={useTextes().rayons.titre} />;
+  const { catalogue, perso } = useEtat();
+  const t = useTextes().rayons;
+  const c = useCouleurs();
+  const marges = useSafeAreaInsets();
+  const { ordre, masques } = perso;
+  const lignes = useMemo(() => lignesDesRayons(catalogue, { ordre, masques }), [catalogue, ordre, masques]);
+
+  return (
+    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
+      <EnTete titre={t.titre} droite={<PastilleSynchro compacte />} />
+      <FlatList
+        testID="rayons"
+        data={lignes}
+        keyExtractor={cle}
+        renderItem={({ item, index }) => (
+          <LigneRayon rayon={item.rayon} position={index} dernier={index === lignes.length - 1} masque={item.masque} />
+        )}
+        ListHeaderComponent={<Text style={[styles.aide, { color: c.texteDoux }]}>{t.aide}</Text>}
+        ListFooterComponent={
+          <View style={[styles.pied, { paddingBottom: marges.bottom + 24 }]}>
+            <Bouton titre={t.revenir} icone="refresh" variante="discret" onPress={revenirAlOrdreType} />
+          </View>
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  aide: { fontSize: 15, lineHeight: 21, margin: 16 },
+  pied: { padding: 16 },
+});
