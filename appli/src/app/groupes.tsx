@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { EnTete } from "../composants/EnTete";
+import { AjouterGroupe } from "../composants/groupes/AjouterGroupe";
+import { Catalogue } from "../composants/groupes/CarteCatalogue";
+import { GroupeMontre } from "../composants/groupes/GroupeMontre";
+import { HorsDuGroupe } from "../composants/groupes/HorsDuGroupe";
+import { MesGroupes } from "../composants/groupes/MesGroupes";
+import { useCouleurs } from "../composants/useCouleurs";
+import { useEtat, useTextes } from "../composants/useEtat";
+
+export default function Groupes() {
+  const c = useCouleurs();
+  const t = useTextes();
+  const marges = useSafeAreaInsets();
+  const { groupe, groupes } = useEtat();
+  return (
+    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
+      <EnTete titre={t.groupes.titre} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.page, { paddingBottom: marges.bottom + 24 }]}
+      >
+        {/* Keyed by group, so that nothing of one group's card carries over to another. */}
+        {groupe ? (
+          groupe.jeton ? (
+            <GroupeMontre key={"g:" + groupe.id} groupe={groupe} />
+          ) : (
+            <HorsDuGroupe key={"h:" + groupe.id} groupe={groupe} />
+          )
+        ) : null}
+        {groupes.length > 1 ? <MesGroupes /> : null}
+        <AjouterGroupe premier={groupes.length === 0} />
+        <Catalogue />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  page: { padding: 16, gap: 16, width: "100%", maxWidth: 640, alignSelf: "center" },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { montrerGroupe } from "../../etat/magasin";
+import type { Groupe } from "../../etat/types";
+import { Icone } from "../Icone";
+import { useCouleurs } from "../useCouleurs";
+import { useEtat, useTextes } from "../useEtat";
+import { Carte, SousTitre } from "./Carte";
+
+/** The phone's groups as a radio choice of the shown one. */
+export function MesGroupes() {
+  const t = useTextes();
+  const { groupes, actif } = useEtat();
+  return (
+    <Carte>
+      <SousTitre>{t.groupes.mesGroupes}</SousTitre>
+      <View role="radiogroup" aria-label={t.groupes.mesGroupes} style={styles.liste}>
+        {groupes.map((g) => (
+          <LigneGroupe key={g.id} groupe={g} montre={g.id === actif} />
+        ))}
+      </View>
+    </Carte>
+  );
+}
+
+function LigneGroupe({ groupe, montre }: { groupe: Groupe; montre: boolean }) {
+  const c = useCouleurs();
+  const t = useTextes();
+  const perdu = !groupe.jeton;
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={montre}
+      aria-label={perdu ? `${groupe.nom}, ${t.composants.synchroHorsGroupe}` : groupe.nom}
+      onPress={() => montrerGroupe(groupe.id)}
+      style={({ pressed }) => [
+        styles.ligne,
+        {
+          borderColor: montre ? c.vert : c.bordure,
+          backgroundColor: pressed ? c.carteAppuyee : montre ? c.vertVoile : c.carte,
+        },
+      ]}
+    >
+      <Icone
+        nom={montre ? "radio-button-on" : "radio-button-off"}
+        taille={22}
+        couleur={montre ? c.vert : c.texteDiscret}
+      />
+      <Text numberOfLines={1} style={[styles.nom, { color: c.texte }]}>
+        {groupe.nom}
+      </Text>
+      {perdu ? <Icone nom="alert-circle-outline" taille={20} couleur={c.orange} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  liste: { gap: 8 },
+  ligne: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
+  nom: { flex: 1, fontSize: 16, fontWeight: "600" },
+});

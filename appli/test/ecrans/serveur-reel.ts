@@ -1,0 +1,157 @@
+// The real group server for the screen tests, in its own process, and the phone's HTTP plugged
+// into it. Other phones of a group are played by plain requests to the same server.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { definirTransport, type RequeteHttp } from "../../src/serveur/adaptateurs";
+import { SERVEUR } from "../../src/serveur/api";
+
+const PAQUET_SERVEUR = resolve(__dirname, "../../../serveur-groupes");
+
+export interface Requete {
+  methode: string;
+  chemin: string;
+}
+
+interface Reponse {
+  status: number;
+  corps: any;
+}
+
+function envoyer(adresse: string, methode: string, entetes: Record<string, string>, corps?: string, signal?: AbortSignal) {
+  return new Promise<{ status: number; texte: string }>((fini, echec) => {
+    const r = request(adresse, { method: methode, headers: entetes, signal }, (reponse) => {
+      let texte = "";
+      reponse.setEncoding("utf8");
+      reponse.on("data", (morceau) => (texte += morceau));
+      reponse.on("end", () => fini({ status: reponse.statusCode ?? 0, texte }));
+      reponse.on("error", echec);
+    });
+    r.on("error", echec);
+    r.end(corps);
+  });
+}
+
+async function portLibre(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((fini) => s.listen(0, "127.0.0.1", fini));
+  const port = (s.address() as { port: number }).port;
+  await new Promise((fini) => s.close(fini));
+  return port;
+}
+
+export class ServeurReel {
+  /** What the phone sent, in order. */
+  readonly requetes: Requete[] = [];
+  /** While true, the phone's requests fail as with no network. */
+  coupe = false;
+  private processus: ChildProcess | null = null;
+  private constructor(
+    readonly url: string,
+    private readonly dossier: string,
+  ) {}
+
+  /** Starts a server; `catalogues` are files put in its catalogue folder first. */
+  static async demarrer(catalogues: Record<string, unknown> = {}): Promise<ServeurReel> {
+    const port = await portLibre();
+    const dossier = mkdtempSync(join(tmpdir(), "kalvoro-ecrans-"));
+    const web = join(dossier, "web");
+    mkdirSync(web, { recursive: true });
+    mkdirSync(join(dossier, "catalogues"), { recursive: true });
+    for (const [nom, contenu] of Object.entries(catalogues)) {
+      writeFileSync(join(dossier, "catalogues", nom), JSON.stringify(contenu));
+    }
+    const s = new ServeurReel(`http://127.0.0.1:${port}`, dossier);
+    s.processus = spawn(process.execPath, ["--import", "tsx", "src/principal.ts"], {
+      cwd: PAQUET_SERVEUR,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DATA_DIR: dossier,
+        WEB_DIR: web,
+        LOG_LEVEL: "silent",
+        DATABASE_URL: "",
+        PUBLIC_URL: "",
+      },
+      stdio: "ignore",
+    });
+    const limite = Date.now() + 30_000;
+    for (;;) {
+      try {
+        if ((await envoyer(`${s.url}/v1/catalogue?version=x`, "GET", {})).status === 200) break;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > limite) throw new Error("the group server did not start");
+      await new Promise((fini) => setTimeout(fini, 50));
+    }
+    s.brancher();
+    return s;
+  }
+
+  /** The phone's requests, addressed to the configured server, go to this one. */
+  private brancher(): void {
+    definirTransport(async (adresse: string, requete: RequeteHttp) => {
+      const chemin = adresse.startsWith(SERVEUR) ? adresse.slice(SERVEUR.length) : new URL(adresse).pathname;
+      this.requetes.push({ methode: requete.method, chemin });
+      if (this.coupe) throw new TypeError("network is down");
+      const r = await envoyer(this.url + chemin, requete.method, requete.headers, requete.body, requete.signal);
+      return { status: r.status, text: async () => r.texte };
+    });
+  }
+
+  /** A request from another phone. */
+  async appel(methode: "GET" | "POST", chemin: string, options: { jeton?: string; corps?: unknown } = {}): Promise<Reponse> {
+    const entetes: Record<string, string> = { Accept: "application/json" };
+    if (options.jeton) entetes.Authorization = `Bearer ${options.jeton}`;
+    if (options.corps !== undefined) entetes["Content-Type"] = "application/json";
+    const r = await envoyer(
+      this.url + chemin,
+      methode,
+      entetes,
+      options.corps !== undefined ? JSON.stringify(options.corps) : undefined,
+    );
+    return { status: r.status, corps: r.texte ? JSON.parse(r.texte) : null };
+  }
+
+  /** Another phone creates a group; its token and an invitation code to it. */
+  async autreCree(nom: string, membre: string): Promise<{ jeton: string; gid: string; code: string }> {
+    const session = await this.appel("POST", "/v1/comptes", { corps: { nom, membre } });
+    const { jeton, gid } = session.corps;
+    return { jeton, gid, code: await this.code(jeton) };
+  }
+
+  /** A fresh invitation code made by the phone holding `jeton`. */
+  async code(jeton: string): Promise<string> {
+    const r = await this.appel("POST", "/v1/invitations", { jeton });
+    return (r.corps.lien as string).split("/rejoindre/")[1];
+  }
+
+  /** Another phone accepts an invitation; its token. */
+  async autreRejoint(code: string, membre: string): Promise<string> {
+    const r = await this.appel("POST", `/v1/invitations/${code}/accepter`, { corps: { membre } });
+    if (r.status !== 200) throw new Error(`joining failed: ${r.status} ${JSON.stringify(r.corps)}`);
+    return r.corps.jeton;
+  }
+
+  /** Forgets what the phone sent so far. */
+  oublier(): void {
+    this.requetes.length = 0;
+  }
+
+  async arreter(): Promise<void> {
+    definirTransport(null);
+    const p = this.processus;
+    this.processus = null;
+    if (p && p.exitCode === null) {
+      const fin = new Promise((fini) => p.once("exit", fini));
+      p.kill("SIGTERM");
+      await fin;
+    }
+    rmSync(this.dossier, { recursive: true, force: true });
+  }
+}
