@@ -25,7 +25,11 @@ export function Champ({ etiquette, style, ref, ...reste }: ProprietesChamp) {
         selectionColor={c.vert}
         {...reste}
         aria-label={reste["aria-label"] ?? reste.accessibilityLabel ?? etiquette}
-        style={[styles.champ, { borderColor: c.bordure, backgroundColor: c.fond, color: c.texte }, style]}
+        style={[
+          styles.champ,
+          { borderColor: c.bordure, backgroundColor: c.fond, color: c.texte, outlineColor: c.vert },
+          style,
+        ]}
       />
     </View>
   );

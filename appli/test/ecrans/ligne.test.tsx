@@ -77,6 +77,10 @@ describe("LigneArticle with its star and padlock", () => {
     expect(screen.getByRole("button", { name: `Make ${nom} a usual item` })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: new RegExp(`lock the usual item ${nom}`, "i") })).toBeNull();
     expect(screen.getByRole("checkbox", { name: nom })).toBeOnTheScreen();
+
+    // Made a regular again on the same screen, it is locked from the start.
+    fireEvent.press(screen.getByRole("button", { name: `Make ${nom} a usual item` }));
+    expect(screen.getByRole("button", { name: `${nom}: usual item locked` })).toBeOnTheScreen();
   });
 
   test("a tap on a locked star emits nothing, leaves the padlock closed and shows the notice", () => {
