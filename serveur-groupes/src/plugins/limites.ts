@@ -1,3 +1,4 @@
+import { isIPv6 } from "node:net";
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { ErreurApi } from "../erreurs";
@@ -83,7 +84,8 @@ export function cleAdresse(request: FastifyRequest): string {
   const ip = request.ip ?? "";
   const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (v4) return v4[1];
-  return ip.includes(":") ? `${groupeIpv6(ip)}::/64` : ip;
+  // Behind a proxy the address comes from a header the client can write: only a real IPv6 is cut.
+  return isIPv6(ip) ? `${groupeIpv6(ip)}::/64` : ip;
 }
 
 /** Rate limits per address and per token; long polls count once each, like any request. */
