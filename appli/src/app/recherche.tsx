@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 import { BarreListe } from "../composants/BarreListe";
 import { EnTete } from "../composants/EnTete";
@@ -8,7 +8,7 @@ import { AideRecherche } from "../composants/recherche/AideRecherche";
 import { CarteTelQuel } from "../composants/recherche/CarteTelQuel";
 import { ChampRecherche } from "../composants/recherche/ChampRecherche";
 import { LigneTrouvee } from "../composants/recherche/LigneTrouvee";
-import { rechercher, type LigneResultat } from "../composants/recherche/resultats";
+import { memesLignes, rechercher, type LigneResultat } from "../composants/recherche/resultats";
 import { useCouleurs } from "../composants/useCouleurs";
 import { useEtat, useTextes } from "../composants/useEtat";
 import { useHabituels } from "../composants/useHabituels";
@@ -22,13 +22,16 @@ export default function Recherche() {
   const etoileDe = useHabituels();
   const [saisie, setSaisie] = useState("");
   const [quantite, setQuantite] = useState<ArticleQuantite | null>(null);
+  const [deja] = useState(() => new Map<string, LigneResultat>());
 
-  const requete = saisie.trim();
+  // The field follows each key at once; the results follow in a render that the next key may
+  // interrupt, so that typing never waits for a list that is about to change again.
+  const requete = useDeferredValue(saisie).trim();
   const articlesGroupe = perso.articles;
-  const { lignes, exacte } = useMemo(
-    () => rechercher(catalogue, articlesGroupe, requete, t),
-    [catalogue, articlesGroupe, requete, t],
-  );
+  const { lignes, exacte } = useMemo(() => {
+    const r = rechercher(catalogue, articlesGroupe, requete, t);
+    return { lignes: memesLignes(deja, r.lignes), exacte: r.exacte };
+  }, [catalogue, articlesGroupe, requete, t, deja]);
 
   const renderItem = useCallback<ListRenderItem<LigneResultat>>(
     ({ item }) => <LigneTrouvee ligne={item} entree={liste[item.cle]} etoile={etoileDe(item)} surQuantite={setQuantite} />,
@@ -51,6 +54,8 @@ export default function Recherche() {
           keyExtractor={(item) => item.cle}
           renderItem={renderItem}
           initialNumToRender={20}
+          windowSize={5}
+          maxToRenderPerBatch={5}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           ListHeaderComponent={<Text style={[styles.compte, { color: c.texteDoux }]}>{t.recherche.compte(lignes.length)}</Text>}

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { ArticleGroupe } from "@kalvoro/commun";
-import { rechercher } from "../../src/composants/recherche/resultats";
+import { memesLignes, rechercher } from "../../src/composants/recherche/resultats";
 import { lireEtat } from "../../src/etat/magasin";
 import { TABLES, choisirLangue } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
@@ -75,4 +75,23 @@ test("in English the English synonym is given in English quotation marks; French
   const r = cherche("ground", "en", []);
   assert.equal(r.lignes.find((l) => l.nom === "Minced meat")?.rayon.split(" · ")[0], "“ground meat”");
   assert.equal(cherche("patates", "en", []).lignes.length, 0);
+});
+
+test("rows found again after a keystroke keep their record; rows whose content changed take the new one", () => {
+  nouveauTelephone(["fr"]);
+  const deja = new Map();
+  const pom = memesLignes(deja, cherche("pom").lignes);
+  const pomm = memesLignes(deja, cherche("pomm").lignes);
+  const communes = pomm.filter((l) => pom.some((p) => p.cle === l.cle));
+  assert.ok(communes.length > 5);
+  for (const l of communes) assert.equal(l, pom.find((p) => p.cle === l.cle));
+  // "patates" shows the synonym in the subtitle, "pommes de terre" does not: a new record.
+  const avecSynonyme = memesLignes(deja, cherche("patates").lignes).find((l) => l.cle === "a:pommes-de-terre")!;
+  const sansSynonyme = memesLignes(deja, cherche("pommes de terre").lignes).find((l) => l.cle === "a:pommes-de-terre")!;
+  assert.notEqual(avecSynonyme, sansSynonyme);
+  assert.equal(sansSynonyme.rayon, "🥕 Fruits et légumes · Légumes");
+  // After a language change the catalogue entries are new, and so are the rows.
+  choisirLangue("en");
+  const apres = memesLignes(deja, rechercher(lireEtat().catalogue, [], "apples", TABLES.en).lignes);
+  assert.ok(apres.every((l) => !pom.includes(l)));
 });

@@ -1,14 +1,20 @@
-import { Pressable, StyleSheet, TextInput, View } from "react-native";
+import { useState } from "react";
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from "react-native";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
+
+// A browser draws its own focus ring around the bare field, whatever its width says.
+const SANS_CONTOUR = Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null;
 
 /** The search field, focused at once, with a button that clears it while it holds text. */
 export function ChampRecherche({ valeur, surChangement }: { valeur: string; surChangement: (texte: string) => void }) {
   const c = useCouleurs();
   const t = useTextes();
+  // The frame shows the focus, in place of the browser's outline around the bare field.
+  const [focus, setFocus] = useState(false);
   return (
-    <View style={[styles.cadre, { backgroundColor: c.carte, borderColor: c.vert }]}>
+    <View style={[styles.cadre, { backgroundColor: c.carte, borderColor: c.vert }, focus ? styles.cadreFocus : null]}>
       <Icone nom="search" taille={20} couleur={c.texteDiscret} />
       <TextInput
         role="searchbox"
@@ -23,7 +29,9 @@ export function ChampRecherche({ valeur, surChangement }: { valeur: string; surC
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={[styles.champ, { color: c.texte }]}
+        onFocus={() => setFocus(true)}
+        onBlur={() => setFocus(false)}
+        style={[styles.champ, { color: c.texte }, SANS_CONTOUR]}
       />
       {valeur !== "" ? (
         <Pressable role="button" aria-label={t.commun.effacer} hitSlop={8} onPress={() => surChangement("")} style={styles.effacer}>
@@ -47,6 +55,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1.5,
   },
+  cadreFocus: { borderWidth: 2.5 },
   champ: { flex: 1, alignSelf: "stretch", fontSize: 17, paddingVertical: 0 },
   effacer: { padding: 6 },
 });

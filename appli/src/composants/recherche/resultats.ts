@@ -68,3 +68,20 @@ export function rechercher(
   lignes.sort((a, b) => alphabetique(a.nom, b.nom));
   return { lignes, exacte };
 }
+
+const memeLigne = (a: LigneResultat, b: LigneResultat) =>
+  a.nom === b.nom && a.cat === b.cat && a.art === b.art && a.rayon === b.rayon && a.catalogue === b.catalogue;
+
+/**
+ * The rows with, for each one drawn before with the same content, the earlier record itself, so
+ * that a row still found after a keystroke is not drawn again. `deja` holds the last record of
+ * each key and is brought up to date.
+ */
+export function memesLignes(deja: Map<string, LigneResultat>, lignes: readonly LigneResultat[]): LigneResultat[] {
+  return lignes.map((ligne) => {
+    const avant = deja.get(ligne.cle);
+    if (avant && memeLigne(avant, ligne)) return avant;
+    deja.set(ligne.cle, ligne);
+    return ligne;
+  });
+}
