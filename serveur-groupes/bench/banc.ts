@@ -167,12 +167,18 @@ interface Candidat {
  * servers run side by side and take turns, a few times each, so that a change of load on the
  * machine weighs on all of them alike.
  */
-async function debits(candidats: Candidat[], tours = 4): Promise<number[]> {
+interface Debit {
+  parSeconde: number;
+  /** Server CPU time per batch, in microseconds. */
+  cpu: number;
+}
+
+async function debits(candidats: Candidat[], tours = 6): Promise<Debit[]> {
   const prets = await Promise.all(
     candidats.map(async (c) => {
       const groupes = await semer(c.base.url, CLIENTS, 1);
       const srv = await lancer(c.fichier, { DATABASE_URL: c.base.url, ...c.env });
-      return { srv, groupes, a: agent(), n: 0, secondes: 0 };
+      return { srv, groupes, a: agent(), n: 0, secondes: 0, cpu: 0 };
     }),
   );
   try {
@@ -190,14 +196,16 @@ async function debits(candidats: Candidat[], tours = 4): Promise<number[]> {
         await attendre(300);
         compter = true;
         const debut = performance.now();
+        const cpu = await p.srv.cpu();
         await attendre((DUREE * 1000) / tours);
         compter = false;
+        p.cpu += (await p.srv.cpu()) - cpu;
         p.secondes += (performance.now() - debut) / 1000;
         actif = false;
         await Promise.all(clients);
       }
     }
-    return prets.map((p) => p.n / p.secondes);
+    return prets.map((p) => ({ parSeconde: p.n / p.secondes, cpu: p.cpu / p.n }));
   } finally {
     for (const p of prets) p.a.destroy();
     await Promise.all(prets.map((p) => p.srv.arreter()));
@@ -271,12 +279,12 @@ const [dk, db, db1] = await debits([
 ]);
 ligne(
   `batches/s, ${CLIENTS} clients, SQLite synchronous=FULL`,
-  `kalvoro ${dk.toFixed(0)}/s`,
-  `raw, same-turn commit ${db.toFixed(0)}/s`,
-  `ratio ${rapport(dk / db)} (target ≥ 0.8×)`,
-  `raw, commit per batch ${db1.toFixed(0)}/s (ratio ${rapport(dk / db1)})`,
+  `kalvoro ${dk.parSeconde.toFixed(0)}/s`,
+  `raw, same-turn commit ${db.parSeconde.toFixed(0)}/s`,
+  `ratio ${rapport(dk.parSeconde / db.parSeconde)} (target ≥ 0.8×)`,
+  `raw, commit per batch ${db1.parSeconde.toFixed(0)}/s (ratio ${rapport(dk.parSeconde / db1.parSeconde)})`,
 );
-
+ligne("  server CPU per batch", `kalvoro ${dk.cpu.toFixed(0)} µs`, `raw ${db.cpu.toFixed(0)} µs`);
 }
 
 const pgsql = PARTIES.has("postgres") ? postgresDisponible() : null;
@@ -288,7 +296,13 @@ if (!pgsql) {
       { fichier: KALVORO, base: await basePostgres(pgsql.url) },
       { fichier: BRUT, base: await basePostgres(pgsql.url) },
     ]);
-    ligne(`batches/s, ${CLIENTS} clients, PostgreSQL`, `kalvoro ${pk.toFixed(0)}/s`, `raw ${pb.toFixed(0)}/s`, `ratio ${rapport(pk / pb)} (target ≥ 0.8×)`);
+    ligne(
+      `batches/s, ${CLIENTS} clients, PostgreSQL`,
+      `kalvoro ${pk.parSeconde.toFixed(0)}/s`,
+      `raw ${pb.parSeconde.toFixed(0)}/s`,
+      `ratio ${rapport(pk.parSeconde / pb.parSeconde)} (target ≥ 0.8×)`,
+    );
+    ligne("  server CPU per batch", `kalvoro ${pk.cpu.toFixed(0)} µs`, `raw ${pb.cpu.toFixed(0)} µs`);
     const { local, distant } = await reveilDistant(pgsql.url);
     ligne(
       "wake of 50 polls held by another process (PostgreSQL)",

@@ -60,6 +60,8 @@ export interface EtatServeur {
   tenues: number;
   rss: number;
   tas: number;
+  /** CPU time used so far, user and system, in microseconds. */
+  cpu: number;
 }
 
 /** A server under test in its own process, talking over IPC for its held-poll count and memory. */
@@ -70,6 +72,8 @@ export interface ServeurBanc {
   etat(): Promise<EtatServeur>;
   /** Held polls only, cheaply. */
   compte(): Promise<number>;
+  /** CPU time used so far, in microseconds. */
+  cpu(): Promise<number>;
   arreter(): Promise<void>;
 }
 
@@ -95,6 +99,11 @@ export async function lancer(fichier: string, env: Record<string, string>): Prom
         attente = (e) => ok(e.tenues);
         enfant.send("compte");
       }),
+    cpu: () =>
+      new Promise<number>((ok) => {
+        attente = (e) => ok(e.cpu);
+        enfant.send("compte");
+      }),
     arreter: async () => {
       enfant.kill("SIGTERM");
       if (enfant.exitCode === null) await once(enfant, "exit");
@@ -106,11 +115,12 @@ export async function lancer(fichier: string, env: Record<string, string>): Prom
 export function repondreAuBanc(port: number, tenues: () => number): void {
   process.send?.({ port });
   process.on("message", (quoi) => {
-    if (quoi === "compte") return void process.send?.({ tenues: tenues(), rss: 0, tas: 0 });
+    const u = process.cpuUsage();
+    if (quoi === "compte") return void process.send?.({ tenues: tenues(), rss: 0, tas: 0, cpu: u.user + u.system });
     (globalThis as { gc?: () => void }).gc?.();
     (globalThis as { gc?: () => void }).gc?.();
     const m = process.memoryUsage();
-    process.send?.({ tenues: tenues(), rss: m.rss, tas: m.heapUsed + m.external });
+    process.send?.({ tenues: tenues(), rss: m.rss, tas: m.heapUsed + m.external, cpu: u.user + u.system });
   });
 }
 

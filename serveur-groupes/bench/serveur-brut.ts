@@ -26,15 +26,15 @@ function corps(e: Etat): string {
   return `{"rev":${e.rev},"gid":${JSON.stringify(e.gid)},"identifiant":${JSON.stringify(e.nom)},"articles":${e.articles},"perso":${e.perso}}`;
 }
 
-function appliquer(e: Etat, vues: Set<string>, ops: Operation[]): { suivant: Etat | null; ids: string[] } {
-  const nouvelles = ops.filter((o) => !vues.has(o.id) && (vues.add(o.id), true));
-  if (nouvelles.length === 0) return { suivant: null, ids: [] };
+/** Applies the operations whose ids are new, in batch order. */
+function appliquer(e: Etat, neuves: Set<string>, ops: Operation[]): Etat | null {
+  const nouvelles = ops.filter((o) => neuves.delete(o.id));
+  if (nouvelles.length === 0) return null;
   const apres = appliquerOps({ articles: versArticles(JSON.parse(e.articles)), perso: versPerso(JSON.parse(e.perso)) }, nouvelles);
   const articles = JSON.stringify(Object.values(apres.articles));
   const perso = JSON.stringify(apres.perso);
-  const ids = nouvelles.map((o) => o.id);
-  if (articles === e.articles && perso === e.perso) return { suivant: null, ids };
-  return { suivant: { ...e, rev: Number(e.rev) + 1, articles, perso }, ids };
+  if (articles === e.articles && perso === e.perso) return null;
+  return { ...e, rev: Number(e.rev) + 1, articles, perso };
 }
 
 interface Stockage {
@@ -63,17 +63,15 @@ function sqlite(chemin: string): Stockage {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   const session = db.prepare(`${SESSION}?`);
-  const vues = db.prepare("SELECT id FROM operations_vues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))");
   const noter = db.prepare(
-    "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING",
+    "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
   );
   const maj = db.prepare("UPDATE groupes SET rev = ?, articles = ?, perso = ? WHERE gid = ?");
   const une = (jeton: string, ops: Operation[]): { etat?: Etat; change: boolean } => {
     const e = session.get(jeton) as Etat | undefined;
     if (!e) return { change: false };
-    const deja = new Set((vues.all(e.gid, JSON.stringify(ops.map((o) => o.id))) as { id: string }[]).map((l) => l.id));
-    const { suivant, ids } = appliquer(e, deja, ops);
-    if (ids.length) noter.run(e.gid, Date.now(), JSON.stringify(ids));
+    const neuves = noter.all(e.gid, Date.now(), JSON.stringify([...new Set(ops.map((o) => o.id))])) as { id: string }[];
+    const suivant = appliquer(e, new Set(neuves.map((l) => l.id)), ops);
     if (!suivant) return { etat: e, change: false };
     maj.run(suivant.rev, suivant.articles, suivant.perso, suivant.gid);
     return { etat: suivant, change: true };
@@ -117,25 +115,19 @@ function postgres(adresse: string): Stockage {
       const c = await pool.connect();
       try {
         await c.query("BEGIN");
-        const e = (await c.query({ name: "s", text: `${SESSION}$1`, values: [jeton] })).rows[0] as Etat | undefined;
+        const e = (await c.query({ name: "sv", text: `${SESSION}$1 FOR UPDATE OF g, m`, values: [jeton] })).rows[0] as
+          | Etat
+          | undefined;
         if (!e) {
           await c.query("ROLLBACK");
           return undefined;
         }
-        await c.query({ name: "l", text: "SELECT 1 FROM groupes WHERE gid = $1 FOR UPDATE", values: [e.gid] });
         const d = await c.query({
-          name: "v",
-          text: "SELECT id FROM operations_vues WHERE groupe = $1 AND id = ANY($2::text[])",
-          values: [e.gid, ops.map((o) => o.id)],
+          name: "n",
+          text: "INSERT INTO operations_vues (groupe, id, quand) SELECT $1, unnest($2::text[]), $3 ON CONFLICT DO NOTHING RETURNING id",
+          values: [e.gid, [...new Set(ops.map((o) => o.id))], Date.now()],
         });
-        const { suivant, ids } = appliquer(e, new Set(d.rows.map((l) => l.id)), ops);
-        if (ids.length) {
-          await c.query({
-            name: "n",
-            text: "INSERT INTO operations_vues (groupe, id, quand) SELECT $1, unnest($2::text[]), $3 ON CONFLICT DO NOTHING",
-            values: [e.gid, ids, Date.now()],
-          });
-        }
+        const suivant = appliquer(e, new Set(d.rows.map((l) => l.id)), ops);
         if (suivant) {
           await c.query({
             name: "m",

@@ -37,6 +37,11 @@ let arret: Promise<void> | null = null;
 function arreter(signal: string): void {
   if (arret) return;
   app.log.info({ signal }, "stopping: answering held polls, closing the database");
+  // A database that does not answer must not keep the process from ending.
+  setTimeout(() => {
+    app.log.error("stop took over 10 s; exiting anyway");
+    process.exit(1);
+  }, 10_000).unref();
   arret = app.close().then(
     () => process.exit(0),
     (e: unknown) => {

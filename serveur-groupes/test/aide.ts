@@ -167,12 +167,20 @@ export interface Processus {
   arreter(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
+const enfants = new Set<ChildProcess>();
+// A failed test must not leave servers running behind it.
+process.on("exit", () => {
+  for (const e of enfants) e.kill("SIGKILL");
+});
+
 export async function lancerProcessus(env: Record<string, string>): Promise<Processus> {
   const enfant = spawn(process.execPath, ["--import", "tsx", join(DOSSIER_PAQUET, "src", "principal.ts")], {
     cwd: DOSSIER_PAQUET,
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WEB_DIR: join(tmpdir(), "kalvoro-sans-web"), ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  enfants.add(enfant);
+  enfant.once("exit", () => enfants.delete(enfant));
   let sortie = "";
   enfant.stderr?.on("data", (d) => (sortie += d));
   const url = await new Promise<string>((ok, ko) => {

@@ -64,26 +64,33 @@ describe("server processes", () => {
     async () => {
       const base = await (postgres as (typeof BASES)[number]).creer();
       try {
-        const [p1, p2] = await Promise.all([
-          lancerProcessus({ DATABASE_URL: base.url }),
-          lancerProcessus({ DATABASE_URL: base.url }),
-        ]);
+        // The second process starts once the first runs: each must learn that the other is there.
+        const p1 = await lancerProcessus({ DATABASE_URL: base.url });
+        const p2 = await lancerProcessus({ DATABASE_URL: base.url });
         const a = await creerGroupe(p1);
         const code = await inviter(p1, a.jeton);
         const b = await rejoindre(p2, code, "Bob");
         const c = await rejoindre(p2, code, "Chloé");
 
-        let poll = appel(p2, "GET", `/v1/liste?rev=${a.rev}&attendre=25`, { jeton: b.jeton });
+        // The first process learnt of the second from its greeting; the second of the first from its answer.
+        const pollA = appel(p1, "GET", `/v1/liste?rev=${a.rev}&attendre=25`, { jeton: a.jeton });
         await new Promise((r) => setTimeout(r, 150));
         let debut = performance.now();
-        const envoi = await envoyer(p1, a.jeton, [mettre("l:cafe", "Café")]);
-        const r = await poll;
+        const envoi = await envoyer(p2, c.jeton, [mettre("l:the", "Thé")]);
+        const r = await pollA;
         assert.equal(r.corps.rev, envoi.corps.rev);
         assert.deepEqual(r.corps.articles, envoi.corps.articles);
         assert.ok(performance.now() - debut < BIEN_AVANT_LA_FIN, `woken after ${performance.now() - debut} ms`);
 
-        poll = appel(p2, "GET", `/v1/liste?rev=${envoi.corps.rev}&attendre=25`, { jeton: b.jeton });
-        const pollC = appel(p2, "GET", `/v1/liste?rev=${envoi.corps.rev}&attendre=25`, { jeton: c.jeton });
+        let poll = appel(p2, "GET", `/v1/liste?rev=${envoi.corps.rev}&attendre=25`, { jeton: b.jeton });
+        await new Promise((r) => setTimeout(r, 150));
+        debut = performance.now();
+        const envoi2 = await envoyer(p1, a.jeton, [mettre("l:cafe", "Café")]);
+        assert.equal((await poll).corps.rev, envoi2.corps.rev);
+        assert.ok(performance.now() - debut < BIEN_AVANT_LA_FIN);
+
+        poll = appel(p2, "GET", `/v1/liste?rev=${envoi2.corps.rev}&attendre=25`, { jeton: b.jeton });
+        const pollC = appel(p2, "GET", `/v1/liste?rev=${envoi2.corps.rev}&attendre=25`, { jeton: c.jeton });
         await new Promise((r) => setTimeout(r, 150));
         const idB = (await appel(p1, "GET", "/v1/membres", { jeton: a.jeton })).corps.membres[1].id;
         debut = performance.now();
@@ -92,7 +99,7 @@ describe("server processes", () => {
         assert.ok(performance.now() - debut < BIEN_AVANT_LA_FIN);
 
         assert.equal(await p2.arreter("SIGTERM"), 0);
-        assert.deepEqual((await pollC).corps, { rev: envoi.corps.rev });
+        assert.deepEqual((await pollC).corps, { rev: envoi2.corps.rev });
         assert.equal(await p1.arreter("SIGTERM"), 0);
       } finally {
         await base.fermer();

@@ -177,11 +177,10 @@ export class DepotSql implements Depot {
       const s = await this.sessionEcriture(r, jeton);
       const etat = s.etat;
       const ids = [...new Set(ops.map((o) => o.id))];
-      const vues = ids.length > 0 ? await r.opsDejaVues(s.groupe, ids) : new Set<string>();
+      const neuves = ids.length > 0 ? await r.noterOps(s.groupe, ids, this.maintenant()) : new Set<string>();
       const nouvelles: Operation[] = [];
       for (const op of ops) {
-        if (vues.has(op.id)) continue;
-        vues.add(op.id);
+        if (!neuves.delete(op.id)) continue;
         nouvelles.push(op);
       }
       if (nouvelles.length === 0) return { etat, appliquees: 0 };
@@ -190,11 +189,6 @@ export class DepotSql implements Depot {
       const apres = appliquerBorne(avant, nouvelles);
       const articles = JSON.stringify(Object.values(apres.articles));
       const perso = JSON.stringify(apres.perso);
-      await r.noterOps(
-        s.groupe,
-        nouvelles.map((o) => o.id),
-        this.maintenant(),
-      );
       if (articles === etat.articles && perso === etat.perso) return { etat, appliquees: nouvelles.length };
 
       const suivant: EtatGroupe = { ...etat, rev: etat.rev + 1, articles, perso };

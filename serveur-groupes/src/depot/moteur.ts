@@ -11,8 +11,8 @@ export interface Requetes {
   executer(sql: string, params?: Valeur[]): Promise<number>;
   /** Holds the group's row until the transaction ends, so that writes to one group follow each other. */
   verrouiller(gid: string): Promise<void>;
-  opsDejaVues(gid: string, ids: string[]): Promise<Set<string>>;
-  noterOps(gid: string, ids: string[], quand: number): Promise<void>;
+  /** Remembers these operation ids for the group; answers those it did not hold yet. */
+  noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>>;
   /** Announced to every listener once the transaction is committed, dropped if it is not. */
   signaler(ev: Evenement): void;
 }

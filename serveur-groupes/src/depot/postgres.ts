@@ -32,6 +32,9 @@ interface Notification {
 
 /** PostgreSQL refuses payloads of 8000 bytes or more. */
 const CHARGE_MAX = 7900;
+/** Each process says it is there this often; one not heard of for PRESENCE_MS is taken as gone. */
+const SALUT_MS = 30_000;
+const PRESENCE_MS = 75_000;
 
 export interface OptionsPostgres {
   url: string;
@@ -52,10 +55,14 @@ export class MoteurPostgres implements Moteur {
   private readonly noms = new Map<string, { name: string; text: string }>();
   private readonly ecouteurs: ((ev: Evenement) => void)[] = [];
   private readonly origine = randomBytes(6).toString("base64url");
+  private readonly propre = `{"o":"${this.origine}"`;
   private aNotifier = new Map<string, Notification>();
   private notificationPrevue = false;
   private envoiNotifications: Promise<void> = Promise.resolve();
   private auditeur: pg.Client | null = null;
+  /** The other server processes on this database, by origin, with when they were last heard of. */
+  private readonly autres = new Map<string, number>();
+  private minuterieSalut: NodeJS.Timeout | null = null;
   private ferme = false;
   private readonly journal: (message: string, erreur?: unknown) => void;
 
@@ -106,15 +113,12 @@ export class MoteurPostgres implements Moteur {
       verrouiller: async (gid) => {
         await q("SELECT 1 FROM groupes WHERE gid = ? FOR UPDATE", [gid]);
       },
-      opsDejaVues: async (gid, ids) => {
-        const r = await q("SELECT id FROM operations_vues WHERE groupe = ? AND id = ANY(?::text[])", [gid, ids]);
-        return new Set(r.rows.map((l: { id: string }) => l.id));
-      },
       noterOps: async (gid, ids, quand) => {
-        await q(
-          "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, unnest(?::text[]), ? ON CONFLICT DO NOTHING",
+        const r = await q(
+          "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, unnest(?::text[]), ? ON CONFLICT DO NOTHING RETURNING id",
           [gid, ids, quand],
         );
+        return new Set(r.rows.map((l: { id: string }) => l.id));
       },
       signaler: (ev) => {
         if (!evenements) throw new Error("signaler outside a write");
@@ -156,8 +160,27 @@ export class MoteurPostgres implements Moteur {
     }
   }
 
+  /**
+   * Whether another server process listens: with none, changes are not notified at all, so that
+   * one process on PostgreSQL pays nothing for NOTIFY.
+   */
+  private accompagne(): boolean {
+    const limite = Date.now() - PRESENCE_MS;
+    for (const [o, vu] of this.autres) {
+      if (vu >= limite) return true;
+      this.autres.delete(o);
+    }
+    return false;
+  }
+
+  /** Tells the other processes this one is there; with `question`, asks them to say so too. */
+  private saluer(question: boolean): void {
+    const charge = JSON.stringify({ o: this.origine, h: 1, ...(question ? { q: 1 } : {}) });
+    this.pool.query("SELECT pg_notify($1, $2)", [CANAL, charge]).catch((e) => this.journal("NOTIFY failed", e));
+  }
+
   private planifierNotification(ev: Evenement): void {
-    if (ev.type === "relire") return;
+    if (ev.type === "relire" || !this.accompagne()) return;
     const n = this.aNotifier.get(ev.groupe) ?? {};
     if (ev.type === "liste") {
       if (n.r === undefined || ev.rev > n.r) {
@@ -189,13 +212,21 @@ export class MoteurPostgres implements Moteur {
   }
 
   private recevoir(charge: string | undefined): void {
+    // Our own notifications come back too; they are told apart without parsing them.
+    if (charge === undefined || charge.startsWith(this.propre)) return;
     let n: Notification & { o?: string; g?: string };
     try {
-      n = JSON.parse(charge ?? "");
+      n = JSON.parse(charge);
     } catch {
       return;
     }
-    if (n.o === this.origine || typeof n.g !== "string") return;
+    if (typeof n.o !== "string" || n.o === this.origine) return;
+    this.autres.set(n.o, Date.now());
+    if ((n as { h?: unknown }).h) {
+      if ((n as { q?: unknown }).q) this.saluer(false);
+      return;
+    }
+    if (typeof n.g !== "string") return;
     if (n.s) return this.annoncer({ type: "supprime", groupe: n.g });
     if (Array.isArray(n.m)) this.annoncer({ type: "revoque", groupe: n.g, membres: n.m });
     if (typeof n.r !== "number") return;
@@ -228,6 +259,12 @@ export class MoteurPostgres implements Moteur {
     await client.connect();
     await client.query(`LISTEN ${CANAL}`);
     this.auditeur = client;
+    // Listening first, then asking who else is there: every answer is heard.
+    this.saluer(true);
+    if (!this.minuterieSalut) {
+      this.minuterieSalut = setInterval(() => this.saluer(false), SALUT_MS);
+      this.minuterieSalut.unref();
+    }
     if (reprise) this.annoncer({ type: "relire" });
   }
 
@@ -259,6 +296,7 @@ export class MoteurPostgres implements Moteur {
   async fermer(): Promise<void> {
     if (this.ferme) return;
     this.ferme = true;
+    if (this.minuterieSalut) clearInterval(this.minuterieSalut);
     while (this.notificationPrevue) await new Promise((r) => setImmediate(r));
     await this.envoiNotifications;
     const auditeur = this.auditeur;

@@ -65,16 +65,11 @@ export class MoteurSqlite implements Moteur {
       tous: async <T>(sql: string, params?: Valeur[]) => preparer(sql).all(...p(params)) as T[],
       executer: async (sql: string, params?: Valeur[]) => preparer(sql).run(...p(params)).changes,
       verrouiller: async () => {},
-      opsDejaVues: async (gid, ids) => {
-        const lignes = preparer(
-          "SELECT id FROM operations_vues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))",
-        ).all(gid, JSON.stringify(ids)) as { id: string }[];
-        return new Set(lignes.map((l) => l.id));
-      },
       noterOps: async (gid, ids, quand) => {
-        preparer(
-          "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING",
-        ).run(gid, quand, JSON.stringify(ids));
+        const lignes = preparer(
+          "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
+        ).all(gid, quand, JSON.stringify(ids)) as { id: string }[];
+        return new Set(lignes.map((l) => l.id));
       },
       signaler: (ev) => {
         if (!evenements) throw new Error("signaler outside a write");
