@@ -21,7 +21,8 @@ import { rafraichir } from "../serveur/synchro";
 const PREMIER_ECRAN = 24;
 
 export default function Courses() {
-  useKeepAwake();
+  // A browser may refuse the wake lock (or have none): leaving the screen must not raise for it.
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const { catalogue, liste, perso } = useEtat();
   const t = useTextes();
   const c = useCouleurs();
