@@ -212,3 +212,4 @@ serveur.listen(0, "127.0.0.1", () => {
   repondreAuBanc(typeof a === "object" && a ? a.port : 0, () => nombre);
 });
 process.on("SIGTERM", () => process.exit(0));
+process.on("SIGINT", () => process.exit(0));

@@ -13,3 +13,4 @@ await app.listen({ port: 0, host: "127.0.0.1" });
 const adresse = app.server.address();
 repondreAuBanc(typeof adresse === "object" && adresse ? adresse.port : 0, () => app.attentes.nombre);
 process.on("SIGTERM", () => void app.close().then(() => process.exit(0)));
+process.on("SIGINT", () => process.exit(0));

@@ -36,6 +36,60 @@ const CHARGE_MAX = 7900;
 const SALUT_MS = 30_000;
 const PRESENCE_MS = 75_000;
 
+/** Named statements, prepared once per connection by pg. */
+const instructions = new Map<string, { name: string; text: string }>();
+
+function instruction(sql: string, values: unknown[]): pg.QueryConfig {
+  let i = instructions.get(sql);
+  if (!i) {
+    i = { name: `k${instructions.size}`, text: numeroter(sql) };
+    instructions.set(sql, i);
+  }
+  return { name: i.name, text: i.text, values };
+}
+
+class RequetesPg implements Requetes {
+  constructor(
+    private readonly executant: pg.Pool | pg.PoolClient,
+    private readonly evenements: Evenement[] | null,
+  ) {}
+
+  private q(sql: string, params: unknown[] = []): Promise<pg.QueryResult> {
+    return this.executant.query(instruction(sql, params));
+  }
+
+  async un<T>(sql: string, params?: Valeur[]): Promise<T | undefined> {
+    return (await this.q(sql, params)).rows[0] as T | undefined;
+  }
+
+  async tous<T>(sql: string, params?: Valeur[]): Promise<T[]> {
+    return (await this.q(sql, params)).rows as T[];
+  }
+
+  async executer(sql: string, params?: Valeur[]): Promise<number> {
+    return (await this.q(sql, params)).rowCount ?? 0;
+  }
+
+  async verrouiller(gid: string): Promise<void> {
+    await this.q("SELECT 1 FROM groupes WHERE gid = ? FOR UPDATE", [gid]);
+  }
+
+  async noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>> {
+    const r = await this.q(
+      "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, unnest(?::text[]), ? ON CONFLICT DO NOTHING RETURNING id",
+      [gid, ids, quand],
+    );
+    const neuves = new Set<string>();
+    for (const l of r.rows as { id: string }[]) neuves.add(l.id);
+    return neuves;
+  }
+
+  signaler(ev: Evenement): void {
+    if (!this.evenements) throw new Error("signaler outside a write");
+    this.evenements.push(ev);
+  }
+}
+
 export interface OptionsPostgres {
   url: string;
   taillePool?: number;
@@ -52,7 +106,6 @@ export class MoteurPostgres implements Moteur {
   readonly genre = "postgres" as const;
   readonly serialise = false;
   private readonly pool: pg.Pool;
-  private readonly noms = new Map<string, { name: string; text: string }>();
   private readonly ecouteurs: ((ev: Evenement) => void)[] = [];
   private readonly origine = randomBytes(6).toString("base64url");
   private readonly propre = `{"o":"${this.origine}"`;
@@ -95,36 +148,8 @@ export class MoteurPostgres implements Moteur {
     }
   }
 
-  private requete(sql: string, valeurs: Valeur[] | unknown[]): pg.QueryConfig {
-    let nom = this.noms.get(sql);
-    if (!nom) {
-      nom = { name: `k${this.noms.size}`, text: numeroter(sql) };
-      this.noms.set(sql, nom);
-    }
-    return { ...nom, values: valeurs as unknown[] };
-  }
-
   private requetes(executant: pg.Pool | pg.PoolClient, evenements: Evenement[] | null): Requetes {
-    const q = async (sql: string, params: unknown[] = []) => executant.query(this.requete(sql, params));
-    return {
-      un: async <T>(sql: string, params?: Valeur[]) => (await q(sql, params)).rows[0] as T | undefined,
-      tous: async <T>(sql: string, params?: Valeur[]) => (await q(sql, params)).rows as T[],
-      executer: async (sql: string, params?: Valeur[]) => (await q(sql, params)).rowCount ?? 0,
-      verrouiller: async (gid) => {
-        await q("SELECT 1 FROM groupes WHERE gid = ? FOR UPDATE", [gid]);
-      },
-      noterOps: async (gid, ids, quand) => {
-        const r = await q(
-          "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, unnest(?::text[]), ? ON CONFLICT DO NOTHING RETURNING id",
-          [gid, ids, quand],
-        );
-        return new Set(r.rows.map((l: { id: string }) => l.id));
-      },
-      signaler: (ev) => {
-        if (!evenements) throw new Error("signaler outside a write");
-        evenements.push(ev);
-      },
-    };
+    return new RequetesPg(executant, evenements);
   }
 
   lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {

@@ -24,6 +24,44 @@ function preparateur(db: Connexion): (sql: string) => Database.Statement {
   };
 }
 
+const AUCUN: Valeur[] = [];
+
+class RequetesSqlite implements Requetes {
+  constructor(
+    private readonly preparer: (sql: string) => Database.Statement,
+    private readonly evenements: Evenement[] | null,
+  ) {}
+
+  async un<T>(sql: string, params: Valeur[] = AUCUN): Promise<T | undefined> {
+    return this.preparer(sql).get(...params) as T | undefined;
+  }
+
+  async tous<T>(sql: string, params: Valeur[] = AUCUN): Promise<T[]> {
+    return this.preparer(sql).all(...params) as T[];
+  }
+
+  async executer(sql: string, params: Valeur[] = AUCUN): Promise<number> {
+    return this.preparer(sql).run(...params).changes;
+  }
+
+  /** Writes run one at a time here: nothing to lock. */
+  async verrouiller(): Promise<void> {}
+
+  async noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>> {
+    const lignes = this.preparer(
+      "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
+    ).all(gid, quand, JSON.stringify(ids)) as { id: string }[];
+    const neuves = new Set<string>();
+    for (const l of lignes) neuves.add(l.id);
+    return neuves;
+  }
+
+  signaler(ev: Evenement): void {
+    if (!this.evenements) throw new Error("signaler outside a write");
+    this.evenements.push(ev);
+  }
+}
+
 /**
  * SQLite in WAL mode with synchronous=FULL: a commit is on disk, power cut included, before it
  * returns. Writes that arrive during one turn of the event loop share one transaction, so that
@@ -59,23 +97,7 @@ export class MoteurSqlite implements Moteur {
   }
 
   private requetes(preparer: (sql: string) => Database.Statement, evenements: Evenement[] | null): Requetes {
-    const p = (params?: Valeur[]) => params ?? [];
-    return {
-      un: async <T>(sql: string, params?: Valeur[]) => preparer(sql).get(...p(params)) as T | undefined,
-      tous: async <T>(sql: string, params?: Valeur[]) => preparer(sql).all(...p(params)) as T[],
-      executer: async (sql: string, params?: Valeur[]) => preparer(sql).run(...p(params)).changes,
-      verrouiller: async () => {},
-      noterOps: async (gid, ids, quand) => {
-        const lignes = preparer(
-          "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
-        ).all(gid, quand, JSON.stringify(ids)) as { id: string }[];
-        return new Set(lignes.map((l) => l.id));
-      },
-      signaler: (ev) => {
-        if (!evenements) throw new Error("signaler outside a write");
-        evenements.push(ev);
-      },
-    };
+    return new RequetesSqlite(preparer, evenements);
   }
 
   lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
