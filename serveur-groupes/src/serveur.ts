@@ -63,6 +63,8 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   const app = Fastify({
     logger: journal(options.journal ?? true),
     bodyLimit: TAILLE_CORPS_MAX,
+    // A request must arrive whole within a minute (held polls are past that point: it does not cut them).
+    requestTimeout: 60_000,
     trustProxy: options.confianceProxy ?? false,
     return503OnClosing: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
