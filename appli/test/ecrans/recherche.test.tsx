@@ -21,7 +21,13 @@ test("before anything is typed, and with spaces only, the help view", () => {
   taper("   ");
   expect(screen.getByText(en.recherche.aideCase)).toBeTruthy();
   expect(screen.queryByText(/· alphabetical order$/)).toBeNull();
-  expect(screen.getByRole("button", { name: "Clear" })).toBeTruthy();
+  taper("milk");
+  expect(screen.getAllByRole("checkbox").length).toBeGreaterThan(0);
+  fireEvent.press(screen.getByRole("button", { name: "Clear" }));
+  expect(screen.getByRole("searchbox").props.value).toBe("");
+  expect(screen.queryAllByRole("checkbox")).toHaveLength(0);
+  expect(screen.getByText(en.recherche.aide)).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
 });
 
 test("in French, a synonym typed whole shows in quotation marks and hides the add-as-typed card; its beginning keeps the card", () => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from "react-native";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
@@ -13,10 +13,17 @@ export function ChampRecherche({ valeur, surChangement }: { valeur: string; surC
   const t = useTextes();
   // The frame shows the focus, in place of the browser's outline around the bare field.
   const [focus, setFocus] = useState(false);
+  const champ = useRef<TextInput>(null);
+  // After clearing, the next word goes in the field again.
+  const vider = () => {
+    surChangement("");
+    champ.current?.focus();
+  };
   return (
     <View style={[styles.cadre, { backgroundColor: c.carte, borderColor: c.vert }, focus ? styles.cadreFocus : null]}>
       <Icone nom="search" taille={20} couleur={c.texteDiscret} />
       <TextInput
+        ref={champ}
         role="searchbox"
         aria-label={t.recherche.motsClesA11y}
         value={valeur}
@@ -34,7 +41,7 @@ export function ChampRecherche({ valeur, surChangement }: { valeur: string; surC
         style={[styles.champ, { color: c.texte }, SANS_CONTOUR]}
       />
       {valeur !== "" ? (
-        <Pressable role="button" aria-label={t.commun.effacer} hitSlop={8} onPress={() => surChangement("")} style={styles.effacer}>
+        <Pressable role="button" aria-label={t.commun.effacer} hitSlop={8} onPress={vider} style={styles.effacer}>
           <Icone nom="close-circle" taille={22} couleur={c.texteDiscret} />
         </Pressable>
       ) : null}
