@@ -20,7 +20,6 @@ export function decrireUrl(url: string): string {
   try {
     const u = new URL(url);
     u.password = "";
-    u.username = u.username ? u.username : "";
     return u.toString();
   } catch {
     return "postgres (unparsable URL)";
