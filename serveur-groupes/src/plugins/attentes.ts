@@ -68,6 +68,8 @@ export class Attentes {
 
   /** Holds the poll up to `secondes`; after the wait it is answered with its own revision and no list. */
   tenir(groupe: string, membre: string, rev: number, secondes: number, reply: FastifyReply): void {
+    // A client gone while its poll was being read has nothing left to wait for.
+    if (reply.raw.destroyed || reply.raw.socket?.destroyed) return void reply.send(corpsRev(rev));
     const a: Attente = {
       groupe,
       membre,
