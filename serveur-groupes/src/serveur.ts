@@ -36,7 +36,7 @@ export interface OptionsServeur {
 
 /** Tokens travel in a header and invitation codes in paths: neither may reach a log line. */
 export function masquerUrl(url: string): string {
-  return url.replace(/(\/invitations\/+)[^/?#]*/gi, "$1*");
+  return url.replace(/(\/(?:invitations|rejoindre)\/+)[^/?#]*/gi, "$1*");
 }
 
 function journal(options: OptionsServeur["journal"]): FastifyServerOptions["logger"] {
