@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { Writable } from "node:stream";
 import { after, before, describe, it } from "node:test";
 import { catalogueEmbarque, LANGUES } from "@kalvoro/commun";
@@ -43,6 +43,52 @@ describe("web app, privacy page, catalogue folder, logs and rate limits", () => 
         const r = await appel(s, methode, chemin);
         assert.deepEqual([r.status, r.corps], [404, { error: "not_found" }], `${methode} ${chemin}`);
       }
+    } finally {
+      await s.fermer();
+    }
+  });
+
+  it("serves the service worker, the manifest and the assets with their types and cache rules", async () => {
+    const web = join(dossier, "dist-hors-ligne");
+    const bundle = "/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js";
+    const image = "/assets/_node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png";
+    const fichiers: Record<string, string> = {
+      "/index.html": "<!doctype html><title>Kalvoro app</title>",
+      "/sw.js": "self.addEventListener('fetch', () => {});",
+      "/manifest.webmanifest": '{"name":"Kalvoro"}',
+      "/icones/icone-192.png": "png",
+      [bundle]: "console.log('app')",
+      [image]: "png",
+    };
+    for (const [chemin, contenu] of Object.entries(fichiers)) {
+      mkdirSync(join(web, dirname(chemin)), { recursive: true });
+      writeFileSync(join(web, chemin), contenu);
+    }
+    const annee = "public, max-age=31536000, immutable";
+    const s = await demarrer(base, { dossierWeb: web });
+    try {
+      const cas: [string, string, RegExp, string, RegExp][] = [
+        ["GET", "/sw.js", /^(application|text)\/javascript\b/, "no-store", /addEventListener/],
+        ["HEAD", "/sw.js", /^(application|text)\/javascript\b/, "no-store", /^$/],
+        ["GET", "/manifest.webmanifest", /^application\/manifest\+json\b/, "no-cache", /Kalvoro/],
+        ["GET", "/icones/icone-192.png", /^image\/png$/, "no-cache", /png/],
+        ["GET", bundle, /^(application|text)\/javascript\b/, annee, /console/],
+        ["GET", image, /^image\/png$/, annee, /png/],
+        ["GET", "/", /^text\/html\b/, "no-cache", /Kalvoro app/],
+        ["GET", "/index.html", /^text\/html\b/, "no-cache", /Kalvoro app/],
+        ["GET", "/courses", /^text\/html\b/, "no-cache", /Kalvoro app/],
+      ];
+      for (const [methode, chemin, type, cache, texte] of cas) {
+        const r = await appel(s, methode, chemin, { entetes: { accept: "text/html" } });
+        const nom = `${methode} ${chemin}`;
+        assert.equal(r.status, 200, nom);
+        assert.match(r.entetes.get("content-type") ?? "", type, nom);
+        assert.equal(r.entetes.get("cache-control"), cache, nom);
+        assert.match(r.texte, texte, nom);
+      }
+      rmSync(join(web, "sw.js"));
+      const absent = await appel(s, "GET", "/sw.js", { entetes: { accept: "text/html" } });
+      assert.deepEqual([absent.status, absent.corps], [404, { error: "not_found" }], "a missing service worker is not the app");
     } finally {
       await s.fermer();
     }

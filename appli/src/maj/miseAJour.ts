@@ -1,6 +1,6 @@
-import { requireOptionalNativeModule } from "expo-modules-core";
 import { creerObservable } from "../observable";
 import { ecrire, lire } from "../stockage/stockage";
+import { chercherModuleMaj } from "./moduleMaj";
 
 /** Days during which a refused version is not offered again. */
 export const JOURS_APRES_REFUS = 3;
@@ -28,7 +28,7 @@ export interface ModuleMaj {
 }
 
 // Looked up once: a platform without it gets no check, no storage and no window.
-const moduleMaj = requireOptionalNativeModule<ModuleMaj>("MerivoMaj");
+const moduleMaj = chercherModuleMaj();
 
 const prete = creerObservable(false);
 let demarree = false;

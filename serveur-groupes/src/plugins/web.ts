@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join, relative, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import fp from "fastify-plugin";
 import { PAGE_CONFIDENTIALITE } from "../confidentialite";
@@ -23,17 +23,34 @@ const PAGE_NON_CONSTRUITE = `<!doctype html>
 /** A last path segment with a dot names a file: a missing one is a 404, not the app. */
 const FICHIER = /\/[^/]*\.[^/]*$/;
 
+/** A file named after its content (bundles, Metro's assets): what it holds never changes. */
+const EMPREINTE = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
+
+/**
+ * The service worker script is fetched afresh on every update check, hashed files are kept for a
+ * year, and everything else (the page, the manifest, the icons) is revalidated on each use.
+ */
+function regleDeCache(dossier: string, fichier: string): string {
+  if (relative(dossier, fichier) === "sw.js") return "no-store";
+  return EMPREINTE.test(basename(fichier)) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 /** The app's web build at /, with a history-API fallback, and the privacy page. */
 export default fp<OptionsWeb>(
   async (app, options) => {
-    const index = options.dossier ? join(options.dossier, "index.html") : null;
+    const dossier = options.dossier ? resolve(options.dossier) : null;
+    const index = dossier ? join(dossier, "index.html") : null;
     const construite = index !== null && existsSync(index);
     if (construite) {
       await app.register(fastifyStatic, {
-        root: options.dossier as string,
+        root: dossier as string,
         extensions: ["html"],
         wildcard: true,
         index: ["index.html"],
+        cacheControl: false,
+        setHeaders: (res, fichier) => {
+          res.setHeader("cache-control", regleDeCache(dossier as string, fichier));
+        },
       });
     } else {
       app.log.warn({ dossier: options.dossier }, "web app not built: / serves a page saying so");
