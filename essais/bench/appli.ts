@@ -1,0 +1,269 @@
+// The app's figures, each beside a baseline measured in the same run: start-up of the web build in
+// Chromium to its first frame (cold, with 3 groups and 300 entries stored) beside a blank page built
+// by the same toolchain; search per keystroke beside a plain substring scan; an edit with 2,000
+// pending operations beside the same edit with none; the web bundle's gzipped JavaScript beside the
+// blank page's.
+import { execFile } from "node:child_process";
+import { accessSync, constants, createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import http from "node:http";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { delimiter, dirname, extname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { catalogueEmbarque, normaliser, type Operation } from "@kalvoro/commun";
+import { centile, mediane, ms, noter } from "./outils";
+
+const executer = promisify(execFile);
+const exiger = createRequire(import.meta.url);
+const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
+const VIERGE = fileURLToPath(new URL("./vierge", import.meta.url));
+const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
+
+function trouverChromium(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const d of (process.env.PATH ?? "").split(delimiter)) {
+    for (const nom of ["chromium", "chromium-browser"]) {
+      try {
+        accessSync(join(d, nom), constants.X_OK);
+        return join(d, nom);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
+}
+
+async function exporter(projet: string, sortie: string): Promise<void> {
+  await executer("npx", ["expo", "export", "--platform", "web", "--output-dir", sortie], {
+    cwd: projet,
+    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
+    maxBuffer: 64 * 2 ** 20,
+    timeout: 600_000,
+  });
+}
+
+function fichiers(dossier: string): string[] {
+  return readdirSync(dossier, { recursive: true, encoding: "utf8" }).map((f) => join(dossier, f)).filter((f) => statSync(f).isFile());
+}
+
+function tailleJs(dossier: string): { brut: number; gzip: number } {
+  let brut = 0;
+  let gzip = 0;
+  for (const f of fichiers(dossier).filter((f) => f.endsWith(".js"))) {
+    const contenu = readFileSync(f);
+    brut += contenu.length;
+    gzip += gzipSync(contenu).length;
+  }
+  return { brut, gzip };
+}
+
+const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".json": "application/json", ".png": "image/png", ".ttf": "font/ttf", ".css": "text/css" };
+
+/** The export served as the group server serves it: files, and index.html for app routes; no API. */
+async function servir(dossier: string): Promise<{ url: string; fermer: () => Promise<void> }> {
+  const serveur = http.createServer((req, res) => {
+    const chemin = decodeURIComponent((req.url ?? "/").split("?")[0]);
+    if (chemin.startsWith("/v1/")) return void res.writeHead(503, { "content-type": "application/json" }).end('{"error":"unavailable"}');
+    let fichier = join(dossier, chemin);
+    if (!fichier.startsWith(dossier) || !existsSync(fichier) || statSync(fichier).isDirectory()) fichier = join(dossier, "index.html");
+    res.writeHead(200, { "content-type": TYPES[extname(fichier)] ?? "application/octet-stream", "cache-control": "no-cache" });
+    createReadStream(fichier).pipe(res);
+  });
+  await new Promise<void>((fini) => serveur.listen(0, "127.0.0.1", fini));
+  const port = (serveur.address() as { port: number }).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    fermer: async () => {
+      serveur.closeAllConnections();
+      await new Promise((fini) => serveur.close(fini));
+    },
+  };
+}
+
+/** What a phone with 3 groups of 100 entries each leaves in the web build's localStorage. */
+function etatStocke(): Record<string, string> {
+  const articles = catalogueEmbarque.categories.flatMap((c) => c.sections.flatMap((s) => s.articles.map((a) => ({ a, cat: c.id }))));
+  const groupes = [0, 1, 2].map((g) => {
+    const base: Record<string, unknown> = {};
+    for (let i = 0; i < 100; i++) {
+      const { a, cat } = articles[(g * 100 + i * 7) % articles.length];
+      base[`a:${a.id}`] = { cle: `a:${a.id}`, nom: a.nom, cat, art: a.id, qte: i % 4 ? "" : "2", pris: i % 5 === 0 };
+    }
+    return {
+      id: `groupe-${g}`,
+      nom: `Maison ${g}`,
+      jeton: `jeton-${g}`,
+      rev: 10 + g,
+      base,
+      basePerso: { ordre: [], masques: [], habituels: [], articles: [] },
+      enAttente: [],
+    };
+  });
+  return {
+    groupes: JSON.stringify(groupes),
+    actif: JSON.stringify("groupe-0"),
+    local: JSON.stringify({ articles: {}, perso: { ordre: [], masques: [], habituels: [], articles: [] } }),
+    langue: JSON.stringify("fr"),
+  };
+}
+
+async function demarrages(appli: string, vierge: string): Promise<{ appli: number[]; vierge: number[]; vu: boolean }> {
+  const navigateur = await chromium.launch({ executablePath: trouverChromium(), headless: true });
+  const stocke = etatStocke();
+  const mesures = { appli: [] as number[], vierge: [] as number[], vu: true };
+  try {
+    // One page of each first, so that the disk cache of the files does not favour the second.
+    for (let i = -1; i < DEMARRAGES; i++) {
+      for (const genre of ["appli", "vierge"] as const) {
+        const contexte = await navigateur.newContext({ viewport: { width: 400, height: 800 } });
+        if (genre === "appli") {
+          await contexte.addInitScript((valeurs: Record<string, string>) => {
+            for (const [k, v] of Object.entries(valeurs)) localStorage.setItem(k, v);
+          }, stocke);
+        }
+        const page = await contexte.newPage();
+        await page.goto(genre === "appli" ? appli : vierge, { waitUntil: "load" });
+        const fcp = await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime, undefined, { timeout: 30_000 });
+        const t = (await fcp.jsonValue()) as number;
+        if (genre === "appli") {
+          // The first frame must be the stored state, not an empty list.
+          const texte = await page.evaluate(() => document.body.innerText);
+          if (!texte.includes("Maison 0")) mesures.vu = false;
+        }
+        if (i >= 0) mesures[genre].push(t);
+        await contexte.close();
+      }
+    }
+  } finally {
+    await navigateur.close();
+  }
+  return mesures;
+}
+
+function chrono(fois: number, fn: (i: number) => void): number[] {
+  const d: number[] = [];
+  for (let i = 0; i < fois; i++) {
+    const debut = performance.now();
+    fn(i);
+    d.push(performance.now() - debut);
+  }
+  return d;
+}
+
+function recherche(): void {
+  const { indexer }: typeof import("@kalvoro/appli/src/catalogue") = exiger("@kalvoro/appli/src/catalogue");
+  const { rechercher }: typeof import("@kalvoro/appli/src/composants/recherche/resultats") = exiger("@kalvoro/appli/src/composants/recherche/resultats");
+  const { TABLES }: typeof import("@kalvoro/appli/src/textes/langue") = exiger("@kalvoro/appli/src/textes/langue");
+  const catalogue = indexer(catalogueEmbarque, "fr");
+  const articlesGroupe = Array.from({ length: 20 }, (_, i) => ({ cle: `l:maison-${i}`, nom: `Produit maison ${i}`, cat: "divers" }));
+  const saisies = ["pommes de terre", "lait demi-écrémé", "yaourt nature", "crème fraîche", "jambon blanc", "café moulu", "eau gazeuse", "pâtes", "riz basmati", "beurre doux", "chips", "thé vert"];
+  const frappes = saisies.flatMap((s) => [...s].map((_, i) => s.slice(0, i + 1)));
+  const entrees = [...catalogue.articles.values()];
+  // The least a search can do: normalise the text, then one substring test per entry.
+  const base = () =>
+    chrono(frappes.length * 10, (i) => {
+      const q = normaliser(frappes[i % frappes.length]);
+      let n = 0;
+      for (const e of entrees) if (e.recherche.includes(q)) n++;
+      if (n < 0) throw new Error("unreachable");
+    });
+  const mesure = () => chrono(frappes.length * 10, (i) => rechercher(catalogue, articlesGroupe, frappes[i % frappes.length], TABLES.fr));
+  base();
+  mesure();
+  const b = base();
+  const m = mesure();
+  noter({
+    quoi: `search per keystroke: the search screen's results (${entrees.length} catalogue entries in French, 20 group articles), ${frappes.length} keystrokes × 10`,
+    mesure: `p50 ${ms(mediane(m))}, p99 ${ms(centile(m, 99))}`,
+    base: `p50 ${ms(mediane(b))}, p99 ${ms(centile(b, 99))} (normalise + one substring test per entry)`,
+    ratio: centile(m, 99) / centile(b, 99),
+    note: `p99 ratio; p50 ratio ${(mediane(m) / mediane(b)).toFixed(2)}×`,
+  });
+}
+
+function edition(): void {
+  const magasin: typeof import("@kalvoro/appli/src/etat/magasin") = exiger("@kalvoro/appli/src/etat/magasin");
+  const actions: typeof import("@kalvoro/appli/src/etat/actions") = exiger("@kalvoro/appli/src/etat/actions");
+  const stockage: typeof import("@kalvoro/appli/src/stockage/stockage") = exiger("@kalvoro/appli/src/stockage/stockage");
+  const { zonesMemoire }: typeof import("@kalvoro/appli/src/stockage/memoire") = exiger("@kalvoro/appli/src/stockage/memoire");
+  const { definirSourceLangues }: typeof import("@kalvoro/appli/src/textes/langue") = exiger("@kalvoro/appli/src/textes/langue");
+  definirSourceLangues(() => ["fr"]);
+  const stocke = JSON.parse(etatStocke().groupes);
+
+  const mesurer = (enAttente: number) => {
+    const ops: Operation[] = Array.from({ length: enAttente }, (_, i) => {
+      const cle = Object.keys(stocke[0].base)[i % 100];
+      const id = `attente-${i}`;
+      return i % 3 === 0 ? { id, t: "pris", cle, v: i % 2 === 0 } : i % 3 === 1 ? { id, t: "qte", cle, qte: `${i} g` } : { id, t: "mettre", cle: `l:nouveau-${i % 300}`, nom: `Nouveau ${i % 300}`, cat: "divers" };
+    });
+    const zones = zonesMemoire();
+    zones.protegee.ecrire("groupes", JSON.stringify([{ ...stocke[0], enAttente: ops }, stocke[1], stocke[2]]));
+    zones.simple.ecrire("actif", JSON.stringify(stocke[0].id));
+    stockage.definirZones(zones);
+    magasin.reinitialiserMagasin();
+    magasin.lireEtat();
+    let vus = 0;
+    magasin.abonner(() => {
+      // As a screen does: read the state on every change.
+      if (magasin.lireEtat().liste) vus++;
+    });
+    const cle = Object.keys(stocke[0].base)[1];
+    const d = chrono(300, () => actions.basculerPris(cle));
+    if (vus !== 300 || magasin.lireEtat().groupe?.enAttente.length !== enAttente + 300) throw new Error("the edits did not all land");
+    return d;
+  };
+  mesurer(2000);
+  mesurer(0);
+  const avec = mesurer(2000);
+  const sans = mesurer(0);
+  noter({
+    quoi: "an edit (tick an entry) with 2,000 pending operations: store, derived list, persisted groups, subscriber",
+    mesure: `p50 ${ms(mediane(avec))}, p99 ${ms(centile(avec, 99))}`,
+    base: `p50 ${ms(mediane(sans))}, p99 ${ms(centile(sans, 99))} (the same edit, nothing pending)`,
+    ratio: mediane(avec) / mediane(sans),
+    note: "p50 ratio",
+  });
+}
+
+export async function bancAppli(): Promise<void> {
+  console.log("\n== App");
+  recherche();
+  edition();
+
+  const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-web-"));
+  try {
+    const sortieAppli = join(dossier, "appli");
+    const sortieVierge = join(dossier, "vierge");
+    await exporter(APPLI, sortieAppli);
+    await exporter(VIERGE, sortieVierge);
+    const ta = tailleJs(sortieAppli);
+    const tv = tailleJs(sortieVierge);
+    const ko = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    noter({
+      quoi: "web bundle: JavaScript bytes, gzipped (zlib level 6)",
+      mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip)`,
+      base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank page of the same toolchain`,
+      ratio: ta.gzip / tv.gzip,
+    });
+
+    const [a, v] = await Promise.all([servir(sortieAppli), servir(sortieVierge)]);
+    try {
+      const d = await demarrages(a.url, v.url);
+      if (!d.vu) throw new Error("the app's first frame did not show the stored groups");
+      noter({
+        quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored; median of ${DEMARRAGES}`,
+        mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
+        base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank page of the same toolchain`,
+        ratio: mediane(d.appli) / mediane(d.vierge),
+      });
+    } finally {
+      await Promise.all([a.fermer(), v.fermer()]);
+    }
+  } finally {
+    rmSync(dossier, { recursive: true, force: true });
+  }
+}

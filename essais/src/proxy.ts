@@ -1,0 +1,74 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+const SAUT_PAR_SAUT = new Set(["connection", "keep-alive", "transfer-encoding", "content-length", "proxy-connection", "upgrade"]);
+
+/**
+ * A small HTTP proxy that loses answers: the request reaches the server and is carried out, then
+ * the answer is thrown away and the phone's connection cut, as on a train going into a tunnel.
+ * When the server is down, connections are cut the same way.
+ */
+export class ProxyPerdant {
+  /** Share of answers lost, by request. */
+  perte: (methode: string, chemin: string) => number = () => 0;
+  readonly compte = { requetes: 0, perdues: 0, sansServeur: 0 };
+  private readonly serveur: http.Server;
+  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+  constructor(private readonly portCible: number) {
+    this.serveur = http.createServer((req, res) => this.relayer(req, res));
+    this.serveur.keepAliveTimeout = 60_000;
+  }
+
+  async ouvrir(): Promise<string> {
+    await new Promise<void>((fini) => this.serveur.listen(0, "127.0.0.1", fini));
+    return `http://127.0.0.1:${(this.serveur.address() as AddressInfo).port}`;
+  }
+
+  async fermer(): Promise<void> {
+    this.serveur.closeAllConnections();
+    await new Promise((fini) => this.serveur.close(fini));
+    this.agent.destroy();
+  }
+
+  private relayer(req: http.IncomingMessage, res: http.ServerResponse): void {
+    this.compte.requetes++;
+    const morceaux: Buffer[] = [];
+    req.on("data", (d: Buffer) => morceaux.push(d));
+    req.on("end", () => {
+      const corps = Buffer.concat(morceaux);
+      const entetes: http.OutgoingHttpHeaders = {};
+      for (const [k, v] of Object.entries(req.headers)) if (!SAUT_PAR_SAUT.has(k)) entetes[k] = v;
+      if (corps.length > 0) entetes["content-length"] = corps.length;
+      const amont = http.request(
+        { host: "127.0.0.1", port: this.portCible, method: req.method, path: req.url, headers: entetes, agent: this.agent },
+        (reponse) => {
+          const recus: Buffer[] = [];
+          reponse.on("data", (d: Buffer) => recus.push(d));
+          reponse.on("error", () => req.socket.destroy());
+          reponse.on("end", () => {
+            if (Math.random() < this.perte(req.method ?? "", req.url ?? "")) {
+              this.compte.perdues++;
+              req.socket.destroy();
+              return;
+            }
+            const texte = Buffer.concat(recus);
+            const sortants: http.OutgoingHttpHeaders = {};
+            for (const [k, v] of Object.entries(reponse.headers)) if (!SAUT_PAR_SAUT.has(k)) sortants[k] = v;
+            sortants["content-length"] = texte.length;
+            res.writeHead(reponse.statusCode ?? 502, sortants).end(texte);
+          });
+        },
+      );
+      amont.on("error", () => {
+        this.compte.sansServeur++;
+        req.socket.destroy();
+      });
+      // A phone that gives up its poll closes its connection: the server's held request goes too.
+      res.on("close", () => {
+        if (!res.writableFinished) amont.destroy();
+      });
+      amont.end(corps);
+    });
+  }
+}

@@ -1,0 +1,198 @@
+// One simulated phone, run in a worker thread of its own so that it has its own copy of every app
+// module: the real store, sync engine, server client and group calls, over memory storage. The
+// platform is faked only where the app has adapters for it: storage, HTTP transport, lifecycle.
+import http from "node:http";
+import { createRequire } from "node:module";
+import { parentPort, workerData } from "node:worker_threads";
+import { nouvelId, type Operation } from "@kalvoro/commun";
+
+// The app's modules are CommonJS: loaded through require, they form one instance as in the app.
+const exiger = createRequire(import.meta.url);
+const magasin: typeof import("@kalvoro/appli/src/etat/magasin") = exiger("@kalvoro/appli/src/etat/magasin");
+const { definirCycleDeVie, definirTransport }: typeof import("@kalvoro/appli/src/serveur/adaptateurs") = exiger(
+  "@kalvoro/appli/src/serveur/adaptateurs",
+);
+const { ErreurServeur }: typeof import("@kalvoro/appli/src/serveur/api") = exiger("@kalvoro/appli/src/serveur/api");
+const groupes: typeof import("@kalvoro/appli/src/serveur/groupes") = exiger("@kalvoro/appli/src/serveur/groupes");
+const synchro: typeof import("@kalvoro/appli/src/serveur/synchro") = exiger("@kalvoro/appli/src/serveur/synchro");
+const { zonesMemoire }: typeof import("@kalvoro/appli/src/stockage/memoire") = exiger("@kalvoro/appli/src/stockage/memoire");
+const { definirZones }: typeof import("@kalvoro/appli/src/stockage/stockage") = exiger("@kalvoro/appli/src/stockage/stockage");
+const { definirSourceLangues }: typeof import("@kalvoro/appli/src/textes/langue") = exiger("@kalvoro/appli/src/textes/langue");
+type EtatAppli = import("@kalvoro/appli/src/serveur/adaptateurs").EtatAppli;
+
+export interface DonneesTelephone {
+  numero: number;
+  /** Source address of the phone's connections (any 127.x.y.z), so that each phone is its own client. */
+  adresseLocale?: string;
+}
+
+export interface BilanTelephone {
+  /** Ids of the operations carried by each send that got a 200 answer, in order. */
+  acquittes: string[];
+  /** How many sends carried each operation, for those carried more than once. */
+  renvois: number;
+  /** Answers by status (0: no answer), per kind of request. */
+  statuts: Record<string, Record<string, number>>;
+  requetes: number;
+}
+
+const { numero, adresseLocale } = workerData as DonneesTelephone;
+const port = parentPort!;
+
+definirZones(zonesMemoire());
+definirSourceLangues(() => ["fr"]);
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+const acquittes: string[] = [];
+const envois = new Map<string, number>();
+const statuts: Record<string, Record<string, number>> = {};
+let requetes = 0;
+
+function noter(genre: string, status: number): void {
+  const s = (statuts[genre] ??= {});
+  s[status] = (s[status] ?? 0) + 1;
+}
+
+function genre(methode: string, chemin: string): string {
+  if (chemin.startsWith("/v1/liste/operations")) return "envoi";
+  if (chemin.startsWith("/v1/liste")) return "ecoute";
+  return `${methode} ${chemin.replace(/\/v1\/invitations\/[^/]+/, "/v1/invitations/:code")}`;
+}
+
+definirTransport(
+  (adresse, requete) =>
+    new Promise((fini, echec) => {
+      const url = new URL(adresse);
+      const type = genre(requete.method, url.pathname);
+      const ops: string[] = type === "envoi" && requete.body ? (JSON.parse(requete.body).ops as Operation[]).map((o) => o.id) : [];
+      for (const id of ops) envois.set(id, (envois.get(id) ?? 0) + 1);
+      requetes++;
+      const r = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: requete.method,
+          headers: requete.headers,
+          agent,
+          localAddress: adresseLocale,
+          signal: requete.signal,
+        },
+        (reponse) => {
+          let texte = "";
+          reponse.setEncoding("utf8");
+          reponse.on("data", (d) => (texte += d));
+          reponse.on("end", () => {
+            const status = reponse.statusCode ?? 0;
+            noter(type, status);
+            if (status === 200) acquittes.push(...ops);
+            fini({ status, text: async () => texte });
+          });
+          reponse.on("error", (e) => {
+            noter(type, 0);
+            echec(e);
+          });
+        },
+      );
+      r.on("error", (e) => {
+        noter(type, 0);
+        echec(e);
+      });
+      r.end(requete.body);
+    }),
+);
+
+let cycle: (etat: EtatAppli) => void = () => {};
+definirCycleDeVie((ecouteur) => {
+  cycle = ecouteur;
+  return () => {};
+});
+
+function hasard<T>(t: readonly T[]): T {
+  return t[Math.floor(Math.random() * t.length)];
+}
+
+const CLES = ["a", "b", "c", "d"].map((l) => `l:t${numero}-${l}`);
+const ARTICLES_GROUPE = ["x", "y"].map((l) => `l:g${numero}-${l}`);
+const RAYONS = ["divers", "fruits-legumes", "cremerie", "epicerie"];
+
+/** One gesture's worth of operations on this phone's own keys: the result never depends on other phones. */
+function operation(): Operation {
+  const id = nouvelId();
+  const cle = hasard(CLES);
+  const nom = `T${numero} ${cle.slice(-1)}`;
+  const tirage = Math.random();
+  if (tirage < 0.3) {
+    const op: Operation = { id, t: "mettre", cle, nom, cat: hasard(RAYONS) };
+    if (Math.random() < 0.3) op.qte = String(1 + Math.floor(Math.random() * 9));
+    return op;
+  }
+  if (tirage < 0.45) return { id, t: "qte", cle, qte: `${Math.floor(Math.random() * 100)} g` };
+  if (tirage < 0.65) return { id, t: "pris", cle, v: Math.random() < 0.6 };
+  if (tirage < 0.75) return { id, t: "retirer", cle };
+  if (tirage < 0.8) return { id, t: "valider", cles: CLES.filter(() => Math.random() < 0.5) };
+  if (tirage < 0.9) {
+    return Math.random() < 0.7
+      ? { id, t: "habituel", cle, nom, cat: hasard(RAYONS), v: true }
+      : { id, t: "habituel", cle, v: false };
+  }
+  const article = hasard(ARTICLES_GROUPE);
+  return Math.random() < 0.7
+    ? { id, t: "article", cle: article, nom: `G${numero} ${article.slice(-1)}`, cat: hasard(RAYONS), v: true }
+    : { id, t: "article", cle: article, v: false };
+}
+
+const attendre = (ms: number) => new Promise((fini) => setTimeout(fini, ms));
+
+/** `n` operations made as gestures of one to three operations a few milliseconds apart. */
+async function rafale(n: number): Promise<Operation[]> {
+  const faites: Operation[] = [];
+  while (faites.length < n) {
+    const geste = Array.from({ length: Math.min(n - faites.length, 1 + Math.floor(Math.random() * 3)) }, operation);
+    magasin.ajouterOps(geste);
+    faites.push(...geste);
+    await attendre(Math.random() * 15);
+  }
+  return faites;
+}
+
+function resume() {
+  const e = magasin.lireEtat();
+  return {
+    actif: e.actif,
+    synchro: e.synchro,
+    groupes: e.groupes.map((g) => ({ id: g.id, jeton: g.jeton, rev: g.rev, enAttente: g.enAttente.length })),
+    liste: e.liste,
+    perso: e.perso,
+  };
+}
+
+function bilan(): BilanTelephone {
+  let renvois = 0;
+  for (const n of envois.values()) if (n > 1) renvois++;
+  return { acquittes, renvois, statuts, requetes };
+}
+
+const commandes: Record<string, (...args: any[]) => unknown> = {
+  resume,
+  bilan,
+  rafale,
+  ops: (ops: Operation[]) => magasin.ajouterOps(ops),
+  groupe: (nom: string, ...args: unknown[]) => (groupes as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args),
+  cycle: (etat: EtatAppli) => cycle(etat),
+  relancer: () => synchro.relancer(),
+};
+
+port.on("message", async (m: { n: number; commande: string; args: unknown[] }) => {
+  try {
+    const resultat = await commandes[m.commande](...m.args);
+    port.postMessage({ n: m.n, resultat: resultat ?? null });
+  } catch (e) {
+    const erreur = e instanceof ErreurServeur ? { status: e.status, code: e.code } : { status: -1, code: String(e) };
+    port.postMessage({ n: m.n, erreur });
+  }
+});
+
+// As the root layout does once it is first shown.
+synchro.demarrerSynchro();
+port.postMessage({ pret: true });
