@@ -269,7 +269,7 @@ export async function bancServeur(): Promise<void> {
       note: `p99 ratio; p50 ratio ${(mediane(pk.fanOut) / mediane(pb.fanOut)).toFixed(2)}×`,
     });
     noter({
-      quoi: "fan-out: server CPU time per round (one batch in, 50 answers out)",
+      quoi: "fan-out: server CPU time per round (one batch in, 50 answers out, the 50 polls taken back)",
       mesure: ms(pk.cpuFanOut),
       base: ms(pb.cpuFanOut),
       ratio: pk.cpuFanOut / pb.cpuFanOut,
@@ -282,7 +282,7 @@ export async function bancServeur(): Promise<void> {
       note: "one client thread reads all the answers: it bounds both",
     });
     noter({
-      quoi: "storm: server CPU time per storm (201 batches in, 10,050 answers out)",
+      quoi: `storm: server CPU time per storm (${semes.polls.length} batches in, ${tenues} answers out, the polls taken back)`,
       mesure: ms(mediane(pk.cpuTempetes)),
       base: ms(mediane(pb.cpuTempetes)),
       ratio: mediane(pk.cpuTempetes) / mediane(pb.cpuTempetes),

@@ -11,7 +11,15 @@ const SAUT_PAR_SAUT = new Set(["connection", "keep-alive", "transfer-encoding", 
 export class ProxyPerdant {
   /** Share of answers lost, by request. */
   perte: (methode: string, chemin: string) => number = () => 0;
+  /**
+   * Called with a request and the answer about to be lost, before the phone learns of the loss;
+   * no request goes on to the server until it has finished.
+   */
+  avantPerte: ((chemin: string, status: number, corps: Buffer) => Promise<void>) | null = null;
+  /** Called with every request that got an answer from the server, and that answer, lost or not. */
+  surReponse: ((chemin: string, status: number, corps: Buffer, reponse: Buffer) => void) | null = null;
   readonly compte = { requetes: 0, perdues: 0, sansServeur: 0 };
+  private barriere: Promise<void> = Promise.resolve();
   private readonly serveur: http.Server;
   private readonly agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
@@ -35,7 +43,8 @@ export class ProxyPerdant {
     this.compte.requetes++;
     const morceaux: Buffer[] = [];
     req.on("data", (d: Buffer) => morceaux.push(d));
-    req.on("end", () => {
+    req.on("end", async () => {
+      await this.barriere;
       const corps = Buffer.concat(morceaux);
       const entetes: http.OutgoingHttpHeaders = {};
       for (const [k, v] of Object.entries(req.headers)) if (!SAUT_PAR_SAUT.has(k)) entetes[k] = v;
@@ -47,9 +56,13 @@ export class ProxyPerdant {
           reponse.on("data", (d: Buffer) => recus.push(d));
           reponse.on("error", () => req.socket.destroy());
           reponse.on("end", () => {
+            this.surReponse?.(req.url ?? "", reponse.statusCode ?? 0, corps, Buffer.concat(recus));
             if (Math.random() < this.perte(req.method ?? "", req.url ?? "")) {
               this.compte.perdues++;
-              req.socket.destroy();
+              const avant = this.avantPerte;
+              if (!avant) return void req.socket.destroy();
+              this.barriere = this.barriere.then(() => avant(req.url ?? "", reponse.statusCode ?? 0, corps)).catch(() => {});
+              void this.barriere.then(() => req.socket.destroy());
               return;
             }
             const texte = Buffer.concat(recus);

@@ -6,12 +6,38 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
-import type { Operation } from "@kalvoro/commun";
+import { versArticles, versPerso, type Articles, type Operation, type Perso } from "@kalvoro/commun";
 import { listeDuServeur, modele, sansOrdre } from "../src/modele";
 import { dormir, jusqua, portLibre, toutArreter } from "../src/processus";
 import { ProxyPerdant } from "../src/proxy";
 import { ProcessusServeur } from "../src/serveur";
 import { formerGroupe, lancerTelephones, type Telephone } from "../src/telephones";
+
+/** One phone's entries, regulars and group articles, in their order. */
+function projection(n: number, articles: Articles, perso: Perso) {
+  const sien = (cle: string) => cle.startsWith(`l:t${n}-`) || cle.startsWith(`l:g${n}-`);
+  return {
+    articles: Object.values(articles).filter((a) => sien(a.cle)),
+    habituels: perso.habituels.filter((h) => sien(h.cle)),
+    groupe: perso.articles.filter((a) => sien(a.cle)),
+  };
+}
+
+/** What another writer does to every entry, regular and group article the batch touched. */
+function temoin(ops: Operation[], n: number): Operation[] {
+  const cles = new Set(ops.flatMap((o) => ("cles" in o ? o.cles : "cle" in o ? [o.cle] : [])));
+  let i = 0;
+  const id = () => `temoin-${n}-${i++}`;
+  return [...cles].flatMap((cle): Operation[] =>
+    cle.startsWith("l:g")
+      ? [{ id: id(), t: "article", cle, nom: "Témoin", cat: "temoin", v: true }]
+      : [
+          { id: id(), t: "mettre", cle, nom: "Témoin", cat: "temoin", qte: "témoin" },
+          { id: id(), t: "pris", cle, v: true },
+          { id: id(), t: "habituel", cle, nom: "Témoin", cat: "temoin", v: true },
+        ],
+  );
+}
 
 const TELEPHONES = 50;
 const OPERATIONS = 10_000;
@@ -49,6 +75,36 @@ test("every operation is applied exactly once through kill -9 and lost answers",
 
   // A quarter of the answers to sends are lost on their way back, and one poll answer in ten.
   proxy.perte = (methode, chemin) => (chemin.startsWith("/v1/liste/operations") ? 0.25 : chemin.startsWith("/v1/liste") ? 0.1 : 0);
+  const { jeton } = (await telephones[0].resume()).groupes[0];
+  assert.ok(jeton);
+  // When an applied batch's answer is lost, another writer changes every entry the batch touched
+  // before its phone sends it again: a batch applied twice would overwrite these changes.
+  const temoins: { apres: string; ops: Operation[] }[] = [];
+  let echecsTemoins = 0;
+  let nTemoins = 0;
+  proxy.avantPerte = async (chemin, status, corps) => {
+    if (!chemin.startsWith("/v1/liste/operations") || status !== 200) return;
+    const ops = (JSON.parse(corps.toString()) as { ops: Operation[] }).ops;
+    const ecrits = temoin(ops, nTemoins++);
+    const limite = Date.now() + 20_000;
+    for (;;) {
+      const r = await fetch(`${serveur.url}/v1/liste/operations`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${jeton}`, "content-type": "application/json" },
+        body: JSON.stringify({ ops: ecrits }),
+      }).then((r) => r.status, () => 0);
+      if (r === 200) break;
+      if (Date.now() > limite) return void echecsTemoins++;
+      await dormir(100);
+    }
+    temoins.push({ apres: ops.at(-1)?.id as string, ops: ecrits });
+  };
+  // Every answer to a send, lost or not, with how many of the other writer's batches preceded it.
+  const reponses: { ids: string[]; texte: Buffer; temoins: number }[] = [];
+  proxy.surReponse = (chemin, status, corps, texte) => {
+    if (!chemin.startsWith("/v1/liste/operations") || status !== 200) return;
+    reponses.push({ ids: (JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id), texte, temoins: temoins.length });
+  };
   const journaux: Operation[][] = telephones.map(() => []);
   let fini = false;
   let morts = 0;
@@ -76,12 +132,11 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   fini = true;
   await tueur;
   proxy.perte = () => 0;
+  proxy.avantPerte = proxy.surReponse = null;
   // Phones whose retries failed in a row now wait up to 30 s; their users open the app again,
   // which retries at once.
   await Promise.all(telephones.map((t) => t.demander("cycle", "actif")));
 
-  const { jeton } = (await telephones[0].resume()).groupes[0];
-  assert.ok(jeton);
   let serveurFinal = await listeDuServeur(serveur.url, jeton);
   await jusqua(
     async () => {
@@ -112,10 +167,34 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     }
   }
 
-  // The server holds exactly the model: an operation lost or applied again would show on the
-  // phone's own keys, where every later operation depends on the earlier ones.
-  const attendu = modele(journaux);
+  // Each phone's operations in its order, with the other writer's batches where they came.
+  const position = new Map<string, [number, number]>();
+  journaux.forEach((ops, n) => ops.forEach((o, i) => position.set(o.id, [n, i])));
+  const suite = (n: number, jusque: number, temoinsVus: number) => {
+    const apres = new Map<string, Operation[]>();
+    for (const t of temoins.slice(0, temoinsVus)) apres.set(t.apres, [...(apres.get(t.apres) ?? []), ...t.ops]);
+    return journaux[n].slice(0, jusque + 1).flatMap((o) => [o, ...(apres.get(o.id) ?? [])]);
+  };
   assert.equal(journaux.flat().length, OPERATIONS);
+  assert.equal(echecsTemoins, 0, "every batch of the other writer was applied");
+  assert.ok(temoins.length > 100, `${temoins.length} lost answers were followed by another writer`);
+
+  // Every answer to a send shows the sending phone's entries exactly as its operations so far,
+  // each applied once, make them: a batch applied again after the other writer's changes shows at once.
+  for (const r of reponses) {
+    const [n, jusque] = position.get(r.ids.at(-1) as string) ?? [-1, -1];
+    assert.ok(n >= 0, "an answer to a send of unknown operations");
+    const corps = JSON.parse(r.texte.toString()) as { rev: number; articles: unknown[]; perso: unknown };
+    const attendu = modele([suite(n, jusque, r.temoins)]);
+    assert.deepEqual(
+      projection(n, versArticles(corps.articles), versPerso(corps.perso)),
+      projection(n, attendu.articles, attendu.perso),
+      `phone ${n}'s entries in the answer at revision ${corps.rev} to its operations up to #${jusque}`,
+    );
+  }
+
+  // And the server's final list is the model of everything.
+  const attendu = modele(journaux.map((_, n) => suite(n, PAR_TELEPHONE - 1, temoins.length)));
   assert.deepEqual(sansOrdre(serveurFinal.articles, serveurFinal.perso), sansOrdre(attendu.articles, attendu.perso));
   assert.ok(Object.keys(serveurFinal.articles).length > TELEPHONES, "the final list is not trivially empty");
 
@@ -126,7 +205,8 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     assert.equal(JSON.stringify({ liste: r.liste, perso: r.perso }), attenduTel, `phone ${t.numero} differs from the server`);
   }
   console.log(
-    `# ${OPERATIONS} operations from ${TELEPHONES} phones; server killed ${morts} times; ${proxy.compte.perdues} answers lost; ` +
+    `# ${OPERATIONS} operations from ${TELEPHONES} phones; server killed ${morts} times; ${proxy.compte.perdues} answers lost, ` +
+      `${temoins.length} of them followed by another writer; ${reponses.length} answers checked; ` +
       `${renvoyees} operations sent more than once; final revision ${serveurFinal.rev}`,
   );
 });
