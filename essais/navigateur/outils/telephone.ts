@@ -34,6 +34,8 @@ export class Telephone {
     readonly contexte: BrowserContext,
     readonly page: Page,
     langue: Langue,
+    /** Addresses outside this machine the phone tried to open. */
+    readonly externes: string[],
   ) {
     this.langue = langue;
   }
@@ -49,8 +51,17 @@ export class Telephone {
       baseURL: environnement.url,
     });
     await contexte.grantPermissions(["clipboard-read", "clipboard-write"], { origin: environnement.url });
+    // Nothing leaves the machine: addresses elsewhere (a messaging app's page) are refused, and noted.
+    const externes: string[] = [];
+    await contexte.route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => {
+        externes.push(route.request().url());
+        return route.abort();
+      },
+    );
     const page = await contexte.newPage();
-    const telephone = new Telephone(options.nom, contexte, page, options.langue);
+    const telephone = new Telephone(options.nom, contexte, page, options.langue, externes);
     page.on("pageerror", (e) => telephone.erreurs.push(e.message));
     ouverts.add(telephone);
     await telephone.aller(route);

@@ -1,6 +1,9 @@
 import assert from "node:assert/strict";
 import { after, before, describe } from "node:test";
 import { catalogueEmbarque } from "@kalvoro/commun";
+import { jusqua } from "../outils/attendre";
+import { environnement } from "../outils/environnement";
+import { motif } from "../outils/motifs";
 import { scenario } from "../outils/scenario";
 import { echapper, Telephone } from "../outils/telephone";
 import { noms } from "../outils/textes";
@@ -34,6 +37,24 @@ describe("one phone fills its list and goes shopping", () => {
     await p.voir(p.titre(t.rayons.titre));
     await p.retour();
     await p.voir(p.titre("Kalvoro"));
+  });
+
+  scenario("the app is shared through a messaging app's link, in the phone's language", async () => {
+    const t = p.t;
+    await p.toucher(p.bouton(t.accueil.partagerAppliA11y));
+    await p.voir(p.titre(t.accueil.partageAppliTitre));
+    await p.voir(p.texte(t.accueil.partageAppliExplication));
+    const onglet = p.contexte.waitForEvent("page");
+    await p.toucher(p.bouton("💬  WhatsApp"));
+    const ouvert = await onglet;
+    await p.plusVoir(p.titre(t.accueil.partageAppliTitre));
+    const [tentee] = await jusqua(async () => p.externes, (a) => a.length > 0, "the messaging app's page");
+    const adresse = new URL(tentee);
+    assert.equal(`${adresse.origin}${adresse.pathname}`, "https://wa.me/");
+    // The link to the app is the server's own page, in the phone's language.
+    const lien = motif((l) => t.partage.messageAppli(l)).exec(adresse.searchParams.get("text") ?? "")?.[1];
+    assert.equal(lien, `${environnement.url}/?l=en`);
+    await ouvert.close();
   });
 
   scenario("items picked in an aisle go on the list and count on their tile", async () => {
@@ -323,5 +344,10 @@ describe("one phone fills its list and goes shopping", () => {
     await p.toucher(p.bouton(`${t.accueil.ajouter}. ${t.accueil.ajouterDetail}`));
     await p.voir(p.bouton(`${t.ajouter.habituels}, ${t.ajouter.habituelsManquants(2)}`));
     await p.retour();
+
+    // All of it was kept on the phone: the app opened again shows the same list.
+    await p.aller("/");
+    await p.voir(p.bouton(`${t.accueil.courses}. ${t.accueil.coursesDetail(4, 0)}`));
+    await p.voir(p.bouton(`${t.accueil.personnaliser}. ${t.accueil.personnaliserDetail(2)}`));
   });
 });
