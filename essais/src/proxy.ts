@@ -18,8 +18,11 @@ export class ProxyPerdant {
   avantPerte: ((chemin: string, status: number, corps: Buffer) => Promise<void>) | null = null;
   /** Called with every request that got an answer from the server, and that answer, lost or not. */
   surReponse: ((chemin: string, status: number, corps: Buffer, reponse: Buffer) => void) | null = null;
+  /** Called with every request sent on to the server that got no answer. */
+  surEchec: ((chemin: string, corps: Buffer) => void) | null = null;
   readonly compte = { requetes: 0, perdues: 0, sansServeur: 0 };
   private barriere: Promise<void> = Promise.resolve();
+  private refus = false;
   private readonly serveur: http.Server;
   private readonly agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
@@ -39,12 +42,31 @@ export class ProxyPerdant {
     this.agent.destroy();
   }
 
+  /**
+   * Runs `fn` once every earlier hold is over, cutting every connection that arrives meanwhile as
+   * a stopped server would; nothing reaches the server from the phones until it has finished.
+   */
+  enCoupure(fn: () => Promise<void>): Promise<void> {
+    const lien = this.barriere.then(async () => {
+      this.refus = true;
+      try {
+        await fn();
+      } finally {
+        this.refus = false;
+      }
+    });
+    this.barriere = lien.catch(() => {});
+    return lien;
+  }
+
   private relayer(req: http.IncomingMessage, res: http.ServerResponse): void {
     this.compte.requetes++;
     const morceaux: Buffer[] = [];
     req.on("data", (d: Buffer) => morceaux.push(d));
     req.on("end", async () => {
+      if (this.refus) return void req.socket.destroy();
       await this.barriere;
+      if (this.refus) return void req.socket.destroy();
       const corps = Buffer.concat(morceaux);
       const entetes: http.OutgoingHttpHeaders = {};
       for (const [k, v] of Object.entries(req.headers)) if (!SAUT_PAR_SAUT.has(k)) entetes[k] = v;
@@ -54,7 +76,10 @@ export class ProxyPerdant {
         (reponse) => {
           const recus: Buffer[] = [];
           reponse.on("data", (d: Buffer) => recus.push(d));
-          reponse.on("error", () => req.socket.destroy());
+          reponse.on("error", () => {
+            this.surEchec?.(req.url ?? "", corps);
+            req.socket.destroy();
+          });
           reponse.on("end", () => {
             this.surReponse?.(req.url ?? "", reponse.statusCode ?? 0, corps, Buffer.concat(recus));
             if (Math.random() < this.perte(req.method ?? "", req.url ?? "")) {
@@ -75,6 +100,7 @@ export class ProxyPerdant {
       );
       amont.on("error", () => {
         this.compte.sansServeur++;
+        this.surEchec?.(req.url ?? "", corps);
         req.socket.destroy();
       });
       // A phone that gives up its poll closes its connection: the server's held request goes too.

@@ -144,11 +144,15 @@ function operation(): Operation {
 
 const attendre = (ms: number) => new Promise((fini) => setTimeout(fini, ms));
 
+/** Every operation this phone made, in order. */
+const journal: Operation[] = [];
+
 /** `n` operations made as gestures of one to three operations a few milliseconds apart. */
 async function rafale(n: number): Promise<Operation[]> {
   const faites: Operation[] = [];
   while (faites.length < n) {
     const geste = Array.from({ length: Math.min(n - faites.length, 1 + Math.floor(Math.random() * 3)) }, operation);
+    journal.push(...geste);
     magasin.ajouterOps(geste);
     faites.push(...geste);
     await attendre(Math.random() * 15);
@@ -177,6 +181,7 @@ const commandes: Record<string, (...args: any[]) => unknown> = {
   resume,
   bilan,
   rafale,
+  journal: () => journal,
   ops: (ops: Operation[]) => magasin.ajouterOps(ops),
   groupe: (nom: string, ...args: unknown[]) => (groupes as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args),
   cycle: (etat: EtatAppli) => cycle(etat),

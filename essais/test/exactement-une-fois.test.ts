@@ -99,6 +99,12 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     }
     temoins.push({ apres: ops.at(-1)?.id as string, ops: ecrits });
   };
+  /** A phone's operations up to #jusque, with the other writer's batches where they came. */
+  const suite = (ops: Operation[], jusque: number, temoinsVus: number) => {
+    const apres = new Map<string, Operation[]>();
+    for (const t of temoins.slice(0, temoinsVus)) apres.set(t.apres, [...(apres.get(t.apres) ?? []), ...t.ops]);
+    return ops.slice(0, jusque + 1).flatMap((o) => [o, ...(apres.get(o.id) ?? [])]);
+  };
   // Every answer to a send, lost or not, with how many of the other writer's batches preceded it.
   const reponses: { ids: string[]; texte: Buffer; temoins: number }[] = [];
   proxy.surReponse = (chemin, status, corps, texte) => {
@@ -109,14 +115,51 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   let fini = false;
   let morts = 0;
 
+  // Right after each restart, before any phone gets through again: every operation the server
+  // answered for is there, and nothing it answered for is there twice. An operation whose request
+  // got no answer may or may not have been applied.
+  const echecs: string[][] = [];
+  proxy.surEchec = (chemin, corps) => {
+    if (chemin.startsWith("/v1/liste/operations")) echecs.push((JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id));
+  };
+  const pertes: string[] = [];
+  const verifierApresRedemarrage = async () => {
+    const lu = await listeDuServeur(serveur.url, jeton);
+    const faites = await Promise.all(telephones.map((t) => t.demander<Operation[]>("journal")));
+    const position = new Map<string, [number, number]>();
+    faites.forEach((ops, n) => ops.forEach((o, i) => position.set(o.id, [n, i])));
+    const acquis = faites.map(() => -1);
+    for (const r of reponses) {
+      const [n, i] = position.get(r.ids.at(-1) as string) as [number, number];
+      acquis[n] = Math.max(acquis[n], i);
+    }
+    const candidats = acquis.map((i) => new Set([i]));
+    for (const ids of echecs) {
+      const [n, i] = position.get(ids.at(-1) as string) as [number, number];
+      if (i > acquis[n]) candidats[n].add(i);
+    }
+    for (const [n, ops] of faites.entries()) {
+      const vu = JSON.stringify(projection(n, lu.articles, lu.perso));
+      const possibles = [...candidats[n]].map((i) => {
+        const m = modele([suite(ops, i, temoins.length)]);
+        return JSON.stringify(projection(n, m.articles, m.perso));
+      });
+      if (!possibles.includes(vu) && pertes.length < 5) {
+        pertes.push(`phone ${n} after restart ${morts}: answered up to #${acquis[n]}, the server shows ${vu.slice(0, 400)}, expected ${possibles[0].slice(0, 400)}`);
+      }
+    }
+  };
   const tueur = (async () => {
     while (!fini) {
       await dormir(1000 + Math.random() * 1500);
       if (fini) break;
-      await serveur.tuer();
-      morts++;
-      await dormir(Math.random() * 300);
-      await serveur.demarrer();
+      await proxy.enCoupure(async () => {
+        await serveur.tuer();
+        morts++;
+        await dormir(Math.random() * 300);
+        await serveur.demarrer();
+        await verifierApresRedemarrage();
+      });
     }
   })();
 
@@ -132,7 +175,7 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   fini = true;
   await tueur;
   proxy.perte = () => 0;
-  proxy.avantPerte = proxy.surReponse = null;
+  proxy.avantPerte = proxy.surReponse = proxy.surEchec = null;
   // Phones whose retries failed in a row now wait up to 30 s; their users open the app again,
   // which retries at once.
   await Promise.all(telephones.map((t) => t.demander("cycle", "actif")));
@@ -170,12 +213,8 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   // Each phone's operations in its order, with the other writer's batches where they came.
   const position = new Map<string, [number, number]>();
   journaux.forEach((ops, n) => ops.forEach((o, i) => position.set(o.id, [n, i])));
-  const suite = (n: number, jusque: number, temoinsVus: number) => {
-    const apres = new Map<string, Operation[]>();
-    for (const t of temoins.slice(0, temoinsVus)) apres.set(t.apres, [...(apres.get(t.apres) ?? []), ...t.ops]);
-    return journaux[n].slice(0, jusque + 1).flatMap((o) => [o, ...(apres.get(o.id) ?? [])]);
-  };
   assert.equal(journaux.flat().length, OPERATIONS);
+  assert.deepEqual(pertes, [], "after each restart the server holds what it answered for, once");
   assert.equal(echecsTemoins, 0, "every batch of the other writer was applied");
   assert.ok(temoins.length > 100, `${temoins.length} lost answers were followed by another writer`);
 
@@ -185,7 +224,7 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     const [n, jusque] = position.get(r.ids.at(-1) as string) ?? [-1, -1];
     assert.ok(n >= 0, "an answer to a send of unknown operations");
     const corps = JSON.parse(r.texte.toString()) as { rev: number; articles: unknown[]; perso: unknown };
-    const attendu = modele([suite(n, jusque, r.temoins)]);
+    const attendu = modele([suite(journaux[n], jusque, r.temoins)]);
     assert.deepEqual(
       projection(n, versArticles(corps.articles), versPerso(corps.perso)),
       projection(n, attendu.articles, attendu.perso),
@@ -194,7 +233,7 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   }
 
   // And the server's final list is the model of everything.
-  const attendu = modele(journaux.map((_, n) => suite(n, PAR_TELEPHONE - 1, temoins.length)));
+  const attendu = modele(journaux.map((ops) => suite(ops, PAR_TELEPHONE - 1, temoins.length)));
   assert.deepEqual(sansOrdre(serveurFinal.articles, serveurFinal.perso), sansOrdre(attendu.articles, attendu.perso));
   assert.ok(Object.keys(serveurFinal.articles).length > TELEPHONES, "the final list is not trivially empty");
 
