@@ -35,7 +35,7 @@ test("with no group item the list says so; an added item shows at once under its
   fireEvent.press(bouton("Add"));
   expect(screen.queryByRole("heading", { name: "New group item" })).toBeNull();
   expect(screen.queryByText("No group items yet.")).toBeNull();
-  expect(vue()).toEqual(["🐾 PETS", "Croquettes Rex"]);
+  expect(vue()).toEqual(["🐾 Pets", "Croquettes Rex"]);
   expect(lireEtat().perso.articles).toEqual([{ cle: "l:croquettes-rex", nom: "Croquettes Rex", cat: "animaux" }]);
 });
 
@@ -103,14 +103,14 @@ test("sections follow the group's aisle order, a vanished aisle's items come las
     }),
   ]);
   ouvrir("/personnaliser/articles");
-  expect(vue()).toEqual(["🐾 PETS", "Croquettes Rex", "🍫 BAKING AND SWEETS", "Aroma ★", "zebra sweets", "🛒 OTHER ITEMS", "Old thing"]);
+  expect(vue()).toEqual(["🐾 Pets", "Croquettes Rex", "🍫 Baking and sweets", "Aroma ★", "zebra sweets", "🛒 Other items", "Old thing"]);
 });
 
 test("removing a group item that is also a regular takes it off the regulars too, without asking", () => {
   telephoneAvecGroupes([groupeAvec("g1", "Maison", { articles: [{ cle: "l:croquettes", nom: "Croquettes Rex", cat: "animaux" }] })]);
   ouvrir("/personnaliser/articles");
   act(() => basculerHabituel({ cle: "l:croquettes", nom: "Croquettes Rex", cat: "animaux" }));
-  expect(vue()).toEqual(["🐾 PETS", "Croquettes Rex ★"]);
+  expect(vue()).toEqual(["🐾 Pets", "Croquettes Rex ★"]);
   fireEvent.press(bouton("Remove Croquettes Rex from the group items"));
   expect(lireEtat().perso.articles).toEqual([]);
   expect(lireEtat().perso.habituels).toEqual([]);

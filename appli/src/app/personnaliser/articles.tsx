@@ -34,7 +34,7 @@ export default function ArticlesDuGroupe() {
         renderItem={({ item }) => <LigneArticleGroupe cle={item.cle} nom={item.nom} habituel={cleHabituels.has(item.cle)} />}
         renderSectionHeader={({ section }) => (
           <Text testID="section" role="heading" style={[styles.rayon, { color: c.texteDoux, backgroundColor: c.fond }]}>
-            {nomDeRayon(section.rayon).toLocaleUpperCase()}
+            {nomDeRayon(section.rayon)}
           </Text>
         )}
         ListHeaderComponent={
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   tete: { padding: 16, gap: 12 },
   aide: { fontSize: 15, lineHeight: 21 },
-  rayon: { fontSize: 13, fontWeight: "700", letterSpacing: 0.5, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  rayon: { fontSize: 13, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase", paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
   vide: { fontSize: 15, textAlign: "center", padding: 24 },
 });
