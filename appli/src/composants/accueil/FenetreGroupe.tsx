@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { Groupe } from "../../etat/types";
 import { Bouton } from "../Bouton";
 import { Fenetre } from "../Fenetre";
 import { Icone } from "../Icone";
+import { RangeeChoix } from "../RangeeChoix";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
 
@@ -25,26 +26,13 @@ export function FenetreGroupe({ visible, groupes, actif, surChoix, surGerer, sur
         {groupes.map((g) => {
           const montre = g.id === actif;
           return (
-            <Pressable
-              key={g.id}
-              role="radio"
-              aria-checked={montre}
-              aria-label={g.nom}
-              onPress={() => surChoix(g.id)}
-              style={({ pressed }) => [
-                styles.rangee,
-                {
-                  borderColor: montre ? c.vert : c.bordure,
-                  backgroundColor: pressed ? c.carteAppuyee : montre ? c.vertVoile : c.carte,
-                },
-              ]}
-            >
+            <RangeeChoix key={g.id} choisie={montre} libelle={g.nom} onPress={() => surChoix(g.id)}>
               <Icone nom="people" taille={20} couleur={montre ? c.vert : c.texteDiscret} />
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.nom, { color: montre ? c.vertTexte : c.texte }]}>
                 {g.nom}
               </Text>
               {montre ? <Icone nom="checkmark" taille={22} couleur={c.vert} /> : null}
-            </Pressable>
+            </RangeeChoix>
           );
         })}
       </View>
@@ -55,14 +43,5 @@ export function FenetreGroupe({ visible, groupes, actif, surChoix, surGerer, sur
 
 const styles = StyleSheet.create({
   choix: { gap: 8 },
-  rangee: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1.5,
-  },
   nom: { flex: 1, fontSize: 17, fontWeight: "600" },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { montrerGroupe } from "../../etat/magasin";
 import type { Groupe } from "../../etat/types";
 import { Icone } from "../Icone";
+import { RangeeChoix } from "../RangeeChoix";
 import { useCouleurs } from "../useCouleurs";
 import { useEtat, useTextes } from "../useEtat";
 import { Carte, SousTitre } from "./Carte";
@@ -27,18 +28,10 @@ function LigneGroupe({ groupe, montre }: { groupe: Groupe; montre: boolean }) {
   const t = useTextes();
   const perdu = !groupe.jeton;
   return (
-    <Pressable
-      role="radio"
-      aria-checked={montre}
-      aria-label={perdu ? `${groupe.nom}, ${t.composants.synchroHorsGroupe}` : groupe.nom}
+    <RangeeChoix
+      choisie={montre}
+      libelle={perdu ? `${groupe.nom}, ${t.composants.synchroHorsGroupe}` : groupe.nom}
       onPress={() => montrerGroupe(groupe.id)}
-      style={({ pressed }) => [
-        styles.ligne,
-        {
-          borderColor: montre ? c.vert : c.bordure,
-          backgroundColor: pressed ? c.carteAppuyee : montre ? c.vertVoile : c.carte,
-        },
-      ]}
     >
       <Icone
         nom={montre ? "radio-button-on" : "radio-button-off"}
@@ -49,20 +42,11 @@ function LigneGroupe({ groupe, montre }: { groupe: Groupe; montre: boolean }) {
         {groupe.nom}
       </Text>
       {perdu ? <Icone nom="alert-circle-outline" taille={20} couleur={c.orange} /> : null}
-    </Pressable>
+    </RangeeChoix>
   );
 }
 
 const styles = StyleSheet.create({
   liste: { gap: 8 },
-  ligne: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1.5,
-  },
   nom: { flex: 1, fontSize: 16, fontWeight: "600" },
 });
