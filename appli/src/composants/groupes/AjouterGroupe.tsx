@@ -5,6 +5,7 @@ import { messageErreur } from "../../serveur/api";
 import { accepterInvitation, codeInvitation, creerGroupe, dernierPrenom } from "../../serveur/groupes";
 import { Bouton } from "../Bouton";
 import { Champ } from "../Champ";
+import { ChampPrenom } from "../ChampPrenom";
 import { useCouleurs } from "../useCouleurs";
 import { useEtat, useTextes } from "../useEtat";
 import { Carte, LigneErreur, Paragraphe, SousTitre } from "./Carte";
@@ -118,16 +119,10 @@ export function AjouterGroupe({ premier }: { premier: boolean }) {
           onSubmitEditing={allerAuPrenom}
         />
       )}
-      <Champ
+      <ChampPrenom
         ref={champPrenom}
-        etiquette={t.groupes.votrePrenom}
-        placeholder={t.groupes.votrePrenomExemple}
         value={prenom}
         onChangeText={setPrenom}
-        autoCapitalize="words"
-        autoComplete="given-name"
-        textContentType="givenName"
-        maxLength={30}
         returnKeyType="go"
         onSubmitEditing={soumettre}
       />

@@ -4,7 +4,7 @@ import type { ReponseMembres } from "@kalvoro/commun";
 import { messageErreur } from "../../serveur/api";
 import { changerMonPrenom } from "../../serveur/groupes";
 import { Bouton } from "../Bouton";
-import { Champ } from "../Champ";
+import { ChampPrenom } from "../ChampPrenom";
 import { useTextes } from "../useEtat";
 import { DeuxBoutons, LigneErreur, moitie, Paragraphe, SousTitre } from "./Carte";
 
@@ -30,15 +30,9 @@ export function MonPrenom({ prenom, surFin }: { prenom: string; surFin: (reponse
   return (
     <View style={{ gap: 12 }}>
       <SousTitre>{t.groupes.monPrenomTitre}</SousTitre>
-      <Champ
-        etiquette={t.groupes.votrePrenom}
-        placeholder={t.groupes.votrePrenomExemple}
+      <ChampPrenom
         value={texte}
         onChangeText={setTexte}
-        autoCapitalize="words"
-        autoComplete="given-name"
-        textContentType="givenName"
-        maxLength={30}
         autoFocus
         returnKeyType="done"
         onSubmitEditing={soumettre}

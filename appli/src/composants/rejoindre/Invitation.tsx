@@ -5,7 +5,7 @@ import { montrerGroupe } from "../../etat/magasin";
 import { messageErreur } from "../../serveur/api";
 import { accepterInvitation, dernierPrenom, infoInvitation } from "../../serveur/groupes";
 import { Bouton } from "../Bouton";
-import { Champ } from "../Champ";
+import { ChampPrenom } from "../ChampPrenom";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 import { useEtat, useTextes } from "../useEtat";
@@ -87,15 +87,9 @@ export function Invitation({ code }: { code: string }) {
         </Text>
         <Text style={[styles.texte, { color: c.texteDoux }]}>{t.rejoindre.texte}</Text>
         <View style={styles.champ}>
-          <Champ
-            etiquette={t.groupes.votrePrenom}
-            placeholder={t.groupes.votrePrenomExemple}
+          <ChampPrenom
             value={prenom}
             onChangeText={setPrenom}
-            autoCapitalize="words"
-            autoComplete="given-name"
-            textContentType="givenName"
-            maxLength={30}
             returnKeyType="go"
             onSubmitEditing={rejoindre}
           />
