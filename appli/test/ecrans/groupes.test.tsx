@@ -7,20 +7,12 @@ import { definirPlateformePartage } from "../../src/serveur/partage";
 import { TABLES } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 import { dialogues, ouvrir } from "./routeur-groupes";
-import { ServeurReel } from "./serveur-reel";
+import { serveurPourLeFichier, type ServeurReel } from "./serveur-reel";
 
 const t = TABLES.en;
 const g = t.groupes;
 let serveur: ServeurReel;
-
-beforeAll(async () => {
-  serveur = await ServeurReel.demarrer();
-}, 40_000);
-afterAll(() => serveur.arreter());
-beforeEach(() => {
-  serveur.coupe = false;
-  serveur.oublier();
-});
+serveurPourLeFichier((s) => (serveur = s));
 afterEach(() => {
   jest.restoreAllMocks();
   definirPlateformePartage(null);

@@ -5,20 +5,12 @@ import { accepterInvitation, creerGroupe } from "../../src/serveur/groupes";
 import { TABLES } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 import { ouvrir } from "./routeur-groupes";
-import { ServeurReel } from "./serveur-reel";
+import { serveurPourLeFichier, type ServeurReel } from "./serveur-reel";
 
 const t = TABLES.en;
 const r = t.rejoindre;
 let serveur: ServeurReel;
-
-beforeAll(async () => {
-  serveur = await ServeurReel.demarrer();
-}, 40_000);
-afterAll(() => serveur.arreter());
-beforeEach(() => {
-  serveur.coupe = false;
-  serveur.oublier();
-});
+serveurPourLeFichier((s) => (serveur = s));
 
 const bouton = (nom: string) => screen.getByRole("button", { name: nom });
 const nomsDesMembres = async (jeton: string) =>

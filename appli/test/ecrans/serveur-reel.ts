@@ -155,3 +155,20 @@ export class ServeurReel {
     rmSync(this.dossier, { recursive: true, force: true });
   }
 }
+
+/**
+ * One server for a whole test file, handed to `recevoir` once started; before each test the
+ * network is up again and the record of what the phone sent is empty.
+ */
+export function serveurPourLeFichier(recevoir: (serveur: ServeurReel) => void): void {
+  let serveur: ServeurReel | null = null;
+  beforeAll(async () => {
+    serveur = await ServeurReel.demarrer();
+    recevoir(serveur);
+  }, 40_000);
+  afterAll(() => serveur?.arreter());
+  beforeEach(() => {
+    serveur!.coupe = false;
+    serveur!.oublier();
+  });
+}
