@@ -56,3 +56,16 @@ export async function jusqua(test: () => boolean | Promise<boolean>, quoi: strin
     await dormir(pas);
   }
 }
+
+/** Runs a command to its end; fails with the end of its output. */
+export async function executer(commande: string, args: string[], options: SpawnOptions): Promise<void> {
+  const enfant = lancer(commande, args, { ...options, stdio: ["ignore", "pipe", "pipe"] });
+  let sortie = "";
+  const noter = (d: Buffer) => {
+    sortie = (sortie + d.toString()).slice(-8000);
+  };
+  enfant.stdout?.on("data", noter);
+  enfant.stderr?.on("data", noter);
+  const [code] = (await once(enfant, "exit")) as [number | null];
+  if (code !== 0) throw new Error(`${commande} ${args.join(" ")} failed (${code}):\n${sortie}`);
+}
