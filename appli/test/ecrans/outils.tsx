@@ -2,23 +2,12 @@ import { act, render } from "@testing-library/react-native";
 import { useSyncExternalStore, type ReactElement } from "react";
 import { useColorScheme } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { reinitialiserMagasin } from "../../src/etat/magasin";
 import { creerObservable } from "../../src/observable";
-import { zonesMemoire } from "../../src/stockage/memoire";
-import { definirZones } from "../../src/stockage/stockage";
-import { definirSourceLangues, reinitialiserLangue } from "../../src/textes/langue";
+import { nouveauTelephone as telephoneNeuf } from "../logique/outils";
 
 /** A fresh phone: empty memory storage holding `contenu`, given preferred languages, nothing loaded. */
 export function nouveauTelephone(contenu: Record<string, unknown> = {}, langues: string[] = ["en-GB"]) {
-  const zones = zonesMemoire();
-  for (const [cle, valeur] of Object.entries(contenu)) {
-    (cle === "groupes" ? zones.protegee : zones.simple).ecrire(cle, JSON.stringify(valeur));
-  }
-  definirZones(zones);
-  definirSourceLangues(() => langues);
-  reinitialiserLangue();
-  reinitialiserMagasin();
-  return zones;
+  return telephoneNeuf(langues, contenu);
 }
 
 // The system colour scheme is the platform's: the test runner's stands in for it, with change notification.
