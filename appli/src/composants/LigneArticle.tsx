@@ -1,10 +1,21 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useAide } from "./Aide";
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
+import { proprietesAide } from "./aideCommune";
 import { Case } from "./Case";
 import { EtoileEtCadenas } from "./EtoileEtCadenas";
 import { Icone } from "./Icone";
 import { lueur } from "./lueur";
+import type { Palette } from "./palettes";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 import type { Etoile } from "./useHabituels";
@@ -31,31 +42,23 @@ export const LigneArticle = memo(function LigneArticle({
 }: ProprietesLigneArticle) {
   const c = useCouleurs();
   const t = useTextes().composants;
-  const aide = useAide(dansLaListe ? t.retireDeLaListe : t.ajouteALaListe);
-  const fond = dansLaListe ? c.vertVoile : c.carte;
-  const ligne = c.cadres
-    ? [
-        styles.carte,
-        { backgroundColor: fond, borderColor: dansLaListe ? c.vertLumiere : c.bordure },
-        dansLaListe ? lueur(c.vertLueur, 8) : null,
-      ]
-    : [styles.bande, { backgroundColor: fond, borderBottomColor: c.bordure }];
+  const f = feuilleDe(c);
   return (
-    <View style={[styles.ligne, ligne]}>
+    <View style={dansLaListe ? f.ligneDans : f.ligneHors}>
       <Pressable
         role="checkbox"
         aria-checked={dansLaListe}
         aria-label={etoile?.habituel ? t.habituelA11y(nom) : nom}
-        {...aide.proprietes}
+        {...proprietesAide(dansLaListe ? t.retireDeLaListe : t.ajouteALaListe)}
+        {...(Platform.OS === "web" ? espaceCoche(surAppui) : null)}
         onPress={surAppui}
-        style={({ pressed }) => [styles.principal, pressed ? { backgroundColor: c.carteAppuyee } : null]}
+        style={f.principal}
       >
         <Case cochee={dansLaListe} />
         <View style={styles.textes}>
-          <Text style={[styles.nom, { color: c.texte }, dansLaListe ? styles.nomPris : null]}>{nom}</Text>
-          {sousTitre ? <Text style={[styles.sousTitre, { color: c.texteDiscret }]}>{sousTitre}</Text> : null}
+          <Text style={dansLaListe ? f.nomPris : f.nom}>{nom}</Text>
+          {sousTitre ? <Text style={f.sousTitre}>{sousTitre}</Text> : null}
         </View>
-        {aide.element}
       </Pressable>
       {dansLaListe && surQuantite ? (
         <Pressable
@@ -63,27 +66,110 @@ export const LigneArticle = memo(function LigneArticle({
           aria-label={qte ? t.quantiteModifierA11y(qte) : t.indiquerQuantite}
           hitSlop={6}
           onPress={surQuantite}
-          style={({ pressed }) => [
-            styles.quantite,
-            { borderColor: c.vertLumiere, backgroundColor: pressed ? c.carteAppuyee : c.carte },
-          ]}
+          style={f.quantite}
         >
           {qte ? (
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.qte, { color: c.vertTexte }]}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={f.qte}>
               {qte}
             </Text>
           ) : (
             <>
               <Icone nom="add" taille={18} couleur={c.texteDiscret} />
-              <Text style={[styles.qteVide, { color: c.texteDiscret }]}>{t.qte}</Text>
+              <Text style={f.qteVide}>{t.qte}</Text>
             </>
           )}
         </Pressable>
       ) : null}
-      {etoile ? <EtoileEtCadenas nom={nom} etoile={etoile} /> : null}
+      {etoile ? <EtoileEtCadenas nom={nom} etoile={etoile} c={c} t={t} /> : null}
     </View>
   );
 });
+
+interface ToucheWeb {
+  key: string;
+  repeat?: boolean;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+// The web build presses a focused control on Space only for buttons; a check box takes Space as a
+// browser's own does: the page does not scroll, and the box changes when the key is released.
+let espaceEnfonceeSur: unknown = null;
+
+function espaceEnfoncee(e: ToucheWeb): void {
+  if (e.key !== " ") return;
+  e.preventDefault();
+  if (!e.repeat) espaceEnfonceeSur = e.currentTarget;
+}
+
+function espaceCoche(action: () => void): object {
+  return {
+    onKeyDown: espaceEnfoncee,
+    onKeyUp: (e: ToucheWeb) => {
+      if (e.key !== " " || espaceEnfonceeSur !== e.currentTarget) return;
+      espaceEnfonceeSur = null;
+      action();
+    },
+  };
+}
+
+type StyleAppui = (etat: PressableStateCallbackType) => StyleProp<ViewStyle>;
+
+interface FeuilleLigne {
+  ligneHors: StyleProp<ViewStyle>;
+  ligneDans: StyleProp<ViewStyle>;
+  principal: StyleAppui;
+  nom: StyleProp<TextStyle>;
+  nomPris: StyleProp<TextStyle>;
+  sousTitre: StyleProp<TextStyle>;
+  quantite: StyleAppui;
+  qte: StyleProp<TextStyle>;
+  qteVide: StyleProp<TextStyle>;
+}
+
+// Styles made once per palette: a row mounted while typing resolves no colour of its own.
+const feuilles = new Map<Palette, FeuilleLigne>();
+
+function feuilleDe(c: Palette): FeuilleLigne {
+  let f = feuilles.get(c);
+  if (f === undefined) {
+    f = feuille(c);
+    feuilles.set(c, f);
+  }
+  return f;
+}
+
+function feuille(c: Palette): FeuilleLigne {
+  const s = StyleSheet.create({
+    hors: c.cadres
+      ? { backgroundColor: c.carte, borderColor: c.bordure }
+      : { backgroundColor: c.carte, borderBottomColor: c.bordure },
+    dans: c.cadres
+      ? { backgroundColor: c.vertVoile, borderColor: c.vertLumiere, ...lueur(c.vertLueur, 8) }
+      : { backgroundColor: c.vertVoile, borderBottomColor: c.bordure },
+    appuye: { backgroundColor: c.carteAppuyee },
+    texte: { color: c.texte },
+    discret: { color: c.texteDiscret },
+    vertTexte: { color: c.vertTexte },
+    quantite: { borderColor: c.vertLumiere, backgroundColor: c.carte },
+    quantiteAppuyee: { borderColor: c.vertLumiere, backgroundColor: c.carteAppuyee },
+  });
+  const forme = c.cadres ? styles.carte : styles.bande;
+  const principalAppuye = [styles.principal, s.appuye];
+  const quantite = [styles.quantite, s.quantite];
+  const quantiteAppuyee = [styles.quantite, s.quantiteAppuyee];
+  return {
+    ligneHors: [styles.ligne, forme, s.hors],
+    ligneDans: [styles.ligne, forme, s.dans],
+    principal: ({ pressed }) => (pressed ? principalAppuye : styles.principal),
+    nom: [styles.nom, s.texte],
+    nomPris: [styles.nom, s.texte, styles.nomPris],
+    sousTitre: [styles.sousTitre, s.discret],
+    quantite: ({ pressed }) => (pressed ? quantiteAppuyee : quantite),
+    qte: [styles.qte, s.vertTexte],
+    qteVide: [styles.qteVide, s.discret],
+  };
+}
 
 const styles = StyleSheet.create({
   ligne: { flexDirection: "row", alignItems: "center", paddingRight: 6 },

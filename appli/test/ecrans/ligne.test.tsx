@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { LigneArticle } from "../../src/composants/LigneArticle";
 import { Notice } from "../../src/composants/Notice";
+import { palettes } from "../../src/composants/palettes";
 import { noticeCourante } from "../../src/composants/notice";
 import { useEtat } from "../../src/composants/useEtat";
 import { useHabituels } from "../../src/composants/useHabituels";
@@ -9,7 +11,7 @@ import { lireEtat } from "../../src/etat/magasin";
 import type { EntreeIndex } from "../../src/catalogue/types";
 import { choisirLangue } from "../../src/textes/langue";
 import { fr } from "../../src/textes/fr";
-import { dessiner, sansMessagesConsole, telephoneEnGroupe } from "./outils";
+import { dessiner, sansMessagesConsole, schemaAuDemarrage, schemaSysteme, telephoneEnGroupe } from "./outils";
 
 sansMessagesConsole();
 
@@ -191,5 +193,81 @@ describe("LigneArticle inputs", () => {
     act(() => choisirLangue("fr"));
     expect(etiquettes()).toEqual([fr.composants.faireHabituelA11y("Butter")]);
     expect(aide("Butter")).toBe(fr.composants.ajouteALaListe);
+  });
+});
+
+describe("LigneArticle look", () => {
+  const rien = () => {};
+  afterEach(() => schemaSysteme("light"));
+  /** The flattened style of the view that holds the row's check box: the row itself. */
+  const ligne = (nom: string) => {
+    let n = screen.getByRole("checkbox", { name: nom }).parent;
+    while (n && typeof n.type !== "string") n = n.parent;
+    return StyleSheet.flatten(n!.props.style as StyleProp<ViewStyle>) ?? {};
+  };
+
+  test.each([
+    ["light, off the list", "light", false],
+    ["light, on the list", "light", true],
+    ["dark, off the list", "dark", false],
+    ["dark, on the list", "dark", true],
+  ] as const)("%s: the row's background, frame and name follow the palette", (_, schema, dansLaListe) => {
+    schemaAuDemarrage(schema);
+    const c = schema === "dark" ? palettes.sombre : palettes.clair;
+    dessiner(<LigneArticle nom="Butter" sousTitre="Dairy" dansLaListe={dansLaListe} qte="" surAppui={rien} />);
+    const style = ligne("Butter");
+    expect(style.backgroundColor).toBe(dansLaListe ? c.vertVoile : c.carte);
+    if (c.cadres) {
+      expect(style).toMatchObject({ borderRadius: 14, borderWidth: 1.5, borderColor: dansLaListe ? c.vertLumiere : c.bordure });
+      expect(style.boxShadow).toBe(dansLaListe ? `0px 0px 8px 0px ${c.vertLueur}` : undefined);
+    } else {
+      expect(style).toMatchObject({ borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.bordure });
+      expect(style.borderRadius).toBeUndefined();
+    }
+    expect(screen.getByText("Butter")).toHaveStyle({ color: c.texte, fontSize: 17, fontWeight: dansLaListe ? "600" : undefined });
+    expect(screen.getByText("Dairy")).toHaveStyle({ color: c.texteDiscret, fontSize: 13 });
+  });
+
+  test("a row drawn light redraws dark when the system switches", () => {
+    dessiner(<LigneArticle nom="Butter" dansLaListe qte="2" surAppui={rien} surQuantite={rien} />);
+    expect(screen.getByText("2")).toHaveStyle({ color: palettes.clair.vertTexte });
+    schemaSysteme("dark");
+    expect(screen.getByText("2")).toHaveStyle({ color: palettes.sombre.vertTexte });
+    expect(ligne("Butter").backgroundColor).toBe(palettes.sombre.vertVoile);
+  });
+});
+
+describe("LigneArticle on the web keyboard", () => {
+  // Keys as the browser gives them to the focused row: Space down (repeated while held), then up.
+  const touche = (cible: object, key: string, repeat = false) => ({ key, repeat, currentTarget: cible, preventDefault: jest.fn() });
+
+  beforeEach(() => {
+    telephoneEnGroupe();
+    jest.replaceProperty(Platform, "OS", "web");
+  });
+
+  test.each([
+    ["Space pressed and released", [["keyDown", " "], ["keyUp", " "]], 1],
+    ["Space held down, then released", [["keyDown", " "], ["keyDown", " ", true], ["keyDown", " ", true], ["keyUp", " "]], 1],
+    ["Space pressed twice", [["keyDown", " "], ["keyUp", " "], ["keyDown", " "], ["keyUp", " "]], 2],
+    ["a Space released that went down elsewhere", [["keyUp", " "]], 0],
+    ["another key", [["keyDown", "a"], ["keyUp", "a"]], 0],
+  ] as const)("%s", (_, touches, bascules) => {
+    const a = unArticle();
+    dessiner(<Ecran article={a} />);
+    const cible = {};
+    const evenements = touches.map(([type, key, repeat]) => {
+      const e = touche(cible, key, repeat);
+      fireEvent(screen.getByRole("checkbox", { name: a.nom }), type, e);
+      return e;
+    });
+    expect(attente()).toHaveLength(bascules);
+    const coche = screen.getByRole("checkbox", { name: a.nom });
+    if (bascules % 2 === 1) expect(coche).toBeChecked();
+    else expect(coche).not.toBeChecked();
+    // Space never scrolls the page from a focused row; other keys keep their use.
+    for (const [i, [type, key]] of touches.entries()) {
+      expect(evenements[i].preventDefault).toHaveBeenCalledTimes(type === "keyDown" && key === " " ? 1 : 0);
+    }
   });
 });
