@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { lireConfiance, type ConfianceProxy } from "./confiance";
 
 /** The package folder (serveur-groupes/). */
 export const DOSSIER_PAQUET = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -15,7 +16,8 @@ export interface Reglages {
   dossierWeb: string;
   /** Build the app's web version first when it is missing (only for the default WEB_DIR). */
   construireWeb: boolean;
-  confianceProxy: boolean;
+  /** Which reverse proxies are believed about the client's address. */
+  confianceProxy: ConfianceProxy;
   niveauJournal: string;
   taillePool?: number;
 }
@@ -43,7 +45,7 @@ export function lireReglages(env: NodeJS.ProcessEnv): Reglages {
     dossierCatalogues: join(dossierDonnees, "catalogues"),
     dossierWeb: resolve(env.WEB_DIR || join(DOSSIER_PROJET, "appli", "dist")),
     construireWeb: !env.WEB_DIR,
-    confianceProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
+    confianceProxy: lireConfiance(env.TRUST_PROXY),
     niveauJournal: env.LOG_LEVEL || "info",
     taillePool: env.DATABASE_POOL_SIZE ? entier("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1, 1000) : undefined,
   };

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { fonctionConfiance, type ConfianceProxy } from "./confiance";
 import { corpsErreur, ErreurApi } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
 import pluginCatalogues from "./plugins/catalogues";
@@ -25,8 +26,8 @@ export interface OptionsServeur {
   dossierCatalogues?: string | null;
   /** Fastify's logger: false for none, or pino options (level, stream…). */
   journal?: boolean | Record<string, unknown>;
-  /** Take the client's address from X-Forwarded-For (behind a reverse proxy). */
-  confianceProxy?: boolean;
+  /** Which reverse proxies are believed about the client's address (X-Forwarded-For); `true` is one hop. */
+  confianceProxy?: ConfianceProxy | boolean;
   /** Rate limits; false for none. */
   limites?: OptionsLimites | false;
   /** The clock in milliseconds. */
@@ -65,7 +66,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     bodyLimit: TAILLE_CORPS_MAX,
     // A request must arrive whole within a minute (held polls are past that point: it does not cut them).
     requestTimeout: 60_000,
-    trustProxy: options.confianceProxy ?? false,
+    trustProxy: fonctionConfiance(options.confianceProxy) ?? false,
     return503OnClosing: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });

@@ -1,4 +1,4 @@
-import { isIPv6 } from "node:net";
+import { isIP, isIPv6 } from "node:net";
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { ErreurApi } from "../erreurs";
@@ -79,9 +79,24 @@ function groupeIpv6(ip: string): string {
     .join(":");
 }
 
+/**
+ * The client's address: past the trusted proxies, but never beyond an entry that is no address
+ * (a proxy writes addresses; anything else was written by the client), where the last real one counts.
+ */
+function adresseClient(request: FastifyRequest): string {
+  const ip = request.ip ?? "";
+  if (isIP(ip) || !Array.isArray(request.ips)) return ip;
+  let derniere = ip;
+  for (const a of request.ips) {
+    if (!isIP(a)) break;
+    derniere = a;
+  }
+  return derniere;
+}
+
 /** The address a limit applies to: IPv4 as is, IPv6 by its /64, which one subscriber usually holds whole. */
 export function cleAdresse(request: FastifyRequest): string {
-  const ip = request.ip ?? "";
+  const ip = adresseClient(request);
   const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (v4) return v4[1];
   // Behind a proxy the address comes from a header the client can write: only a real IPv6 is cut.
