@@ -13,6 +13,7 @@ const app = await construireServeur({
   journal: false,
   confianceProxy: reglages.confianceProxy,
   taillePool: reglages.taillePool,
+  cleAdresses: reglages.cleAdresses,
   limites: false,
 });
 

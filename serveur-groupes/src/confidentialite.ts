@@ -19,11 +19,11 @@ const TEXTES: Record<Langue, Texte> = {
       `le prénom ou surnom donné par chaque membre (il peut rester vide) et la date à laquelle il a rejoint le groupe${NB};`,
       `une empreinte (hachage) du jeton d’accès de chaque téléphone et de chaque code d’invitation, jamais le jeton ni le code eux-mêmes${NB}; une invitation expire au bout de 14${NB}jours${NB};`,
       `les identifiants des modifications reçues, pendant 31${NB}jours, pour ne jamais appliquer deux fois la même${NB};`,
-      "pendant une heure, une empreinte de l’adresse réseau d’où sont venus des codes d’invitation erronés, pour bloquer les essais répétés.",
+      `pour chaque adresse réseau, le nombre de codes d’invitation erronés, de groupes créés et d’invitations faites dans l’heure, rangé sous une empreinte de l’adresse calculée avec une clé secrète (HMAC) qui change toutes les heures puis est effacée${NB}: au bout de 2${NB}heures au plus, il ne reste ni le compte ni la clé, et l’adresse elle-même n’est jamais écrite.`,
     ],
-    rien: `Rien d’autre${NB}: pas de compte, pas d’adresse e-mail, pas de numéro de téléphone, pas de localisation, pas de contacts, ni publicité ni pistage. Les adresses réseau servent seulement, en mémoire, à limiter les requêtes abusives.`,
+    rien: `Rien d’autre${NB}: pas de compte, pas d’adresse e-mail, pas de numéro de téléphone, pas de localisation, pas de contacts, ni publicité ni pistage. En dehors de ces comptes, les adresses réseau ne servent qu’en mémoire, à limiter les requêtes abusives, et n’apparaissent pas dans les journaux du serveur.`,
     effacement:
-      "Quand un téléphone quitte un groupe, son jeton est effacé. Quand le dernier membre part, ou quand le responsable supprime le groupe, le groupe et sa liste sont effacés du serveur.",
+      `Quand un téléphone quitte un groupe, son jeton est effacé. Quand le dernier membre part, ou quand le responsable supprime le groupe, le groupe et sa liste sont effacés du serveur. Avec SQLite, les données effacées sont aussitôt écrasées dans le fichier${NB}; avec PostgreSQL, elles peuvent rester dans les fichiers de la base jusqu’à ce que son nettoyage régulier (VACUUM) réutilise la place.`,
   },
   en: {
     titre: "Privacy",
@@ -33,11 +33,11 @@ const TEXTES: Record<Langue, Texte> = {
       "the first name or nickname each member gave (it may be empty) and the date they joined the group;",
       "a hash of each phone’s access token and of each invitation code, never the token or the code itself; an invitation expires after 14 days;",
       "the identifiers of the changes received, for 31 days, so that none is ever applied twice;",
-      "for one hour, a hash of the network address that sent wrong invitation codes, to stop repeated guessing.",
+      "for each network address, how many wrong invitation codes, new groups and invitations came from it within the hour, filed under a hash of the address made with a secret key (HMAC) that changes every hour and is then erased: after 2 hours at most neither the count nor the key remains, and the address itself is never written down.",
     ],
-    rien: "Nothing else: no account, no email address, no phone number, no location, no contacts, no advertising and no tracking. Network addresses are used only in memory, to limit abusive requests.",
+    rien: "Nothing else: no account, no email address, no phone number, no location, no contacts, no advertising and no tracking. Apart from those counts, network addresses are used only in memory, to limit abusive requests, and never appear in the server’s logs.",
     effacement:
-      "When a phone leaves a group, its token is erased. When the last member leaves, or when the admin deletes the group, the group and its list are erased from the server.",
+      "When a phone leaves a group, its token is erased. When the last member leaves, or when the admin deletes the group, the group and its list are erased from the server. With SQLite, erased data is overwritten in the file at once; with PostgreSQL, it may remain in the database files until PostgreSQL’s routine clean-up (VACUUM) reuses the space.",
   },
   de: {
     titre: "Datenschutz",
@@ -47,11 +47,11 @@ const TEXTES: Record<Langue, Texte> = {
       "den Vornamen oder Spitznamen, den jedes Mitglied angegeben hat (er darf leer sein), und das Datum seines Beitritts;",
       "einen Hash des Zugangsschlüssels jedes Telefons und jedes Einladungscodes, nie den Schlüssel oder den Code selbst; eine Einladung läuft nach 14 Tagen ab;",
       "die Kennungen empfangener Änderungen, 31 Tage lang, damit keine zweimal angewendet wird;",
-      "eine Stunde lang einen Hash der Netzwerkadresse, von der falsche Einladungscodes kamen, um wiederholtes Raten zu unterbinden.",
+      "für jede Netzwerkadresse, wie viele falsche Einladungscodes, neue Gruppen und Einladungen innerhalb der Stunde von ihr kamen, abgelegt unter einem Hash der Adresse, der mit einem geheimen Schlüssel (HMAC) gebildet wird; der Schlüssel wechselt stündlich und wird danach gelöscht: Nach höchstens 2 Stunden bleiben weder die Zählung noch der Schlüssel, und die Adresse selbst wird nie gespeichert.",
     ],
-    rien: "Sonst nichts: kein Konto, keine E-Mail-Adresse, keine Telefonnummer, kein Standort, keine Kontakte, keine Werbung und kein Tracking. Netzwerkadressen werden nur im Arbeitsspeicher verwendet, um missbräuchliche Anfragen zu begrenzen.",
+    rien: "Sonst nichts: kein Konto, keine E-Mail-Adresse, keine Telefonnummer, kein Standort, keine Kontakte, keine Werbung und kein Tracking. Abgesehen von diesen Zählungen werden Netzwerkadressen nur im Arbeitsspeicher verwendet, um missbräuchliche Anfragen zu begrenzen, und erscheinen nicht in den Protokollen des Servers.",
     effacement:
-      "Verlässt ein Telefon eine Gruppe, wird sein Schlüssel gelöscht. Geht das letzte Mitglied oder löscht der Admin die Gruppe, werden die Gruppe und ihre Liste vom Server gelöscht.",
+      "Verlässt ein Telefon eine Gruppe, wird sein Schlüssel gelöscht. Geht das letzte Mitglied oder löscht der Admin die Gruppe, werden die Gruppe und ihre Liste vom Server gelöscht. Mit SQLite werden gelöschte Daten in der Datei sofort überschrieben; mit PostgreSQL können sie in den Datenbankdateien bleiben, bis die regelmäßige Bereinigung von PostgreSQL (VACUUM) den Platz wiederverwendet.",
   },
   nl: {
     titre: "Privacy",
@@ -61,11 +61,11 @@ const TEXTES: Record<Langue, Texte> = {
       "de voornaam of bijnaam die elk lid heeft opgegeven (die mag leeg zijn) en de datum waarop het lid erbij kwam;",
       "een hash van de toegangssleutel van elke telefoon en van elke uitnodigingscode, nooit de sleutel of de code zelf; een uitnodiging verloopt na 14 dagen;",
       "de kenmerken van ontvangen wijzigingen, 31 dagen lang, zodat geen enkele twee keer wordt toegepast;",
-      "een uur lang een hash van het netwerkadres waarvandaan foute uitnodigingscodes kwamen, om herhaald raden te stoppen.",
+      "per netwerkadres hoeveel foute uitnodigingscodes, nieuwe groepen en uitnodigingen er binnen het uur vandaan kwamen, opgeslagen onder een hash van het adres die met een geheime sleutel (HMAC) wordt gemaakt; die sleutel wisselt elk uur en wordt daarna gewist: na hoogstens 2 uur blijven de telling en de sleutel niet over, en het adres zelf wordt nooit opgeslagen.",
     ],
-    rien: "Verder niets: geen account, geen e-mailadres, geen telefoonnummer, geen locatie, geen contacten, geen advertenties en geen tracking. Netwerkadressen worden alleen in het geheugen gebruikt, om misbruik te beperken.",
+    rien: "Verder niets: geen account, geen e-mailadres, geen telefoonnummer, geen locatie, geen contacten, geen advertenties en geen tracking. Buiten die tellingen worden netwerkadressen alleen in het geheugen gebruikt, om misbruik te beperken, en ze komen niet in de logboeken van de server.",
     effacement:
-      "Verlaat een telefoon een groep, dan wordt zijn sleutel gewist. Vertrekt het laatste lid, of verwijdert de beheerder de groep, dan worden de groep en haar lijst van de server gewist.",
+      "Verlaat een telefoon een groep, dan wordt zijn sleutel gewist. Vertrekt het laatste lid, of verwijdert de beheerder de groep, dan worden de groep en haar lijst van de server gewist. Met SQLite worden gewiste gegevens meteen in het bestand overschreven; met PostgreSQL kunnen ze in de databasebestanden blijven tot de regelmatige opschoning van PostgreSQL (VACUUM) de ruimte hergebruikt.",
   },
   it: {
     titre: "Privacy",
@@ -75,11 +75,11 @@ const TEXTES: Record<Langue, Texte> = {
       "il nome o soprannome indicato da ogni membro (può restare vuoto) e la data in cui è entrato nel gruppo;",
       "un’impronta (hash) della chiave di accesso di ogni telefono e di ogni codice d’invito, mai la chiave o il codice stessi; un invito scade dopo 14 giorni;",
       "gli identificativi delle modifiche ricevute, per 31 giorni, perché nessuna venga applicata due volte;",
-      "per un’ora, un’impronta dell’indirizzo di rete da cui sono arrivati codici d’invito errati, per fermare i tentativi ripetuti.",
+      "per ogni indirizzo di rete, quanti codici d’invito errati, nuovi gruppi e inviti ne sono arrivati nell’ora, conservati sotto un’impronta dell’indirizzo calcolata con una chiave segreta (HMAC) che cambia ogni ora e poi viene cancellata: dopo al massimo 2 ore non restano né il conteggio né la chiave, e l’indirizzo stesso non viene mai scritto.",
     ],
-    rien: "Nient’altro: nessun account, nessun indirizzo e-mail, nessun numero di telefono, nessuna posizione, nessun contatto, né pubblicità né tracciamento. Gli indirizzi di rete sono usati solo in memoria, per limitare le richieste abusive.",
+    rien: "Nient’altro: nessun account, nessun indirizzo e-mail, nessun numero di telefono, nessuna posizione, nessun contatto, né pubblicità né tracciamento. Al di fuori di questi conteggi, gli indirizzi di rete sono usati solo in memoria, per limitare le richieste abusive, e non compaiono nei registri del server.",
     effacement:
-      "Quando un telefono lascia un gruppo, la sua chiave viene cancellata. Quando esce l’ultimo membro, o quando l’amministratore elimina il gruppo, il gruppo e la sua lista vengono cancellati dal server.",
+      "Quando un telefono lascia un gruppo, la sua chiave viene cancellata. Quando esce l’ultimo membro, o quando l’amministratore elimina il gruppo, il gruppo e la sua lista vengono cancellati dal server. Con SQLite i dati cancellati vengono subito sovrascritti nel file; con PostgreSQL possono restare nei file del database finché la pulizia periodica di PostgreSQL (VACUUM) non riutilizza lo spazio.",
   },
   es: {
     titre: "Privacidad",
@@ -89,11 +89,11 @@ const TEXTES: Record<Langue, Texte> = {
       "el nombre o apodo que dio cada miembro (puede quedar vacío) y la fecha en que se unió al grupo;",
       "una huella (hash) de la clave de acceso de cada teléfono y de cada código de invitación, nunca la clave ni el código en sí; una invitación caduca a los 14 días;",
       "los identificadores de los cambios recibidos, durante 31 días, para no aplicar nunca dos veces el mismo;",
-      "durante una hora, una huella de la dirección de red desde la que llegaron códigos de invitación erróneos, para frenar los intentos repetidos.",
+      "por cada dirección de red, cuántos códigos de invitación erróneos, grupos nuevos e invitaciones llegaron desde ella en la última hora, guardados bajo una huella de la dirección calculada con una clave secreta (HMAC) que cambia cada hora y después se borra: a las 2 horas como mucho no queda ni el recuento ni la clave, y la dirección en sí nunca se escribe.",
     ],
-    rien: "Nada más: ni cuenta, ni correo electrónico, ni número de teléfono, ni ubicación, ni contactos, ni publicidad ni rastreo. Las direcciones de red solo se usan en memoria, para limitar las peticiones abusivas.",
+    rien: "Nada más: ni cuenta, ni correo electrónico, ni número de teléfono, ni ubicación, ni contactos, ni publicidad ni rastreo. Aparte de esos recuentos, las direcciones de red solo se usan en memoria, para limitar las peticiones abusivas, y no aparecen en los registros del servidor.",
     effacement:
-      "Cuando un teléfono sale de un grupo, su clave se borra. Cuando sale el último miembro, o cuando el administrador elimina el grupo, el grupo y su lista se borran del servidor.",
+      "Cuando un teléfono sale de un grupo, su clave se borra. Cuando sale el último miembro, o cuando el administrador elimina el grupo, el grupo y su lista se borran del servidor. Con SQLite, los datos borrados se sobrescriben en el archivo al momento; con PostgreSQL pueden quedar en los archivos de la base de datos hasta que la limpieza periódica de PostgreSQL (VACUUM) reutilice el espacio.",
   },
   pt: {
     titre: "Privacidade",
@@ -103,11 +103,11 @@ const TEXTES: Record<Langue, Texte> = {
       "o nome ou alcunha que cada membro indicou (pode ficar vazio) e a data em que entrou no grupo;",
       "uma impressão (hash) da chave de acesso de cada telemóvel e de cada código de convite, nunca a chave nem o código em si; um convite expira ao fim de 14 dias;",
       "os identificadores das alterações recebidas, durante 31 dias, para que nenhuma seja aplicada duas vezes;",
-      "durante uma hora, uma impressão do endereço de rede de onde vieram códigos de convite errados, para travar tentativas repetidas.",
+      "para cada endereço de rede, quantos códigos de convite errados, grupos novos e convites vieram dele na última hora, guardados sob uma impressão do endereço calculada com uma chave secreta (HMAC) que muda a cada hora e depois é apagada: ao fim de 2 horas, no máximo, não resta nem a contagem nem a chave, e o próprio endereço nunca é escrito.",
     ],
-    rien: "Mais nada: nem conta, nem endereço de e-mail, nem número de telefone, nem localização, nem contactos, nem publicidade nem rastreio. Os endereços de rede são usados apenas em memória, para limitar pedidos abusivos.",
+    rien: "Mais nada: nem conta, nem endereço de e-mail, nem número de telefone, nem localização, nem contactos, nem publicidade nem rastreio. Fora dessas contagens, os endereços de rede são usados apenas em memória, para limitar pedidos abusivos, e não aparecem nos registos do servidor.",
     effacement:
-      "Quando um telemóvel sai de um grupo, a sua chave é apagada. Quando sai o último membro, ou quando o administrador elimina o grupo, o grupo e a sua lista são apagados do servidor.",
+      "Quando um telemóvel sai de um grupo, a sua chave é apagada. Quando sai o último membro, ou quando o administrador elimina o grupo, o grupo e a sua lista são apagados do servidor. Com SQLite, os dados apagados são logo substituídos no ficheiro; com PostgreSQL, podem ficar nos ficheiros da base de dados até que a limpeza periódica do PostgreSQL (VACUUM) reutilize o espaço.",
   },
 };
 

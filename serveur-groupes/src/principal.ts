@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { lireReglages, DOSSIER_PROJET } from "./reglages";
+import { LIMITES_PAR_DEFAUT } from "./plugins/limites";
 import { construireServeur } from "./serveur";
 
 function ecrire(message: string): void {
@@ -31,6 +32,8 @@ const app = await construireServeur({
   journal: { level: reglages.niveauJournal },
   confianceProxy: reglages.confianceProxy,
   taillePool: reglages.taillePool,
+  cleAdresses: reglages.cleAdresses,
+  limites: { ...LIMITES_PAR_DEFAUT, groupesParHeure: reglages.groupesParHeure, invitationsParHeure: reglages.invitationsParHeure },
 });
 
 let arret: Promise<void> | null = null;

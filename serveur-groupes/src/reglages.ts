@@ -20,6 +20,11 @@ export interface Reglages {
   confianceProxy: ConfianceProxy;
   niveauJournal: string;
   taillePool?: number;
+  /** Secret for the keyed digests of client addresses; when absent each hour's key is drawn and kept in the database. */
+  cleAdresses?: string;
+  /** Groups and invitations one address may create per hour. */
+  groupesParHeure: number;
+  invitationsParHeure: number;
 }
 
 function entier(nom: string, valeur: string | undefined, defaut: number, min: number, max: number): number {
@@ -27,6 +32,12 @@ function entier(nom: string, valeur: string | undefined, defaut: number, min: nu
   const n = Number(valeur);
   if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${nom} must be a whole number from ${min} to ${max}`);
   return n;
+}
+
+function cleAdresses(valeur: string | undefined): string | undefined {
+  if (valeur === undefined || valeur === "") return undefined;
+  if (valeur.length < 32) throw new Error("ADDRESS_KEY must have at least 32 characters (for example: openssl rand -base64 32)");
+  return valeur;
 }
 
 /** Settings from the environment; every one has a default (see the README). */
@@ -48,6 +59,9 @@ export function lireReglages(env: NodeJS.ProcessEnv): Reglages {
     confianceProxy: lireConfiance(env.TRUST_PROXY),
     niveauJournal: env.LOG_LEVEL || "info",
     taillePool: env.DATABASE_POOL_SIZE ? entier("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1, 1000) : undefined,
+    cleAdresses: cleAdresses(env.ADDRESS_KEY),
+    groupesParHeure: entier("GROUPS_PER_HOUR", env.GROUPS_PER_HOUR, 30, 1, 1_000_000),
+    invitationsParHeure: entier("INVITATIONS_PER_HOUR", env.INVITATIONS_PER_HOUR, 100, 1, 1_000_000),
   };
 }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomInt } from "node:crypto";
 
 const ALPHABET_CODE = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
 const FORME_CODE = /^[A-Z0-9]{10}$/;
@@ -33,4 +33,9 @@ export function jetonDe(entete: string | undefined): string | null {
   if (!entete) return null;
   const m = /^Bearer\s+(\S{1,200})\s*$/i.exec(entete);
   return m ? m[1] : null;
+}
+
+/** A client address as it may be stored: keyed, so that the stored value cannot be reversed by trying every address. */
+export function empreinteAdresse(cle: string, adresse: string): string {
+  return createHmac("sha256", cle).update(adresse).digest("base64url");
 }

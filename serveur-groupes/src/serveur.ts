@@ -28,8 +28,10 @@ export interface OptionsServeur {
   journal?: boolean | Record<string, unknown>;
   /** Which reverse proxies are believed about the client's address (X-Forwarded-For); `true` is one hop. */
   confianceProxy?: ConfianceProxy | boolean;
-  /** Rate limits; false for none. */
+  /** Rate limits; false for none (the failed-code rule holds still). */
   limites?: OptionsLimites | false;
+  /** Secret for the keyed digests of client addresses, shared by every process; a key kept in the database when absent. */
+  cleAdresses?: string;
   /** The clock in milliseconds. */
   maintenant?: () => number;
   taillePool?: number;
@@ -95,7 +97,11 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   });
   await app.register(pluginAttentes);
   await app.register(pluginCatalogues, { dossier: options.dossierCatalogues ?? null });
-  await app.register(pluginLimites, { limites: options.limites ?? LIMITES_PAR_DEFAUT });
+  await app.register(pluginLimites, {
+    limites: options.limites ?? LIMITES_PAR_DEFAUT,
+    cleAdresses: options.cleAdresses,
+    maintenant: options.maintenant,
+  });
 
   await app.register(routesCatalogue);
   await app.register(routesListe);

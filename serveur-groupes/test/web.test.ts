@@ -123,6 +123,8 @@ describe("web app, privacy page, catalogue folder, logs and rate limits", () => 
         assert.equal(lang, code);
         assert.equal(contenu.match(/<li>/g)?.length, 5, `${code}: what is kept`);
         assert.match(contenu, /14/, `${code}: invitations last 14 days`);
+        assert.match(contenu, /HMAC[^<]*\b2\b/, `${code}: addresses only under a keyed hash, for 2 hours at most`);
+        assert.match(contenu, /VACUUM/, `${code}: what PostgreSQL keeps until its clean-up`);
         textes.add(contenu.replace(/<[^>]+>/g, ""));
       }
       assert.equal(textes.size, LANGUES.length, "every language has its own text");

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { appliquerOps, persoVide, versArticles, versPerso, type Liste, type Operation } from "@kalvoro/commun";
 import { ErreurApi } from "../erreurs";
 import { ELEMENTS_MAX } from "../validation";
@@ -300,26 +301,37 @@ export class DepotSql implements Depot {
     });
   }
 
-  noterEchec(adresse: string): Promise<void> {
+  compter(cle: string, debut: number, plafond: number): Promise<number> {
     return this.moteur.ecrire(async (r) => {
-      const t = this.maintenant();
-      await r.executer(
-        `INSERT INTO echecs (adresse, debut, nombre) VALUES (?, ?, 1)
-         ON CONFLICT (adresse) DO UPDATE SET
-           nombre = CASE WHEN echecs.debut <= ? THEN 1 ELSE echecs.nombre + 1 END,
-           debut = CASE WHEN echecs.debut <= ? THEN excluded.debut ELSE echecs.debut END`,
-        [adresse, t, t - HEURE, t - HEURE],
+      const l = await r.un<{ nombre: number }>(
+        `INSERT INTO compteurs (cle, debut, nombre) VALUES (?, ?, 1)
+         ON CONFLICT (cle) DO UPDATE SET
+           nombre = CASE WHEN compteurs.debut < excluded.debut THEN 1
+                         WHEN compteurs.nombre >= ? THEN compteurs.nombre
+                         ELSE compteurs.nombre + 1 END,
+           debut = CASE WHEN compteurs.debut < excluded.debut THEN excluded.debut ELSE compteurs.debut END
+         RETURNING nombre`,
+        [cle, debut, plafond],
       );
+      return Number(l?.nombre ?? 1);
     });
   }
 
-  echecsRecents(adresse: string): Promise<number> {
-    return this.moteur.lire(async (r) => {
-      const l = await r.un<{ nombre: number }>("SELECT nombre FROM echecs WHERE adresse = ? AND debut > ?", [
-        adresse,
-        this.maintenant() - HEURE,
+  rendre(cle: string, debut: number): Promise<void> {
+    return this.moteur.ecrire(async (r) => {
+      await r.executer("UPDATE compteurs SET nombre = nombre - 1 WHERE cle = ? AND debut = ? AND nombre > 0", [cle, debut]);
+    });
+  }
+
+  cleAdresses(heure: number): Promise<string> {
+    return this.moteur.ecrire(async (r) => {
+      await r.executer("INSERT INTO cles_adresses (heure, cle) VALUES (?, ?) ON CONFLICT (heure) DO NOTHING", [
+        heure,
+        randomBytes(32).toString("base64url"),
       ]);
-      return Number(l?.nombre ?? 0);
+      const l = await r.un<{ cle: string }>("SELECT cle FROM cles_adresses WHERE heure = ?", [heure]);
+      if (!l) throw new Error("address key not stored");
+      return l.cle;
     });
   }
 
@@ -328,7 +340,10 @@ export class DepotSql implements Depot {
       const t = this.maintenant();
       await r.executer("DELETE FROM operations_vues WHERE quand < ?", [t - MEMOIRE_OPERATIONS]);
       await r.executer("DELETE FROM invitations WHERE expire <= ?", [t]);
-      await r.executer("DELETE FROM echecs WHERE debut <= ?", [t - HEURE]);
+      // Unkeyed address digests of earlier versions: none may stay on disk.
+      await r.executer("DELETE FROM echecs");
+      await r.executer("DELETE FROM compteurs WHERE debut <= ?", [t - HEURE]);
+      await r.executer("DELETE FROM cles_adresses WHERE heure <= ?", [t - HEURE]);
     });
   }
 

@@ -67,4 +67,13 @@ export const SCHEMA = [
     debut BIGINT NOT NULL,
     nombre INTEGER NOT NULL
   )`,
+  `CREATE TABLE IF NOT EXISTS compteurs (
+    cle TEXT PRIMARY KEY,
+    debut BIGINT NOT NULL,
+    nombre INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS cles_adresses (
+    heure BIGINT PRIMARY KEY,
+    cle TEXT NOT NULL
+  )`,
 ];

@@ -84,11 +84,18 @@ export interface Depot {
   /** Fails with "invitation" (unknown or expired) or "full". */
   accepterInvitation(code: string, membre: NouveauMembre): Promise<EtatGroupe>;
 
-  /** Counts a look-up or acceptance of an unknown or expired code from an address (digest). */
-  noterEchec(adresse: string): Promise<void>;
-  echecsRecents(adresse: string): Promise<number>;
+  /**
+   * Counts one more attempt under `cle` in the window that began at `debut` (a count of an earlier
+   * window starts again from 1) and answers the count, this one included, never above `plafond`.
+   * Atomic and shared by every server process on the database.
+   */
+  compter(cle: string, debut: number, plafond: number): Promise<number>;
+  /** Gives back one attempt counted under `cle` in the window that began at `debut`. */
+  rendre(cle: string, debut: number): Promise<void>;
+  /** The secret for digests of client addresses during the hour that began at `heure`, drawn on first use and shared by every process. */
+  cleAdresses(heure: number): Promise<string>;
 
-  /** Forgets what has outlived its use: old operation ids, expired invitations and attempt counts. */
+  /** Forgets what has outlived its use: old operation ids, expired invitations, attempt counts and address keys. */
   purger(): Promise<void>;
 
   surEvenement(ecouteur: (ev: Evenement) => void): void;

@@ -2,13 +2,29 @@ import { isIP, isIPv6 } from "node:net";
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { ErreurApi } from "../erreurs";
-import { empreinte, jetonDe } from "../securite";
+import { empreinte, empreinteAdresse, jetonDe } from "../securite";
 
 declare module "fastify" {
   interface FastifyRequest {
     /** Digest of the bearer token, or null when the request carries none. */
     jeton: string | null;
   }
+  interface FastifyInstance {
+    /**
+     * Counts one attempt of this kind from the request's address in the current hour, in the
+     * database (so that every server process shares the count), and refuses it beyond the kind's
+     * allowance: `too_many_attempts` for failed codes, `too_many_requests` otherwise.
+     */
+    compterEssai(request: FastifyRequest, genre: GenreEssai): Promise<Essai>;
+  }
+}
+
+/** Failed invitation codes; groups created; invitations made. */
+export type GenreEssai = "echec" | "groupe" | "invitation";
+
+export interface Essai {
+  /** Takes the attempt back (a code that proved valid is no failure). */
+  rendre(): Promise<void>;
 }
 
 export interface Seau {
@@ -21,7 +37,14 @@ export interface Seau {
 export interface OptionsLimites {
   parAdresse: Seau;
   parJeton: Seau;
+  /** Groups one address may create per hour. */
+  groupesParHeure?: number;
+  /** Invitations one address may make per hour. */
+  invitationsParHeure?: number;
 }
+
+/** More failed codes than this from one address within an hour, and the address is refused for the rest of it. */
+export const ECHECS_MAX = 10;
 
 /**
  * Far above the app's rhythm (one long poll per 25 s, a send after edits, a few group calls), low
@@ -30,7 +53,11 @@ export interface OptionsLimites {
 export const LIMITES_PAR_DEFAUT: OptionsLimites = {
   parAdresse: { rafale: 3000, parSeconde: 50 },
   parJeton: { rafale: 300, parSeconde: 5 },
+  groupesParHeure: 30,
+  invitationsParHeure: 100,
 };
+
+const HEURE = 3_600_000;
 
 const CLES_MAX = 500_000;
 
@@ -103,16 +130,63 @@ export function cleAdresse(request: FastifyRequest): string {
   return isIPv6(ip) ? `${groupeIpv6(ip)}::/64` : ip;
 }
 
-/** Rate limits per address and per token; long polls count once each, like any request. */
-export default fp<{ limites: OptionsLimites | false }>(
+export interface OptionsPluginLimites {
+  limites: OptionsLimites | false;
+  /** Secret the hourly keys of address digests derive from; without it each hour's key is drawn and kept in the database. */
+  cleAdresses?: string;
+  maintenant?: () => number;
+}
+
+/**
+ * Rate limits per address and per token, kept in memory; long polls count once each, like any
+ * request. Attempts that guard guessing and growth (failed codes, group creation, invitations) are
+ * counted in the database under a keyed digest of the address, whose key changes every hour.
+ */
+export default fp<OptionsPluginLimites>(
   async (app, options) => {
+    const maintenant = options.maintenant ?? Date.now;
     app.decorateRequest("jeton", null);
     app.addHook("onRequest", async (request) => {
       const jeton = jetonDe(request.headers.authorization);
       request.jeton = jeton ? empreinte(jeton) : null;
     });
-    if (!options.limites) return;
 
+    const cles = new Map<number, Promise<string>>();
+    function cleDeLHeure(heure: number): Promise<string> {
+      let cle = cles.get(heure);
+      if (!cle) {
+        cle = options.cleAdresses
+          ? Promise.resolve(empreinteAdresse(options.cleAdresses, String(heure)))
+          : app.depot.cleAdresses(heure);
+        // The promise is kept only once it holds the key: a failed read is tried again next time.
+        cle.catch(() => cles.delete(heure));
+        for (const h of cles.keys()) if (h < heure) cles.delete(h);
+        cles.set(heure, cle);
+      }
+      return cle;
+    }
+
+    const plafonds: Record<GenreEssai, number | null> = {
+      echec: ECHECS_MAX,
+      groupe: options.limites ? (options.limites.groupesParHeure ?? LIMITES_PAR_DEFAUT.groupesParHeure ?? null) : null,
+      invitation: options.limites ? (options.limites.invitationsParHeure ?? LIMITES_PAR_DEFAUT.invitationsParHeure ?? null) : null,
+    };
+
+    app.decorate("compterEssai", async (request: FastifyRequest, genre: GenreEssai): Promise<Essai> => {
+      const plafond = plafonds[genre];
+      if (plafond === null) return { rendre: async () => {} };
+      const t = maintenant();
+      const heure = t - (t % HEURE);
+      const cle = `${genre}:${empreinteAdresse(await cleDeLHeure(heure), cleAdresse(request))}`;
+      const n = await app.depot.compter(cle, heure, plafond + 1);
+      if (n > plafond) {
+        const attente = Math.max(1, Math.ceil((heure + HEURE - t) / 1000));
+        throw new ErreurApi(genre === "echec" ? "too_many_attempts" : "too_many_requests", attente);
+      }
+      return { rendre: () => app.depot.rendre(cle, heure) };
+    });
+
+    if (!options.limites) return;
     const parAdresse = new Limiteur(options.limites.parAdresse);
     const parJeton = new Limiteur(options.limites.parJeton);
     const minuterie = setInterval(() => {
@@ -132,5 +206,5 @@ export default fp<{ limites: OptionsLimites | false }>(
       }
     });
   },
-  { name: "limites" },
+  { name: "limites", dependencies: ["depot"] },
 );

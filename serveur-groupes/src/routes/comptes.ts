@@ -17,6 +17,7 @@ const routesComptes: FastifyPluginAsync = async (app) => {
     const corps = corpsObjet(request);
     const nom = nomDeGroupe(corps.nom);
     const membre = prenom(corps.membre);
+    await app.compterEssai(request, "groupe");
     const jeton = nouveauJeton();
     const etat = await app.depot.creerGroupe(nouvelIdentifiant(), nom, {
       id: nouvelIdentifiant(),

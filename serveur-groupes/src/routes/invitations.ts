@@ -1,14 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { ReponseInfoInvitation, ReponseInvitation } from "@kalvoro/commun";
 import { ErreurApi } from "../erreurs";
-import { cleAdresse } from "../plugins/limites";
 import { corpsSession, TYPE_JSON } from "../reponses";
 import { empreinte, estFormeDeCode, nouveauCode, nouveauJeton, nouvelIdentifiant } from "../securite";
 import { prenom } from "../validation";
 import { corpsObjet, exigerJeton } from "./commun";
-
-/** More failed codes than this from one address within an hour, and the address is refused for the rest of it. */
-const ECHECS_MAX = 10;
 
 const parametres = {
   type: "object",
@@ -38,20 +34,27 @@ const routesInvitations: FastifyPluginAsync<OptionsInvitations> = async (app, op
   const base = (request: FastifyRequest) =>
     options.urlPublique ? options.urlPublique.replace(/\/+$/, "") : `${request.protocol}://${request.host}`;
 
-  /** Refuses an address that failed too often; otherwise the code's digest, the failure counted when it has no valid form. */
-  async function verifier(request: FastifyRequest<{ Params: { code: string } }>): Promise<string> {
-    const adresse = empreinte(cleAdresse(request));
-    if ((await app.depot.echecsRecents(adresse)) >= ECHECS_MAX) throw new ErreurApi("too_many_attempts", 3600);
-    return adresse;
-  }
-
-  async function echec(adresse: string): Promise<never> {
-    await app.depot.noterEchec(adresse);
-    throw new ErreurApi("invitation");
+  /**
+   * Every look-up counts as a failure before the code is examined, so that parallel guesses cannot
+   * all pass the count; one whose code proves valid is given back.
+   */
+  async function examiner<T>(request: FastifyRequest, examen: () => Promise<T | null>): Promise<T> {
+    const essai = await app.compterEssai(request, "echec");
+    let resultat: T | null;
+    try {
+      resultat = await examen();
+    } catch (e) {
+      if (!(e instanceof ErreurApi && e.code === "invitation")) await essai.rendre();
+      throw e;
+    }
+    if (resultat === null) throw new ErreurApi("invitation");
+    await essai.rendre();
+    return resultat;
   }
 
   app.post("/v1/invitations", { schema: { response: reponseLien } }, async (request) => {
     const jeton = exigerJeton(request);
+    await app.compterEssai(request, "invitation");
     for (;;) {
       const code = nouveauCode();
       // A code equal to a live one is drawn again.
@@ -65,10 +68,8 @@ const routesInvitations: FastifyPluginAsync<OptionsInvitations> = async (app, op
     "/v1/invitations/:code",
     { schema: { params: parametres, response: reponseInfo } },
     async (request) => {
-      const adresse = await verifier(request);
       const code = request.params.code;
-      const info = estFormeDeCode(code) ? await app.depot.lireInvitation(empreinte(code)) : null;
-      if (!info) return echec(adresse);
+      const info = await examiner(request, async () => (estFormeDeCode(code) ? app.depot.lireInvitation(empreinte(code)) : null));
       return { identifiant: info.nom, gid: info.gid } satisfies ReponseInfoInvitation;
     },
   );
@@ -77,22 +78,15 @@ const routesInvitations: FastifyPluginAsync<OptionsInvitations> = async (app, op
     "/v1/invitations/:code/accepter",
     { schema: { params: parametres } },
     async (request, reply) => {
-      const adresse = await verifier(request);
       const membre = prenom(corpsObjet(request).membre);
       const code = request.params.code;
-      if (!estFormeDeCode(code)) return echec(adresse);
       const jeton = nouveauJeton();
-      try {
-        const etat = await app.depot.accepterInvitation(empreinte(code), {
-          id: nouvelIdentifiant(),
-          nom: membre,
-          jeton: empreinte(jeton),
-        });
-        return reply.header("content-type", TYPE_JSON).send(corpsSession(etat, jeton));
-      } catch (e) {
-        if (e instanceof ErreurApi && e.code === "invitation") return echec(adresse);
-        throw e;
-      }
+      const etat = await examiner(request, async () =>
+        estFormeDeCode(code)
+          ? app.depot.accepterInvitation(empreinte(code), { id: nouvelIdentifiant(), nom: membre, jeton: empreinte(jeton) })
+          : null,
+      );
+      return reply.header("content-type", TYPE_JSON).send(corpsSession(etat, jeton));
     },
   );
 };
