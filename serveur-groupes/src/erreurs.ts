@@ -1,7 +1,7 @@
 import type { CodeErreur } from "@kalvoro/commun";
 
 /** Codes this server sends beyond the ones the app distinguishes. */
-export type CodeServeur = CodeErreur | "too_large" | "not_found" | "unavailable" | "internal";
+export type CodeServeur = CodeErreur | "too_large" | "not_found" | "timeout" | "unavailable" | "internal";
 
 const STATUTS: Record<CodeServeur, number> = {
   session: 401,
@@ -16,6 +16,7 @@ const STATUTS: Record<CodeServeur, number> = {
   too_many_requests: 429,
   too_large: 413,
   not_found: 404,
+  timeout: 408,
   unavailable: 503,
   internal: 500,
 };

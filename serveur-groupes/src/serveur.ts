@@ -1,8 +1,11 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { fonctionConfiance, type ConfianceProxy } from "./confiance";
-import { corpsErreur, ErreurApi } from "./erreurs";
+import { corpsErreur, ErreurApi, type CodeServeur } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
 import pluginCatalogues from "./plugins/catalogues";
+import pluginConnexions, { CONNEXIONS_PAR_DEFAUT, INTERVALLE_CONTROLE_MS, type OptionsConnexions } from "./plugins/connexions";
 import pluginDepot from "./plugins/depot";
 import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
 import pluginWeb from "./plugins/web";
@@ -35,6 +38,8 @@ export interface OptionsServeur {
   /** The clock in milliseconds. */
   maintenant?: () => number;
   taillePool?: number;
+  /** What one address may hold open, and how long a request may take to arrive. */
+  connexions?: Partial<OptionsConnexions>;
 }
 
 /** Tokens travel in a header and invitation codes in paths: neither may reach a log line. */
@@ -62,14 +67,41 @@ function passager(e: unknown): boolean {
   return /^(08|53|57P0|40001|40P01)/.test(code) || /^(ECONN|ETIMEDOUT|EPIPE|SQLITE_BUSY|SQLITE_LOCKED)/.test(code);
 }
 
+/**
+ * Failures met before there is a request to answer (a head too slow or too big, bytes that are not
+ * HTTP): answered in the server's own format, then the connection is closed.
+ */
+function erreurClient(erreur: Error & { code?: string }, socket: Socket & { _httpMessage?: { headersSent?: boolean } }): void {
+  if (erreur.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, code]: [number, CodeServeur] =
+    erreur.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, "timeout"]
+      : erreur.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "too_large"]
+        : [400, "bad_request"];
+  if (!socket.writable || socket._httpMessage?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const corps = corpsErreur(code);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${TYPE_JSON}\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
+    () => socket.destroy(),
+  );
+}
+
 export async function construireServeur(options: OptionsServeur): Promise<FastifyInstance> {
+  const connexions = { ...CONNEXIONS_PAR_DEFAUT, ...options.connexions };
   const app = Fastify({
     logger: journal(options.journal ?? true),
     bodyLimit: TAILLE_CORPS_MAX,
-    // A request must arrive whole within a minute (held polls are past that point: it does not cut them).
-    requestTimeout: 60_000,
+    // Slow clients are cut early: the head within seconds, the whole request soon after (held polls
+    // are past that point: it does not cut them), checked every second rather than every 30 s.
+    http: { headersTimeout: connexions.delaiEntetesMs, connectionsCheckingInterval: INTERVALLE_CONTROLE_MS },
+    requestTimeout: connexions.delaiRequeteMs,
     trustProxy: fonctionConfiance(options.confianceProxy) ?? false,
     return503OnClosing: true,
+    clientErrorHandler: erreurClient,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
@@ -90,6 +122,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     return reply.code(500).send(corpsErreur("internal"));
   });
 
+  await app.register(pluginConnexions, { connexions, confiance: options.confianceProxy });
   await app.register(pluginDepot, {
     url: options.baseDeDonnees,
     maintenant: options.maintenant,

@@ -123,7 +123,10 @@ function adresseClient(request: FastifyRequest): string {
 
 /** The address a limit applies to: IPv4 as is, IPv6 by its /64, which one subscriber usually holds whole. */
 export function cleAdresse(request: FastifyRequest): string {
-  const ip = adresseClient(request);
+  return cleIp(adresseClient(request));
+}
+
+export function cleIp(ip: string): string {
   const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (v4) return v4[1];
   // Behind a proxy the address comes from a header the client can write: only a real IPv6 is cut.
