@@ -1,6 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { fonctionConfiance, type ConfianceProxy } from "./confiance";
 import { corpsErreur, ErreurApi, type CodeServeur } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
@@ -102,6 +102,14 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     trustProxy: fonctionConfiance(options.confianceProxy) ?? false,
     return503OnClosing: true,
     clientErrorHandler: erreurClient,
+    // A path the router cannot read (bad percent-encoding, a segment too long) gets the server's own answer, which never echoes it.
+    frameworkErrors: (erreur, _request, reply) => {
+      const long = (erreur as FastifyError).code === "FST_ERR_MAX_PARAM_LENGTH";
+      return (reply as FastifyReply)
+        .code(long ? 414 : 400)
+        .header("content-type", TYPE_JSON)
+        .send(corpsErreur(long ? "too_large" : "bad_request"));
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 

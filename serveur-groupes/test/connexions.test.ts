@@ -141,4 +141,31 @@ describe("slow clients", () => {
     while (r.status === 429) r = await appel(rapide, "GET", "/v1/catalogue?version=x", { ip });
     assert.equal(r.status, 200);
   });
+
+  it("answers paths, heads and bytes the framework cannot read in the server's own format, never echoing them", async () => {
+    const long = "A".repeat(3000);
+    const cas: [string, string, number, string][] = [
+      ["bad percent-encoding", "GET /v1/invitations/%E0%A4%A HTTP/1.1\r\nHost: k\r\n\r\n", 400, "bad_request"],
+      ["a lone %", "GET /% HTTP/1.1\r\nHost: k\r\n\r\n", 400, "bad_request"],
+      ["%ZZ in a route", "POST /v1/invitations/%ZZ/accepter HTTP/1.1\r\nHost: k\r\nContent-Length: 2\r\n\r\n{}", 400, "bad_request"],
+      ["a very long code", `GET /v1/invitations/${long} HTTP/1.1\r\nHost: k\r\n\r\n`, 414, "too_large"],
+      ["a very long member id", `POST /v1/membres/${long}/retirer HTTP/1.1\r\nHost: k\r\n\r\n`, 414, "too_large"],
+      ["a very long API path", `GET /v1/${"x/".repeat(3000)} HTTP/1.1\r\nHost: k\r\n\r\n`, 404, "not_found"],
+      ["a path too long for a head", `GET /v1/${"y".repeat(20_000)} HTTP/1.1\r\nHost: k\r\n\r\n`, 431, "too_large"],
+      ["an oversized header", `GET /v1/catalogue HTTP/1.1\r\nHost: k\r\nX-Grand: ${"z".repeat(20_000)}\r\n\r\n`, 431, "too_large"],
+      ["bytes that are not HTTP", "\u0016\u0003\u0001\u0002\u0000\u0001\u0000\u01fc\u0003\u0003\r\n\r\n", 400, "bad_request"],
+      ["a broken request line", "GET  HTTP/9\r\n\r\n", 400, "bad_request"],
+      ["a NUL in a header", "GET /v1/catalogue HTTP/1.1\r\nHost: k\r\nX-A: a\u0000b\r\n\r\n", 400, "bad_request"],
+    ];
+    for (const [quoi, brut, status, code] of cas) {
+      const b = await ouvrir(rapide.url, "127.0.0.20", "");
+      b.socket.end(brut);
+      await jusqua(() => b.fermee || /\r\n\r\n[^]*\}/.test(b.recu), "an answer");
+      b.socket.destroy();
+      const [tete, corps] = b.recu.split("\r\n\r\n");
+      assert.match(tete, new RegExp(`^HTTP/1\\.1 ${status} `), quoi);
+      assert.match(tete, /\r\ncontent-type: application\/json; charset=utf-8/i, quoi);
+      assert.equal(corps, `{"error":"${code}"}`, quoi);
+    }
+  });
 });
