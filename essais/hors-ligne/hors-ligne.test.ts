@@ -92,9 +92,12 @@ describe("the web app offline and its updates", { timeout: 600_000 }, () => {
   let ana: Telephone;
   let bob: Telephone;
 
-  it("loads with no console error and no request to another host, links its manifest and keeps the whole build", async () => {
+  it("loads with no console error, no CSP violation and no request to another host, links its manifest and keeps the whole build", async () => {
     ana = await telephone();
-    await ana.page.goto("/");
+    const page = await ana.page.goto("/");
+    const entetes = page?.headers() ?? {};
+    assert.match(entetes["content-security-policy"] ?? "", /script-src 'self'.*frame-ancestors 'none'/);
+    assert.deepEqual([entetes["x-content-type-options"], entetes["referrer-policy"], entetes["x-frame-options"]], ["nosniff", "no-referrer", "DENY"]);
     await ana.accueil();
     await jusqua(async () => (await ana.travailleurs()).actif === "activated", "the service worker to be active");
     assert.deepEqual(ana.erreurs, []);

@@ -208,6 +208,10 @@ export class Telephone {
 
   static async ouvrir(navigateur: Browser, origine: string): Promise<Telephone> {
     const contexte = await navigateur.newContext({ baseURL: origine, viewport: { width: 390, height: 844 }, locale: "en-GB" });
+    // A Content-Security-Policy violation is an error of the page like any other.
+    await contexte.addInitScript(() => {
+      addEventListener("securitypolicyviolation", (e) => console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`));
+    });
     return new Telephone(contexte, await contexte.newPage());
   }
 

@@ -8,6 +8,7 @@ import pluginCatalogues from "./plugins/catalogues";
 import pluginConnexions, { CONNEXIONS_PAR_DEFAUT, INTERVALLE_CONTROLE_MS, type OptionsConnexions } from "./plugins/connexions";
 import pluginDepot from "./plugins/depot";
 import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
+import pluginEntetes from "./plugins/entetes";
 import pluginWeb from "./plugins/web";
 import { TYPE_JSON } from "./reponses";
 import routesCatalogue from "./routes/catalogue";
@@ -131,6 +132,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   });
 
   await app.register(pluginConnexions, { connexions, confiance: options.confianceProxy });
+  await app.register(pluginEntetes);
   await app.register(pluginDepot, {
     url: options.baseDeDonnees,
     maintenant: options.maintenant,

@@ -94,6 +94,26 @@ describe("web app, privacy page, catalogue folder, logs and rate limits", () => 
     }
   });
 
+  it("sends security headers on every answer: scripts from the server only, no framing, no referrer", async () => {
+    const s = await demarrer(base);
+    try {
+      for (const [methode, chemin] of [["GET", "/"], ["GET", "/courses"], ["GET", "/confidentialite"], ["GET", "/v1/catalogue?version=x"], ["GET", "/v1/inconnu"], ["POST", "/v1/liste/operations"]]) {
+        const r = await appel(s, methode, chemin, { entetes: { accept: "text/html" } });
+        const nom = `${methode} ${chemin}`;
+        assert.equal(r.entetes.get("x-content-type-options"), "nosniff", nom);
+        assert.equal(r.entetes.get("referrer-policy"), "no-referrer", nom);
+        assert.equal(r.entetes.get("x-frame-options"), "DENY", nom);
+        const csp = new Map((r.entetes.get("content-security-policy") ?? "").split(/;\s*/).map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+        assert.deepEqual(csp.get("script-src"), ["'self'"], nom);
+        assert.deepEqual(csp.get("default-src"), ["'self'"], nom);
+        for (const d of ["frame-ancestors", "object-src", "base-uri"]) assert.deepEqual(csp.get(d), ["'none'"], `${nom}: ${d}`);
+        assert.deepEqual(csp.get("worker-src"), ["'self'"], nom);
+      }
+    } finally {
+      await s.fermer();
+    }
+  });
+
   it("says the web app is not built when its build is missing", async () => {
     const s = await demarrer(base, { dossierWeb: join(dossier, "absent") });
     try {
