@@ -34,6 +34,7 @@ const app = await construireServeur({
   taillePool: reglages.taillePool,
   cleAdresses: reglages.cleAdresses,
   limites: { ...LIMITES_PAR_DEFAUT, groupesParHeure: reglages.groupesParHeure, invitationsParHeure: reglages.invitationsParHeure },
+  connexions: { parAdresse: reglages.connexionsParAdresse, requetesParAdresse: 2 * reglages.connexionsParAdresse },
 });
 
 let arret: Promise<void> | null = null;

@@ -25,6 +25,8 @@ export interface Reglages {
   /** Groups and invitations one address may create per hour. */
   groupesParHeure: number;
   invitationsParHeure: number;
+  /** Connections one address may hold open; requests in progress are bounded at twice that. */
+  connexionsParAdresse: number;
 }
 
 function entier(nom: string, valeur: string | undefined, defaut: number, min: number, max: number): number {
@@ -62,6 +64,7 @@ export function lireReglages(env: NodeJS.ProcessEnv): Reglages {
     cleAdresses: cleAdresses(env.ADDRESS_KEY),
     groupesParHeure: entier("GROUPS_PER_HOUR", env.GROUPS_PER_HOUR, 30, 1, 1_000_000),
     invitationsParHeure: entier("INVITATIONS_PER_HOUR", env.INVITATIONS_PER_HOUR, 100, 1, 1_000_000),
+    connexionsParAdresse: entier("CONNECTIONS_PER_ADDRESS", env.CONNECTIONS_PER_ADDRESS, 256, 1, 1_000_000),
   };
 }
 

@@ -32,7 +32,7 @@ export interface OptionsServeur {
   journal?: boolean | Record<string, unknown>;
   /** Which reverse proxies are believed about the client's address (X-Forwarded-For); `true` is one hop. */
   confianceProxy?: ConfianceProxy | boolean;
-  /** Rate limits; false for none (the failed-code rule holds still). */
+  /** Rate limits; false for none, nor bounds on what one address holds open (the failed-code rule and the time-outs hold still). */
   limites?: OptionsLimites | false;
   /** Secret for the keyed digests of client addresses, shared by every process; a key kept in the database when absent. */
   cleAdresses?: string;
@@ -92,7 +92,9 @@ function erreurClient(erreur: Error & { code?: string }, socket: Socket & { _htt
 }
 
 export async function construireServeur(options: OptionsServeur): Promise<FastifyInstance> {
-  const connexions = { ...CONNEXIONS_PAR_DEFAUT, ...options.connexions };
+  // Without rate limits (load tests), what one address may hold is not bounded either; time-outs hold still.
+  const sansBornes = options.limites === false ? { parAdresse: Infinity, inacheveesParAdresse: Infinity, requetesParAdresse: Infinity } : {};
+  const connexions = { ...CONNEXIONS_PAR_DEFAUT, ...sansBornes, ...options.connexions };
   const app = Fastify({
     logger: journal(options.journal ?? true),
     bodyLimit: TAILLE_CORPS_MAX,
