@@ -10,6 +10,8 @@ export interface TravailFuzz {
   connu: Connu;
   requetes: number;
   enVol: number;
+  /** Loopback addresses the requests leave from, one per request in flight in turn, as many machines would; none: the default. */
+  locales?: string[];
 }
 
 export interface BilanFuzz {
@@ -19,16 +21,20 @@ export interface BilanFuzz {
   coupees: number;
 }
 
-const { url, connu, requetes, enVol } = workerData as TravailFuzz;
-const agent = new http.Agent({ keepAlive: true, maxSockets: enVol });
-const seul = new http.Agent({ keepAlive: false });
+const { url, connu, requetes, enVol, locales } = workerData as TravailFuzz;
+const agents = Array.from({ length: enVol }, (_, i) =>
+  new http.Agent({ keepAlive: true, maxSockets: 1, ...(locales?.length ? { localAddress: locales[i % locales.length] } : {}) } as http.AgentOptions),
+);
+const seuls = agents.map((_, i) => new http.Agent({ keepAlive: false, ...(locales?.length ? { localAddress: locales[i % locales.length] } : {}) } as http.AgentOptions));
 const statuts: Record<string, number> = {};
 const erreurs: string[] = [];
 let coupees = 0;
 let envoyees = 0;
 
 await Promise.all(
-  Array.from({ length: enVol }, async () => {
+  Array.from({ length: enVol }, async (_, i) => {
+    const agent = agents[i];
+    const seul = seuls[i];
     while (envoyees < requetes) {
       envoyees++;
       const q = requeteFloue(connu);
@@ -50,5 +56,5 @@ await Promise.all(
     }
   }),
 );
-agent.destroy();
+for (const a of [...agents, ...seuls]) a.destroy();
 parentPort?.postMessage({ statuts, erreurs, coupees } satisfies BilanFuzz);

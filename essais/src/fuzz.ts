@@ -29,6 +29,17 @@ const pile = (p: number) => r() < p;
 const CLES_PIEGES = ["__proto__", "constructor", "prototype", "toString", "hasOwnProperty", "valueOf", "0", "12", "-1", "", " ", "length"];
 const TYPES_OPS = ["mettre", "qte", "pris", "retirer", "valider", "habituel", "article", "rayons", "inconnu", "", "MЕTTRE"];
 const ALPHABET_CODE = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+/** Texts a database or a JSON parser may choke on: NULs, lone surrogates, controls, line separators. */
+const TEXTES_PIEGES = ["\u0000", "a\u0000b", "\u0000".repeat(30), "\ud800", "x\udfff", "\udc00\ud800", "🍎\ud83c", "\u0001\u001f\u007f", "\u2028\u2029", "\ufeff", "\uffff"];
+/** Bodies that are not valid UTF-8: overlong forms, encoded surrogates, cut sequences, a NUL byte. */
+const OCTETS_INVALIDES = [
+  Buffer.from([0xc3, 0x28]),
+  Buffer.from([0xed, 0xa0, 0x80]),
+  Buffer.from([0xc0, 0xaf]),
+  Buffer.from([0xf0, 0x9f, 0x8d]),
+  Buffer.from([0x00]),
+  Buffer.from([0xff, 0xfe]),
+];
 
 /** Percent-encoding that also writes a lone surrogate, as the bytes a careless client would send. */
 function coder(texte: string): string {
@@ -40,7 +51,9 @@ function coder(texte: string): string {
 }
 
 function texteAleatoire(): string {
-  switch (entier(12)) {
+  switch (entier(13)) {
+    case 12:
+      return hasard(TEXTES_PIEGES) + (pile(0.5) ? "Pain" : "");
     case 0:
       return "";
     case 1:
@@ -144,7 +157,7 @@ function muter(v: Record<string, unknown>): unknown {
         copie.t = hasard(TYPES_OPS);
         break;
       case 4:
-        copie.id = hasard([copie.id, "", 5, "i".repeat(65), null, { id: 1 }]);
+        copie.id = hasard([copie.id, "", 5, "i".repeat(65), null, { id: 1 }, `i${entier(1e9)}\u0000`, `i${entier(1e9)}\ud800`, hasard(TEXTES_PIEGES)]);
         break;
       default:
         return pile(0.5) ? [copie] : JSON.stringify(copie);
@@ -258,6 +271,12 @@ const POINTS: [number, Fabrique][] = [
   [10, (c) => ({ methode: "GET", chemin: `/v1/liste?rev=${REV()}&attendre=${ATTENDRE()}`, jeton: jeton(c) })],
   [5, (c) => ({ methode: "GET", chemin: pile(0.5) ? "/v1/liste" : `/v1/liste?gid=${coder(hasard(c.gidsVictimes))}`, jeton: jeton(c) })],
   [6, () => ({ methode: "POST", chemin: "/v1/comptes", corps: pile(0.5) ? muter({ nom: "Club", membre: "Ana" }) : valeurAleatoire() })],
+  [3, () => ({ methode: "POST", chemin: "/v1/comptes", corps: { nom: `Club${hasard(TEXTES_PIEGES)}`, membre: pile(0.5) ? hasard(TEXTES_PIEGES) : "Ana" } })],
+  [2, (c) => ({ methode: "POST", chemin: "/v1/membre", corps: { nom: hasard(TEXTES_PIEGES) }, jeton: jeton(c) })],
+  [2, (c) => ({ methode: "POST", chemin: "/v1/compte/renommer", corps: { nom: `Nom${hasard(TEXTES_PIEGES)}` }, jeton: jeton(c) })],
+  [3, (c) => ({ methode: "POST", chemin: "/v1/liste/operations", corps: { ops: [operationValide(), { ...operationValide(), id: `n${entier(1e9)}${hasard(TEXTES_PIEGES)}` }, { ...operationValide(), nom: hasard(TEXTES_PIEGES), cle: `l:${hasard(TEXTES_PIEGES)}` }] }, jeton: jeton(c) })],
+  [2, (c) => ({ methode: "POST", chemin: `/v1/membres/${coder(hasard(TEXTES_PIEGES))}/retirer`, jeton: jeton(c) })],
+  [1, (c) => ({ methode: "POST", chemin: "/v1/liste/operations", corps: { ops: [{ ...operationValide(), nom: "n".repeat(pile(0.1) ? 400_000 + entier(700_000) : 5000) }] }, jeton: jeton(c) })],
   [7, () => ({ methode: "GET", chemin: `/v1/invitations/${code()}` })],
   [7, () => ({ methode: "POST", chemin: `/v1/invitations/${code()}/accepter`, corps: pile(0.5) ? muter({ membre: "Bob" }) : valeurAleatoire() })],
   [4, (c) => ({ methode: "POST", chemin: "/v1/invitations", corps: pile(0.3) ? { gid: hasard(c.gidsVictimes) } : undefined, jeton: jeton(c) })],
@@ -284,10 +303,12 @@ export function requeteFloue(c: Connu): RequeteFloue {
   }
   const base = fabrique(c);
   const methode = pile(0.05) ? hasard(METHODES) : base.methode;
-  let brut: string | undefined;
+  let brut: string | Buffer | undefined;
   if (base.corps !== undefined || pile(0.05)) {
     const forme = entier(40);
     if (forme === 0) brut = imbrication();
+    else if (forme === 3) brut = Buffer.concat([Buffer.from('{"nom":"'), hasard(OCTETS_INVALIDES), Buffer.from('","ops":["'), hasard(OCTETS_INVALIDES), Buffer.from('"]}')]);
+    else if (forme === 4) brut = hasard(['{"ops":[{"id":"\\ud800","t":"mettre","cle":"l:a","nom":"a","cat":"divers"}]}', '{"nom":"\\u0000","membre":"\\udfff"}', '{"ops":[{"id":"a","t":"qte","cle":"l:a","qte":1e400}]}', '{"nom":"a","nom":"b"}']);
     else if (forme === 1) brut = hasard(["", "{", '{"ops": [', "null", "nul", "\u0000", '{"ops":[]}garbage', "{'nom': 'x'}", '"texte"']);
     else if (forme === 2 && base.corps !== undefined) brut = JSON.stringify(base.corps).slice(0, entier(200));
     else brut = JSON.stringify(base.corps ?? valeurAleatoire());

@@ -54,6 +54,14 @@ http {
   fastcgi_temp_path ${dossier}/fastcgi;
   uwsgi_temp_path ${dossier}/uwsgi;
   scgi_temp_path ${dossier}/scgi;
+  # Slow clients are nginx's to bound: the server sees only nginx's address. Heads and bodies must
+  # come quickly, and one address holds a bounded number of requests.
+  client_header_timeout 10s;
+  client_body_timeout 10s;
+  send_timeout 30s;
+  reset_timedout_connection on;
+  limit_conn_zone $binary_remote_addr zone=par_adresse:10m;
+  limit_conn_status 429;
   upstream kalvoro {
 ${amonts.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=5s;`).join("\n")}
     keepalive 64;
@@ -61,6 +69,13 @@ ${amonts.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=5s;`).jo
   server {
     listen 127.0.0.1:${port};
     client_max_body_size 2m;
+    limit_conn par_adresse 256;
+    error_page 429 = @trop;
+    location @trop {
+      default_type "application/json; charset=utf-8";
+      add_header Retry-After 5 always;
+      return 429 '{"error":"too_many_requests"}';
+    }
     location / {
       proxy_pass http://kalvoro;
       proxy_http_version 1.1;

@@ -1,16 +1,23 @@
-// Abuse of the group server as deployed behind a proxy (`npm start`'s entry with its rate limits,
-// the client address from X-Forwarded-For): 100,000 random or mutated requests, then one group's
-// token tried on every route and object of another.
+// Abuse of the group server as deployed behind nginx (`npm start`'s entry with its rate limits,
+// TRUST_PROXY naming nginx's address), on SQLite and on PostgreSQL: 100,000 random or mutated
+// requests, through nginx from many addresses and directly with forged X-Forwarded-For, while
+// slow clients hold connections open; then one group's token tried on every route and object of
+// another.
 import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import Database from "better-sqlite3";
+import pg from "pg";
 import { fil } from "../src/fils";
 import { jetonsProches, type Connu } from "../src/fuzz";
 import type { BilanFuzz, TravailFuzz } from "../src/fuzz-fil";
 import { requete, type OptionsRequete, type Reponse } from "../src/http";
+import { clientsLents } from "../src/lents";
+import { demarrerNginx, type Nginx } from "../src/nginx";
+import { grappePostgres, nouvelleBase, type BasePostgres, type Grappe } from "../src/postgres";
 import { portLibre, toutArreter, vivant } from "../src/processus";
 import { ProcessusServeur } from "../src/serveur";
 import { codeDuLien } from "../src/telephones";
@@ -26,6 +33,8 @@ let n = 0;
 /** A fresh client address per call, so that the per-address limits never mix set-up calls. */
 const ip = () => `10.200.${Math.floor(++n / 250) % 250}.${n % 250}`;
 const appel = (methode: string, chemin: string, o: OptionsRequete = {}) => requete(agent, serveur.url, methode, chemin, { ip: ip(), ...o });
+/** Loopback addresses the fuzzer's requests through nginx leave from, as so many machines. */
+const MACHINES = Array.from({ length: 64 }, (_, i) => `127.0.${10 + Math.floor(i / 32)}.${1 + (i % 32)}`);
 
 async function ok(methode: string, chemin: string, o: OptionsRequete = {}): Promise<any> {
   const r = await appel(methode, chemin, o);
@@ -66,12 +75,14 @@ const opsVictime = (k: string) => [
   { id: `${k}5`, t: "rayons", ordre: ["cremerie"], masques: ["bebe"] },
 ];
 
-before(async () => {
+/** Rows no write may leave: a group without members, a member or an invitation of no group. */
+const ORPHELINS = `SELECT
+  (SELECT COUNT(*) FROM groupes g WHERE NOT EXISTS (SELECT 1 FROM membres m WHERE m.groupe = g.gid)) AS groupes,
+  (SELECT COUNT(*) FROM membres m WHERE NOT EXISTS (SELECT 1 FROM groupes g WHERE g.gid = m.groupe)) AS membres,
+  (SELECT COUNT(*) FROM invitations i WHERE NOT EXISTS (SELECT 1 FROM groupes g WHERE g.gid = i.groupe)) AS invitations`;
+
+before(() => {
   dossier = mkdtempSync(join(tmpdir(), "kalvoro-abus-"));
-  serveur = new ProcessusServeur(await portLibre(), dossier, {
-    env: { DATABASE_URL: `sqlite:${join(dossier, "kalvoro.sqlite")}`, TRUST_PROXY: "1", LOG_LEVEL: "fatal" },
-  });
-  await serveur.demarrer();
 });
 
 after(async () => {
@@ -80,8 +91,56 @@ after(async () => {
   if (dossier) rmSync(dossier, { recursive: true, force: true });
 });
 
-describe("abuse", () => {
-  it(`survives ${REQUETES} random and mutated requests without a 5xx, and no group changes without its own token`, { timeout: 180_000 }, async () => {
+for (const genre of ["sqlite", "postgres"] as const) {
+  describe(`abuse on ${genre}`, () => {
+    let grappe: Grappe | null = null;
+    let base: BasePostgres | null = null;
+    let nginx: Nginx;
+    let url: string;
+
+    before(async () => {
+      if (genre === "postgres") {
+        grappe = await grappePostgres();
+        base = await nouvelleBase(grappe.url);
+      }
+      url = genre === "postgres" && base ? base.url : `sqlite:${join(dossier, "kalvoro.sqlite")}`;
+      serveur = new ProcessusServeur(await portLibre(), join(dossier, genre), {
+        env: { DATABASE_URL: url, TRUST_PROXY: "127.0.0.1", LOG_LEVEL: "fatal" },
+      });
+      await serveur.demarrer();
+      nginx = await demarrerNginx([serveur.port]);
+    });
+
+    after(async () => {
+      await nginx?.arreter();
+      await serveur?.arreter();
+      await base?.supprimer().catch(() => {});
+      await grappe?.arreter();
+    });
+
+    async function orphelins(): Promise<Record<string, number>> {
+      if (genre === "sqlite") {
+        const db = new Database(url.slice("sqlite:".length), { readonly: true });
+        try {
+          assert.equal(db.pragma("integrity_check", { simple: true }), "ok");
+          assert.deepEqual(db.pragma("foreign_key_check"), []);
+          const l = db.prepare(ORPHELINS).get() as Record<string, number>;
+          return Object.fromEntries(Object.entries(l).map(([k, v]) => [k, Number(v)]));
+        } finally {
+          db.close();
+        }
+      }
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        const l = (await c.query(ORPHELINS)).rows[0] as Record<string, string>;
+        return Object.fromEntries(Object.entries(l).map(([k, v]) => [k, Number(v)]));
+      } finally {
+        await c.end();
+      }
+    }
+
+    it(`survives ${REQUETES} random and mutated requests without a 5xx, and no group changes without its own token`, { timeout: 180_000 }, async () => {
     const victimes = await Promise.all(["va", "vb", "vc"].map((k) => groupe(`Victime ${k}`, 3, opsVictime(k))));
     const attaquants = await Promise.all(Array.from({ length: 200 }, (_, i) => groupe(`Pirate ${i}`, i < 40 ? 2 : 1)));
     const avant = await Promise.all(victimes.map(etat));
@@ -94,10 +153,16 @@ describe("abuse", () => {
     };
     const pid = serveur.enfant?.pid;
 
+    // Slow clients hold connections through nginx and directly all along, a bounded number of them.
+    const lents = [clientsLents(nginx.url, 60, ["127.0.20.1", "127.0.20.2"]), clientsLents(serveur.url, 60, ["127.0.21.1", "127.0.21.2"])];
     const debut = performance.now();
     const bilans = await Promise.all(
-      Array.from({ length: FILS }, () => {
-        const travail: TravailFuzz = { url: serveur.url, connu, requetes: REQUETES / FILS, enVol: EN_VOL };
+      Array.from({ length: FILS }, (_, i) => {
+        // Half the threads through nginx from many machines, half directly with forged X-Forwarded-For.
+        const travail: TravailFuzz =
+          i % 2 === 0
+            ? { url: nginx.url, connu, requetes: REQUETES / FILS, enVol: EN_VOL, locales: MACHINES }
+            : { url: serveur.url, connu, requetes: REQUETES / FILS, enVol: EN_VOL };
         const f = fil(new URL("../src/fuzz-fil.ts", import.meta.url), { workerData: travail });
         return new Promise<BilanFuzz>((fini, echec) => {
           f.once("message", fini);
@@ -106,21 +171,25 @@ describe("abuse", () => {
       }),
     );
     const duree = (performance.now() - debut) / 1000;
+    const bilansLents = await Promise.all(lents.map((l) => l.arreter()));
     const statuts = new Map<number, number>();
     for (const b of bilans) for (const [s, k] of Object.entries(b.statuts)) statuts.set(Number(s), (statuts.get(Number(s)) ?? 0) + k);
     const erreurs = bilans.flatMap((b) => b.erreurs);
     const coupees = bilans.reduce((n, b) => n + b.coupees, 0);
     const resume = [...statuts].sort(([a], [b]) => a - b).map(([s, k]) => `${s}: ${k}`).join(", ");
     console.log(`# ${REQUETES} requests in ${duree.toFixed(1)} s (${(REQUETES / duree).toFixed(0)}/s); statuses ${resume}; ${coupees} kept-alive connections found closed`);
+    console.log(`# slow clients: ${bilansLents.map((b) => `${b.ouvertes} opened, closed with ${JSON.stringify(b.statuts)}`).join("; ")}`);
+    for (const b of bilansLents) assert.ok(Object.keys(b.statuts).every((st) => !st.startsWith("5")), `a slow client was answered ${JSON.stringify(b.statuts)}`);
 
     assert.deepEqual(erreurs, [], "no server error and no cut connection");
     assert.ok(serveur.enfant && vivant(serveur.enfant) && serveur.enfant.pid === pid, "the same server process is still up");
     assert.equal((await appel("GET", "/v1/catalogue?version=x")).status, 200);
     assert.ok((statuts.get(200) ?? 0) > REQUETES / 20, "a good share of the requests were accepted, so the handlers were reached");
     assert.deepEqual(await Promise.all(victimes.map(etat)), avant, "the victim groups are unchanged");
+    assert.deepEqual(await orphelins(), { groupes: 0, membres: 0, invitations: 0 }, "nothing stored half-way");
   });
 
-  it("refuses one group's token on every route and object of another", async () => {
+    it("refuses one group's token on every route and object of another", async () => {
     const a = await groupe("Alpha", 2, opsVictime("a"));
     const b = await groupe("Bravo", 3, opsVictime("b"));
     const parti = await groupe("Parti", 2);
@@ -206,4 +275,5 @@ describe("abuse", () => {
     const invitationsA = await ok("GET", "/v1/membres", { jeton: a.jetons[0] });
     assert.equal(invitationsA.membres.length, 2, "A is whole too");
   });
-});
+  });
+}

@@ -61,6 +61,15 @@ function journal(options: OptionsServeur["journal"]): FastifyServerOptions["logg
   } as FastifyServerOptions["logger"];
 }
 
+/**
+ * Text the database cannot hold (PostgreSQL refuses U+0000 and invalid encodings in text): the
+ * request is at fault, whatever field carried it.
+ */
+function texteRefuse(e: unknown): boolean {
+  const code = (e as { code?: unknown }).code;
+  return code === "22021" || code === "22P05";
+}
+
 /** Database failures that pass: the client should retry, never drop its batch. */
 function passager(e: unknown): boolean {
   const code = (e as { code?: unknown }).code;
@@ -125,6 +134,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     const status = (erreur as FastifyError).statusCode ?? 500;
     if (status === 413) return reply.code(413).send(corpsErreur("too_large"));
     if (status >= 400 && status < 500) return reply.code(status).send(corpsErreur("bad_request"));
+    if (texteRefuse(erreur)) return reply.code(400).send(corpsErreur("bad_request"));
     if (passager(erreur)) {
       request.log.warn({ err: erreur }, "database unavailable");
       return reply.code(503).header("retry-after", "5").send(corpsErreur("unavailable"));
