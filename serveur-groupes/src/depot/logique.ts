@@ -263,7 +263,8 @@ export class DepotSql implements Depot {
 
   creerInvitation(jeton: string, code: string): Promise<boolean> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.session(r, jeton);
+      // Locked, so that a group deleted meanwhile is a lost session, not an invitation of no group.
+      const s = await this.sessionEcriture(r, jeton);
       const n = await r.executer(
         "INSERT INTO invitations (code, groupe, expire) VALUES (?, ?, ?) ON CONFLICT (code) DO NOTHING",
         [code, s.groupe, this.maintenant() + DUREE_INVITATION],
