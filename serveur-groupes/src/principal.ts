@@ -58,7 +58,8 @@ process.on("SIGTERM", () => arreter("SIGTERM"));
 process.on("SIGINT", () => arreter("SIGINT"));
 
 try {
-  await app.listen({ port: reglages.port, host: reglages.hote });
+  // A deep accept queue: a burst of connections (a flood the server refuses one by one) does not push others into SYN retries.
+  await app.listen({ port: reglages.port, host: reglages.hote, backlog: 4096 });
 } catch (e) {
   app.log.error({ err: e }, "could not listen");
   await app.close().catch(() => {});
