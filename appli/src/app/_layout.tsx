@@ -6,7 +6,7 @@ import { View } from "react-native";
 import { DialogueWeb } from "../composants/DialogueWeb";
 import { Notice } from "../composants/Notice";
 import { installerNoticePlateforme } from "../composants/noticePlateforme";
-import { palettes } from "../composants/palettes";
+import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
 import { lireEtat } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
@@ -28,7 +28,7 @@ function demarrerUneFois(): void {
 
 export default function Racine() {
   const c = useCouleurs();
-  const sombre = c === palettes.sombre;
+  const sombre = estSombre(c);
   const theme = useMemo<Theme>(() => {
     const base = sombre ? DarkTheme : DefaultTheme;
     return {
