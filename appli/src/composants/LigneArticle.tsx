@@ -11,6 +11,7 @@ import {
 } from "react-native";
 import { proprietesAide } from "./aideCommune";
 import { espaceCoche } from "./espace";
+import { nomAvecTexteVisible } from "./nomVisible";
 import { Case } from "./Case";
 import { EtoileEtCadenas } from "./EtoileEtCadenas";
 import { Icone } from "./Icone";
@@ -63,7 +64,7 @@ export const LigneArticle = memo(function LigneArticle({
       {dansLaListe && surQuantite ? (
         <Pressable
           role="button"
-          aria-label={qte ? t.quantiteModifierA11y(qte) : t.indiquerQuantite}
+          aria-label={qte ? t.quantiteModifierA11y(qte) : nomAvecTexteVisible(t.qte, t.indiquerQuantite)}
           hitSlop={6}
           onPress={surQuantite}
           style={f.quantite}

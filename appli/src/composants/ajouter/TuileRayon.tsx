@@ -30,8 +30,9 @@ export const TuileRayon = memo(function TuileRayon({ icone, nom, detail, nombre,
       <Text style={styles.icone} aria-hidden>
         {icone}
       </Text>
+      {/* The trailing space keeps name and detail apart in the text the tile's name is checked against. */}
       <Text numberOfLines={2} style={[styles.nom, { color: c.texte }]}>
-        {nom}
+        {detail ? `${nom} ` : nom}
       </Text>
       {detail ? <Text style={[styles.detail, { color: c.texteDiscret }]}>{detail}</Text> : null}
       {nombre > 0 ? (

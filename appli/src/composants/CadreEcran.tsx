@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { COLONNE_LARGE, COLONNE_LECTURE, LARGEUR_BUREAU } from "./mise-en-page";
+import { useCouleurs } from "./useCouleurs";
+
+/** Routes whose content is a grid that takes more of a wide window. */
+const LARGES = new Set(["ajouter/index"]);
+
+/**
+ * What every route is drawn in: the page's main region and, on a desktop-wide window, a centred
+ * column (readable for lists and forms, wider for the Add grid). A phone gets the whole screen.
+ */
+export function CadreEcran({ route, children }: { route: string; children: ReactNode }) {
+  const c = useCouleurs();
+  const { width } = useWindowDimensions();
+  const colonne = width >= LARGEUR_BUREAU ? { maxWidth: LARGES.has(route) ? COLONNE_LARGE : COLONNE_LECTURE } : null;
+  return (
+    <View role="main" style={[styles.cadre, { backgroundColor: c.fond }]}>
+      <View style={[styles.colonne, colonne]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cadre: { flex: 1, alignItems: "center" },
+  colonne: { flex: 1, width: "100%" },
+});
