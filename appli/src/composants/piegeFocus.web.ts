@@ -13,6 +13,19 @@ function atteignables(racine: HTMLElement): HTMLElement[] {
 /** Open windows, the last opened on top: only that one holds the keyboard. */
 const pile: HTMLElement[] = [];
 
+// A field that focuses itself as its window opens does so before the window can note where the focus
+// was: the last control focused outside any window is kept for it.
+let dernierHorsFenetre: HTMLElement | null = null;
+if (typeof document !== "undefined") {
+  document.addEventListener(
+    "focusin",
+    (e) => {
+      if (e.target instanceof HTMLElement && !e.target.closest('[aria-modal="true"]')) dernierHorsFenetre = e.target;
+    },
+    true,
+  );
+}
+
 /**
  * While `actif`: focus starts on the window's first control, Tab and Shift+Tab cycle through its
  * controls only, and once the window has gone (`rendre`, called when its closing animation ends, or
@@ -31,9 +44,8 @@ export function usePiegeFocus(actif: boolean) {
     if (!actif) return;
     const fenetre = ref.current as unknown as HTMLElement | null;
     if (!fenetre) return;
-    if (document.activeElement instanceof HTMLElement && !fenetre.contains(document.activeElement)) {
-      avant.current = document.activeElement;
-    }
+    const ici = document.activeElement;
+    avant.current = ici instanceof HTMLElement && ici !== document.body && !fenetre.contains(ici) ? ici : dernierHorsFenetre;
     pile.push(fenetre);
     // The window is drawn from the next frame on; a control that focuses itself (a text field) keeps the focus.
     let image = requestAnimationFrame(function entrer() {

@@ -18,8 +18,9 @@ function useTouche(surTouche: (e: KeyboardEvent) => void): void {
   useFocusEffect(
     useCallback(() => {
       const ecouteur = (e: KeyboardEvent) => courant.current(e);
-      document.addEventListener("keydown", ecouteur);
-      return () => document.removeEventListener("keydown", ecouteur);
+      // Before the page's own handlers: a text field stops its keys from going further up.
+      document.addEventListener("keydown", ecouteur, true);
+      return () => document.removeEventListener("keydown", ecouteur, true);
     }, []),
   );
 }
