@@ -17,7 +17,7 @@ export function DialogueWeb() {
   if (!demande) return null;
   const annuler = () => repondreDialogue(demande, false);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={annuler} onDismiss={rendre}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={annuler} onDismiss={rendre} {...nommee(`${ident}-titre`)}>
       <View style={styles.ecran}>
         <Pressable
           aria-hidden
@@ -54,6 +54,11 @@ export function DialogueWeb() {
       </View>
     </Modal>
   );
+}
+
+/** The name react-native-web's dialog carries, the alert's title. */
+function nommee(idTitre: string): object {
+  return { "aria-labelledby": idTitre };
 }
 
 const styles = StyleSheet.create({

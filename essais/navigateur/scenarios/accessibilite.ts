@@ -145,12 +145,31 @@ describe("keyboard and assistive technology", () => {
   }
 
   /** Opens each window the audit looks at, from the screen it belongs to; `faire` runs with it open. */
-  async function avecFenetres(faire: (nom: string) => Promise<void>): Promise<void> {
+  async function avecFenetres(faireOuverte: (nom: string) => Promise<void>): Promise<void> {
     const t = p.t;
     const page = p.page;
+    // Audited once faded in: colours read mid-fade are not the ones the user reads.
+    const faire = async (nom: string) => {
+      const fenetre = page.locator('[role="dialog"], [role="alertdialog"]').last();
+      await jusqua(
+        () =>
+          fenetre.evaluate((e) => {
+            let opacite = 1;
+            for (let x: Element | null = e; x; x = x.parentElement) opacite *= Number(getComputedStyle(x).opacity);
+            return opacite;
+          }),
+        (o) => o === 1,
+        `${nom} faded in`,
+      );
+      await faireOuverte(nom);
+    };
     const fermer = async () => {
+      // The window takes Escape once it has faded in and is a dialog.
+      await p.voir(page.getByRole("dialog"));
       await page.keyboard.press("Escape");
       await p.plusVoir(page.getByRole("dialog"));
+      // Gone for good, its fading out included.
+      await jusqua(() => page.locator("[aria-modal]").count(), (n) => n === 0, "no window left in the page");
     };
     await p.aller("/");
     await p.bouton(`${t.accueil.langue}, English`).click();
@@ -177,6 +196,7 @@ describe("keyboard and assistive technology", () => {
     await fermer();
     await p.aller("/courses");
     await p.case(`${lait}, 2`).click({ button: "right" });
+    await p.voir(page.getByRole("dialog", { name: lait }));
     await p.voir(p.bouton(t.courses.retirerListe));
     await faire("shopping actions window");
     await fermer();
@@ -185,6 +205,7 @@ describe("keyboard and assistive technology", () => {
     await faire("finish dialog");
     await p.dialogue().getByRole("button", { name: t.commun.annuler }).click();
     await p.plusVoir(p.dialogue());
+    await jusqua(() => page.locator("[aria-modal]").count(), (n) => n === 0, "no window left in the page");
   }
 
   for (const sombre of [false, true]) {

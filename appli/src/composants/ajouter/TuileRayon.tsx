@@ -30,9 +30,10 @@ export const TuileRayon = memo(function TuileRayon({ icone, nom, detail, nombre,
       <Text style={styles.icone} aria-hidden>
         {icone}
       </Text>
-      {/* The trailing space keeps name and detail apart in the text the tile's name is checked against. */}
+      {/* The trailing space, never drawn, keeps the name apart from the detail or count that follows
+          in the text a speech-input user reads the tile's name from. */}
       <Text numberOfLines={2} style={[styles.nom, { color: c.texte }]}>
-        {detail ? `${nom} ` : nom}
+        {`${nom} `}
       </Text>
       {detail ? <Text style={[styles.detail, { color: c.texteDiscret }]}>{detail}</Text> : null}
       {nombre > 0 ? (
