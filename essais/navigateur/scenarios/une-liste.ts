@@ -128,8 +128,17 @@ describe("one phone fills its list and goes shopping", () => {
     await p.voir(p.case(pommes));
     await p.voir(p.case(noms.article([...simples][0], "en")));
     assert.equal(await p.case(nomAutre).count(), 0);
+    // On a short window the short list scrolls down to its footer; the full list starts at its top.
+    await p.page.setViewportSize({ width: 390, height: 480 });
     await p.toucher(p.bouton(t.rayon.toutVoir));
     await p.voir(p.case(nomAutre));
+    const defilement = () =>
+      p.case(pommes).evaluate((e) => {
+        for (let x: Element | null = e; x; x = x.parentElement) if (x.scrollHeight > x.clientHeight + 1) return x.scrollTop;
+        return -1;
+      });
+    assert.equal(await defilement(), 0);
+    await p.page.setViewportSize({ width: 390, height: 844 });
     await p.toucher(p.bouton(t.rayon.voirSimplifiee));
     await p.plusVoir(p.case(nomAutre));
     await p.retour();
