@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useMemo, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { montrerGroupe } from "../etat/magasin";
 import { messageAppli } from "../serveur/partage";
@@ -24,6 +24,8 @@ export default function Accueil() {
   const t = useTextes();
   const router = useRouter();
   const marges = useSafeAreaInsets();
+  // On the narrowest phones the buttons draw closer, leaving the name room to stay whole at 70%.
+  const etroit = useWindowDimensions().width < 340;
   const { liste, groupe, groupes, synchro, perso, actif } = useEtat();
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
@@ -47,7 +49,7 @@ export default function Accueil() {
           },
         ]}
       >
-        <View style={styles.rangeeTitre}>
+        <View style={[styles.rangeeTitre, etroit ? styles.rangeeEtroite : null]}>
           <NomAppli couleur={c.texte} />
           <MenuLangue />
           <BoutonRond icone="search" libelle={t.commun.rechercherArticle} surAppui={() => router.push("/recherche")} />
@@ -126,5 +128,6 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   page: { gap: 16 },
   rangeeTitre: { flexDirection: "row", alignItems: "center", gap: 8 },
+  rangeeEtroite: { gap: 4 },
   gros: { gap: 14 },
 });

@@ -134,6 +134,22 @@ describe("keyboard and assistive technology", () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), "en");
   }, 180_000);
 
+  scenario("the home title shrinks to fit its row down to 70%, on the narrowest phones too", async () => {
+    const titre = p.titre("Kalvoro");
+    const mesure = () =>
+      titre.evaluate((e) => ({ coupe: e.scrollWidth > e.clientWidth, taille: Number.parseFloat(getComputedStyle(e).fontSize) }));
+    const vus: Record<number, { coupe: boolean; taille: number }> = {};
+    for (const largeur of [320, 360, 390, 1280]) {
+      await p.page.setViewportSize({ width: largeur, height: 800 });
+      await p.aller("/");
+      vus[largeur] = await jusqua(mesure, (m) => !m.coupe, `the title whole at ${largeur} px`);
+    }
+    for (const [largeur, { taille }] of Object.entries(vus)) assert.ok(taille >= 34 * 0.7 && taille <= 34, `${largeur} px: ${taille}`);
+    assert.equal(vus[1280].taille, 34);
+    assert.ok(vus[320].taille < 34, `at 320 px the title is drawn smaller, not cut: ${vus[320].taille}`);
+    await p.page.setViewportSize({ width: 1280, height: 800 });
+  });
+
   /** Audits the page; serious and critical findings fail, except contrast in the standard palettes, which is listed. */
   async function verifier(ou: string, contrasteVerifie: boolean, graves: string[], listes: string[]): Promise<void> {
     const constats: Constat[] = await auditer(p.page);
