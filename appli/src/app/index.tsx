@@ -13,6 +13,7 @@ import { GrosBouton } from "../composants/accueil/GrosBouton";
 import { NomAppli } from "../composants/accueil/NomAppli";
 import { PiluleGroupe } from "../composants/accueil/PiluleGroupe";
 import { FenetrePartage } from "../composants/FenetrePartage";
+import { LARGEUR_BUREAU } from "../composants/mise-en-page";
 import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { useRaccourciRecherche } from "../composants/raccourcis";
@@ -25,7 +26,10 @@ export default function Accueil() {
   const router = useRouter();
   const marges = useSafeAreaInsets();
   // On the narrowest phones the buttons draw closer, leaving the name room to stay whole at 70%.
-  const etroit = useWindowDimensions().width < 340;
+  const { width } = useWindowDimensions();
+  const etroit = width < 340;
+  // On a desktop window the frame around the column draws the glows and the background.
+  const bureau = width >= LARGEUR_BUREAU;
   const { liste, groupe, groupes, synchro, perso, actif } = useEtat();
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
@@ -36,8 +40,8 @@ export default function Accueil() {
   useRaccourciRecherche(() => router.push("/recherche"));
 
   return (
-    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
-      {c.cadres ? <FondLueurs lueurs={c.lueursAccueil} /> : null}
+    <View style={[styles.ecran, bureau ? null : { backgroundColor: c.fond }]}>
+      {c.cadres && !bureau ? <FondLueurs lueurs={c.lueursAccueil} /> : null}
       <ScrollView
         contentContainerStyle={[
           styles.page,

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { FondLueurs } from "./accueil/FondLueurs";
 import { COLONNE_LARGE, COLONNE_LECTURE, LARGEUR_BUREAU } from "./mise-en-page";
 import { useCouleurs } from "./useCouleurs";
 
@@ -13,9 +14,12 @@ const LARGES = new Set(["ajouter/index"]);
 export function CadreEcran({ route, children }: { route: string; children: ReactNode }) {
   const c = useCouleurs();
   const { width } = useWindowDimensions();
-  const colonne = width >= LARGEUR_BUREAU ? { maxWidth: LARGES.has(route) ? COLONNE_LARGE : COLONNE_LECTURE } : null;
+  const bureau = width >= LARGEUR_BUREAU;
+  const colonne = bureau ? { maxWidth: LARGES.has(route) ? COLONNE_LARGE : COLONNE_LECTURE } : null;
   return (
     <View role="main" style={[styles.cadre, { backgroundColor: c.fond }]}>
+      {/* The home's glows light the whole window, not only its column. */}
+      {bureau && route === "index" && c.cadres ? <FondLueurs lueurs={c.lueursAccueil} /> : null}
       <View style={[styles.colonne, colonne]}>{children}</View>
     </View>
   );
