@@ -9,12 +9,13 @@ export function dateLisible(date: string): string {
   if (mois < 1 || mois > 12) return date;
   const langue = langueActuelle();
   if (langue === "fr") return `${jour}${jour === 1 ? "er" : ""} ${MOIS[mois - 1]} ${annee}`;
+  // Only what Hermes documents for Date.prototype.toLocaleDateString on both phones (day, month,
+  // year): no timeZone option, so the date is built at local noon, the same day in every zone.
   try {
-    return new Date(Date.UTC(annee, mois - 1, jour, 12)).toLocaleDateString(langue, {
+    return new Date(annee, mois - 1, jour, 12).toLocaleDateString(langue, {
       day: "numeric",
       month: "long",
       year: "numeric",
-      timeZone: "UTC",
     });
   } catch {
     return date;

@@ -6,6 +6,8 @@ const collateurs = new Map<string, Intl.Collator>();
 function collateur(langue: Langue): Intl.Collator {
   let c = collateurs.get(langue);
   if (!c) {
+    // Intl.Collator with a language and `sensitivity` is in what Hermes documents on both phones
+    // (Android's own collator underneath, so the order of rare letters may vary by Android version).
     c = new Intl.Collator(langue, { sensitivity: "base" });
     collateurs.set(langue, c);
   }
