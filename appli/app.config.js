@@ -8,10 +8,10 @@ module.exports = ({ config }) => {
   if (reglages.port) lien.port = reglages.port;
   return {
     ...config,
-    ios: { ...config.ios, associatedDomains: [`applinks:${reglages.hote}`] },
+    ios: { ...config.ios, associatedDomains: reglages.liens ? [`applinks:${reglages.hote}`] : [] },
     android: {
       ...config.android,
-      intentFilters: [{ action: "VIEW", autoVerify: true, data: [lien], category: ["BROWSABLE", "DEFAULT"] }],
+      intentFilters: reglages.liens ? [{ action: "VIEW", autoVerify: true, data: [lien], category: ["BROWSABLE", "DEFAULT"] }] : [],
     },
     // The app asks for updates itself, once per start (src/maj); without an address there is none to ask.
     updates: reglages.misesAJour

@@ -66,6 +66,8 @@ function lireReglages(env = process.env) {
     // none (Apple fetches the association file from the standard port).
     hote: serveur.hostname,
     port: serveur.port || null,
+    // A development server on this computer has no links for the systems to verify.
+    liens: serveur.protocol === "https:",
     misesAJour: majs,
   };
 }
