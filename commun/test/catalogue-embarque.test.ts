@@ -1,9 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { createHash } from "node:crypto";
 import { catalogueEmbarque as c, estCatalogueValide, normaliser, slug, type ArticleBrut, type RayonBrut } from "../src/index";
 import { ARTICLES_DONNES, GENERIQUES_DONNES, RAYONS_DONNES } from "./catalogue-attendu";
 import { COLLISIONS_VOULUES } from "./catalogue-collisions";
+import { empreinteCatalogue } from "../scripts/empreinte";
 
 const LANGUES_L = ["en", "de", "nl", "it", "es", "pt"] as const;
 const rayon = (id: string) => c.categories.find((r) => r.id === id)!;
@@ -20,8 +20,7 @@ test("the built-in catalogue is valid, dated and large", () => {
 });
 
 test("the version is drawn from the content, so that any change of it reaches phones holding the old one", () => {
-  const empreinte = createHash("sha256").update(JSON.stringify(c.categories)).digest("hex").slice(0, 12);
-  assert.equal(c.version, empreinte);
+  assert.equal(c.version, empreinteCatalogue(c), "after editing the catalogue, run npm run version-catalogue -w @kalvoro/commun");
   assert.notEqual(c.version, "418949199a38");
   assert.ok(c.date > "2026-12-03", "a stored copy of the earlier catalogue must not win over this one");
 });
