@@ -10,7 +10,7 @@ test("a catalogue date reads as the same day in every time zone of the world", (
     for (const fuseau of ["Pacific/Pago_Pago", "America/Los_Angeles", "UTC", "Europe/Paris", "Asia/Tokyo", "Pacific/Kiritimati"]) {
       process.env.TZ = fuseau;
       for (const [langue, attendu] of [
-        ["en", "December 31, 2026"],
+        ["en", "31 December 2026"],
         ["de", "31. Dezember 2026"],
         ["pt", "31 de dezembro de 2026"],
         ["fr", "31 décembre 2026"],
