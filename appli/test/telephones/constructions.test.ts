@@ -1,10 +1,12 @@
 // The phone builds as far as this machine can take them: the JavaScript bundles for both phones, and
 // the native projects `expo prebuild` generates, read for what the stores and the systems will see.
 import assert from "node:assert/strict";
+import { execFile } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { palettes } from "../../src/composants/palettes";
 import { APPLI, attributs, expo, lirePlist, lireTexte, projetJetable, type Sortie } from "./outils";
@@ -193,22 +195,60 @@ describe("expo prebuild: iOS", () => {
   });
 });
 
+interface Lies {
+  noms: string[];
+  /** The native folders of the linked packages (Android only). */
+  dossiers: string[];
+}
+
+/** What autolinking links into a phone build: Expo modules and React Native packages. */
+async function paquetsLies(plateforme: string): Promise<Lies> {
+  const cli = createRequire(import.meta.url).resolve("expo-modules-autolinking/bin/expo-modules-autolinking.js", { paths: [APPLI] });
+  const liste = (commande: string) =>
+    new Promise<any>((fini, echec) =>
+      execFile(process.execPath, [cli, commande, "--platform", plateforme, "--json"], { cwd: APPLI, maxBuffer: 1 << 26 }, (e, sortie) =>
+        e ? echec(e) : fini(JSON.parse(sortie)),
+      ),
+    );
+  const [expoModules, rn] = await Promise.all([liste("resolve"), liste("react-native-config")]);
+  const natifs = Object.entries(rn.dependencies as Record<string, { platforms: Record<string, { sourceDir?: string } | null> }>).filter(
+    ([, d]) => d.platforms?.[plateforme],
+  );
+  return {
+    noms: [...expoModules.modules.map((m: { packageName: string }) => m.packageName), ...natifs.map(([nom]) => nom)],
+    dossiers: [
+      ...expoModules.modules.flatMap((m: { projects?: { sourceDir: string }[] }) => (m.projects ?? []).map((p) => p.sourceDir)),
+      ...natifs.map(([, d]) => d.platforms[plateforme]?.sourceDir ?? ""),
+    ].filter(Boolean),
+  };
+}
+
 describe("native packages linked into the phone builds", () => {
   for (const plateforme of ["android", "ios"]) {
     test(`${plateforme}: none of the packages left out`, async () => {
-      const liste = async (commande: string) => {
-        const s = await new Promise<string>((fini, echec) => {
-          const { execFile } = require("node:child_process") as typeof import("node:child_process");
-          execFile(process.execPath, [require.resolve("expo-modules-autolinking/bin/expo-modules-autolinking.js", { paths: [APPLI] }), commande, "--platform", plateforme, "--json"], { cwd: APPLI, maxBuffer: 1 << 26 }, (e, sortie) => (e ? echec(e) : fini(sortie)));
-        });
-        return JSON.parse(s);
-      };
-      const expoModules: string[] = (await liste("resolve")).modules.map((m: { packageName: string }) => m.packageName);
-      const rn = Object.entries((await liste("react-native-config")).dependencies as Record<string, { platforms: Record<string, unknown> }>)
-        .filter(([, d]) => d.platforms?.[plateforme])
-        .map(([nom]) => nom);
-      assert.ok(expoModules.includes("expo-updates") && rn.includes("react-native-screens"), "autolinking not read");
-      assert.deepEqual([...expoModules, ...rn].filter((n) => ECARTES.includes(n)), []);
+      const { noms } = await paquetsLies(plateforme);
+      assert.ok(noms.includes("expo-updates") && noms.includes("react-native-screens"), "autolinking not read");
+      assert.deepEqual(noms.filter((n) => ECARTES.includes(n)), []);
     });
   }
+
+  test("android: once the libraries' manifests are merged in, the app holds only the network permissions", async () => {
+    const { dossiers } = await paquetsLies("android");
+    const reactNative = dirname(createRequire(import.meta.url).resolve("react-native/package.json", { paths: [APPLI] }));
+    dossiers.push(join(reactNative, "ReactAndroid"));
+    const demandees = new Set<string>();
+    for (const dossier of dossiers) {
+      const manifeste = join(dossier, "src", "main", "AndroidManifest.xml");
+      if (!existsSync(manifeste)) continue;
+      for (const nom of attributs(readFileSync(manifeste, "utf8"), "uses-permission", "android:name")) demandees.add(nom);
+    }
+    const app = lireTexte(projetPort, "android", "app", "src", "main", "AndroidManifest.xml");
+    const elements = [...app.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+    const nomDe = (e: string) => /android:name="([^"]*)"/.exec(e)![1];
+    for (const e of elements) if (!e.includes('tools:node="remove"')) demandees.add(nomDe(e));
+    for (const e of elements) if (e.includes('tools:node="remove"')) demandees.delete(nomDe(e));
+    assert.ok(dossiers.length > 10, "no library folders found");
+    // expo-updates asks whether the phone is online before downloading: a normal permission, no prompt.
+    assert.deepEqual([...demandees].sort(), ["android.permission.ACCESS_NETWORK_STATE", "android.permission.INTERNET"]);
+  });
 });
