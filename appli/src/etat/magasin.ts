@@ -15,8 +15,10 @@ import {
   type ReponseSession,
 } from "@kalvoro/commun";
 import { indexer } from "../catalogue/indexer";
-import { ecrire, lire } from "../stockage/stockage";
+import type { CatalogueIndexe } from "../catalogue/types";
+import { consulter, ecrire, lire, type Lecture } from "../stockage/stockage";
 import { surChangementDeLangue } from "../textes/langue";
+import { lireGroupes, lireListe, lireOperations } from "./lecture";
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
 let etat: Etat | null = null;
@@ -42,72 +44,210 @@ function synchroDe(groupe: Groupe | undefined | null): Synchro {
   return groupe.jeton ? "synchro" : "session-expiree";
 }
 
-export function reprendreAnciennesDonnees(): { groupes: Groupe[]; actif: string | null; local: Liste } {
-  const compte = lire("compte");
-  const ancienne = lire("liste");
-  const attente = lire("attente");
-  const ops = Array.isArray(attente) ? attente : [];
-  const vieille: Liste = {
-    articles: ancienne && typeof ancienne.articles === "object" && ancienne.articles ? ancienne.articles : {},
-    perso: versPerso(ancienne?.perso),
-  };
-  let resultat: { groupes: Groupe[]; actif: string | null; local: Liste };
-  if (compte) {
-    const groupe: Groupe = {
-      id: ID_ANCIEN,
-      nom: compte.identifiant,
-      jeton: compte.jeton,
-      rev: typeof ancienne?.rev === "number" ? ancienne.rev : 0,
-      base: vieille.articles,
-      basePerso: vieille.perso,
-      enAttente: ops,
-    };
+type Persiste = { groupes: Groupe[]; actif: string | null; local: Liste };
+
+/** Keys read at start that never replace what a later read finds and are written like any other. */
+type CleLue = "groupes" | "actif" | "local" | "affichage" | "catalogue";
+
+// Keys the storage could not read (iOS before the first unlock, a failing disk): the store runs on
+// defaults for them, never writes over them, and reads them again when the app becomes active.
+const nonLues = new Set<CleLue>();
+let actifLu: unknown = null;
+let migrationEnSuspens = false;
+
+function egaux(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The old keys go only once the new ones are stored and read back the same. `local` and `actif`
+ * come first and `groupes` last, since a stored `groupes` means the move is done.
+ */
+function terminerMigration(p: Persiste): void {
+  ecrire("local", p.local);
+  ecrire("actif", p.actif);
+  if (!egaux(lire("local"), p.local)) return;
+  ecrire("groupes", p.groupes);
+  if (!egaux(lire("groupes"), p.groupes)) return;
+  ecrire("compte", null);
+  ecrire("liste", null);
+  ecrire("attente", null);
+  migrationEnSuspens = false;
+}
+
+/** The single-group data of earlier versions, moved over; null while it cannot be read. */
+export function reprendreAnciennesDonnees(): Persiste | null {
+  const lectures = { compte: consulter("compte"), liste: consulter("liste"), attente: consulter("attente") };
+  if (Object.values(lectures).some((l) => l.sorte === "illisible")) return null;
+  const valeur = <T,>(l: Lecture<T>): T | null => (l.sorte === "lue" ? l.valeur : null);
+  const compte = valeur(lectures.compte) as Record<string, unknown> | null;
+  const ancienne = valeur(lectures.liste) as Record<string, unknown> | null;
+  const ops = lireOperations(valeur(lectures.attente));
+  const vieille = lireListe(ancienne);
+  let resultat: Persiste;
+  if (compte && typeof compte === "object") {
+    const [groupe] = lireGroupes([
+      {
+        id: ID_ANCIEN,
+        nom: compte.identifiant,
+        jeton: compte.jeton,
+        rev: typeof ancienne?.rev === "number" ? ancienne.rev : 0,
+        base: vieille.articles,
+        basePerso: vieille.perso,
+        enAttente: ops,
+      },
+    ]);
     resultat = { groupes: [groupe], actif: ID_ANCIEN, local: listeVide() };
   } else {
     resultat = { groupes: [], actif: null, local: appliquerOps(vieille, ops) };
   }
-  ecrire("groupes", resultat.groupes);
-  ecrire("actif", resultat.actif);
-  ecrire("local", resultat.local);
-  ecrire("compte", null);
-  ecrire("liste", null);
-  ecrire("attente", null);
+  migrationEnSuspens = true;
+  terminerMigration(resultat);
   return resultat;
 }
 
-function charger(): Etat {
-  const stocke = lire("catalogue");
-  catalogueBrut =
-    stocke && estCatalogueValide(stocke) && pasPlusAncien(stocke, catalogueEmbarque) ? stocke : catalogueEmbarque;
-
-  const lus = lire("groupes");
-  let persiste: { groupes: unknown; actif: unknown; local: unknown };
-  if (lus === null) persiste = reprendreAnciennesDonnees();
-  else persiste = { groupes: lus, actif: lire("actif"), local: lire("local") };
-
-  const groupes: Groupe[] = (Array.isArray(persiste.groupes) ? persiste.groupes : []).map((g: Groupe) => ({
-    ...g,
-    basePerso: versPerso(g.basePerso),
-    enAttente: Array.isArray(g.enAttente) ? g.enAttente : [],
-  }));
-  const actif = groupes.some((g) => g.id === persiste.actif) ? (persiste.actif as string) : (groupes[0]?.id ?? null);
-  const localLu = (persiste.local ?? {}) as Partial<Liste>;
-  const local: Liste = {
-    articles: localLu.articles && typeof localLu.articles === "object" ? localLu.articles : {},
-    perso: versPerso(localLu.perso),
+function lirePersiste(): Persiste & { illisibles: Set<CleLue> } {
+  const illisibles = new Set<CleLue>();
+  const groupesLus = consulter("groupes");
+  if (groupesLus.sorte === "absente") {
+    const reprises = reprendreAnciennesDonnees();
+    if (reprises) return { ...reprises, illisibles };
+    illisibles.add("groupes");
+  } else if (groupesLus.sorte === "illisible") {
+    illisibles.add("groupes");
+  }
+  const actif = consulter("actif");
+  const local = consulter("local");
+  if (actif.sorte === "illisible") illisibles.add("actif");
+  if (local.sorte === "illisible") illisibles.add("local");
+  return {
+    groupes: groupesLus.sorte === "lue" ? lireGroupes(groupesLus.valeur) : [],
+    actif: actif.sorte === "lue" && typeof actif.valeur === "string" ? actif.valeur : null,
+    local: lireListe(local.sorte === "lue" ? local.valeur : null),
+    illisibles,
   };
-  const affichage: Affichage = lire("affichage") === "simplifie" ? "simplifie" : "complet";
+}
+
+function actifParmi(groupes: Groupe[], ...candidats: unknown[]): string | null {
+  for (const id of candidats) if (groupes.some((g) => g.id === id)) return id as string;
+  return groupes[0]?.id ?? null;
+}
+
+/** The stored catalogue when it is valid, not older than the built-in one, and can be indexed. */
+function choisirCatalogue(stocke: unknown): { brut: CatalogueBrut; index: CatalogueIndexe } {
+  if (estCatalogueValide(stocke) && pasPlusAncien(stocke, catalogueEmbarque)) {
+    try {
+      return { brut: stocke, index: indexer(stocke) };
+    } catch {
+      // Falls back to the built-in catalogue below.
+    }
+  }
+  return { brut: catalogueEmbarque, index: indexer(catalogueEmbarque) };
+}
+
+function indexerEnUsage(): CatalogueIndexe {
+  try {
+    return indexer(catalogueBrut);
+  } catch {
+    catalogueBrut = catalogueEmbarque;
+    return indexer(catalogueEmbarque);
+  }
+}
+
+function charger(): Etat {
+  nonLues.clear();
+  const catalogueLu = consulter("catalogue");
+  if (catalogueLu.sorte === "illisible") nonLues.add("catalogue");
+  const catalogue = choisirCatalogue(catalogueLu.sorte === "lue" ? catalogueLu.valeur : null);
+  catalogueBrut = catalogue.brut;
+
+  const persiste = lirePersiste();
+  for (const cle of persiste.illisibles) nonLues.add(cle);
+  actifLu = persiste.actif;
+  const { groupes, local } = persiste;
+  const actif = actifParmi(groupes, persiste.actif);
+  const affichageLu = consulter("affichage");
+  if (affichageLu.sorte === "illisible") nonLues.add("affichage");
+  const affichage: Affichage = affichageLu.sorte === "lue" && affichageLu.valeur === "simplifie" ? "simplifie" : "complet";
   const initial = deriver({
     groupes,
     actif,
     local,
     synchro: synchroDe(groupes.find((g) => g.id === actif)),
-    catalogue: indexer(catalogueBrut),
+    catalogue: catalogue.index,
     affichage,
   });
   desabonnerLangue?.();
-  desabonnerLangue = surChangementDeLangue(() => changer({ catalogue: indexer(catalogueBrut) }));
+  desabonnerLangue = surChangementDeLangue(() => changer({ catalogue: indexerEnUsage() }));
   return initial;
+}
+
+/** Entries and group items of `dessus` over those of `dessous`, key by key. */
+function fusionnerListes(dessous: Liste, dessus: Liste): Liste {
+  const parCle = <T extends { cle: string }>(a: T[], b: T[]) => [...a.filter((x) => !b.some((y) => y.cle === x.cle)), ...b];
+  const rayonsChoisis = dessus.perso.ordre.length > 0 || dessus.perso.masques.length > 0;
+  return {
+    articles: { ...dessous.articles, ...dessus.articles },
+    perso: {
+      ordre: rayonsChoisis ? dessus.perso.ordre : dessous.perso.ordre,
+      masques: rayonsChoisis ? dessus.perso.masques : dessous.perso.masques,
+      habituels: parCle(dessous.perso.habituels, dessus.perso.habituels),
+      articles: parCle(dessous.perso.articles, dessus.perso.articles),
+    },
+  };
+}
+
+/**
+ * Called when the app becomes active: reads again what could not be read, and joins it with what
+ * was done meanwhile (a group joined, entries added), which is then stored.
+ */
+export function relireStockage(): void {
+  if (!etat || nonLues.size === 0) return;
+  const e = etat;
+  const avant = new Set(nonLues);
+  const partiel: EtatPartiel = {};
+  if (avant.has("catalogue")) {
+    const lu = consulter("catalogue");
+    if (lu.sorte !== "illisible") {
+      nonLues.delete("catalogue");
+      if (catalogueBrut === catalogueEmbarque && lu.sorte === "lue") {
+        const choisi = choisirCatalogue(lu.valeur);
+        if (choisi.brut !== catalogueBrut) {
+          catalogueBrut = choisi.brut;
+          partiel.catalogue = choisi.index;
+        }
+      }
+    }
+  }
+  if (avant.has("affichage")) {
+    const lu = consulter("affichage");
+    if (lu.sorte !== "illisible") {
+      nonLues.delete("affichage");
+      if (lu.sorte === "lue" && lu.valeur === "simplifie" && e.affichage === "complet") partiel.affichage = "simplifie";
+    }
+  }
+  if (avant.has("groupes") || avant.has("actif") || avant.has("local")) {
+    const lu = lirePersiste();
+    let { groupes, local } = e;
+    if (avant.has("groupes") && !lu.illisibles.has("groupes")) {
+      groupes = [...lu.groupes, ...e.groupes.filter((g) => !lu.groupes.some((s) => s.id === g.id))];
+      nonLues.delete("groupes");
+    }
+    if (avant.has("local") && !lu.illisibles.has("local")) {
+      local = fusionnerListes(lu.local, e.local);
+      nonLues.delete("local");
+    }
+    if (avant.has("actif") && !lu.illisibles.has("actif")) {
+      actifLu = lu.actif;
+      nonLues.delete("actif");
+    }
+    const actif = actifParmi(groupes, e.actif, actifLu);
+    Object.assign(partiel, { groupes, local, actif });
+    if (actif !== e.actif) partiel.synchro = synchroDe(groupes.find((g) => g.id === actif));
+  }
+  changer(partiel);
+  if (partiel.actif !== undefined && partiel.actif !== e.actif) reveilGroupe();
+  if (groupesAEnvoyer().length > 0) reveilEnvoi();
 }
 
 export function lireEtat(): Etat {
@@ -134,10 +274,11 @@ export function changer(partiel: EtatPartiel): void {
   const fusion = { ...avant, ...partiel };
   const aDeriver = fusion.groupes !== avant.groupes || fusion.actif !== avant.actif || fusion.local !== avant.local;
   etat = aDeriver ? deriver(fusion) : fusion;
-  if (etat.groupes !== avant.groupes) ecrire("groupes", etat.groupes);
-  if (etat.actif !== avant.actif) ecrire("actif", etat.actif);
-  if (etat.local !== avant.local) ecrire("local", etat.local);
-  if (etat.affichage !== avant.affichage) ecrire("affichage", etat.affichage);
+  if (migrationEnSuspens) terminerMigration(etat);
+  if (etat.groupes !== avant.groupes && !nonLues.has("groupes")) ecrire("groupes", etat.groupes);
+  if (etat.actif !== avant.actif && !nonLues.has("actif")) ecrire("actif", etat.actif);
+  if (etat.local !== avant.local && !nonLues.has("local")) ecrire("local", etat.local);
+  if (etat.affichage !== avant.affichage && !nonLues.has("affichage")) ecrire("affichage", etat.affichage);
   for (const abonne of [...abonnes]) abonne();
 }
 
@@ -157,10 +298,19 @@ export function ajouterOps(ops: Operation[]): void {
   }
 }
 
-export function adopterCatalogue(brut: CatalogueBrut): void {
+/** A catalogue that cannot be indexed is neither used nor stored: false. */
+export function adopterCatalogue(brut: CatalogueBrut): boolean {
+  let index: CatalogueIndexe;
+  try {
+    index = indexer(brut);
+  } catch {
+    return false;
+  }
   catalogueBrut = brut;
+  nonLues.delete("catalogue");
   ecrire("catalogue", brut);
-  changer({ catalogue: indexer(brut) });
+  changer({ catalogue: index });
+  return true;
 }
 
 export function catalogueEnUsage(): CatalogueBrut {
@@ -292,6 +442,8 @@ export function reinitialiserMagasin(): void {
   desabonnerLangue = null;
   etat = null;
   catalogueBrut = catalogueEmbarque;
+  nonLues.clear();
+  migrationEnSuspens = false;
   abonnes.clear();
   reveilEnvoi = rien;
   reveilGroupe = rien;

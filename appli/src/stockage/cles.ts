@@ -20,5 +20,8 @@ export interface Cles {
 
 export type Cle = keyof Cles;
 
-/** `compte` also holds a token but earlier versions wrote it to the plain store, where it is read. */
+/**
+ * Keys whose values carry group tokens: their tokens go to the protected area, the rest to the plain
+ * one. `compte` also holds a token but earlier versions wrote it to the plain store, where it is read.
+ */
 export const CLES_PROTEGEES: ReadonlySet<Cle> = new Set<Cle>(["groupes"]);

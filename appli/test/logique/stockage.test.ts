@@ -11,8 +11,8 @@ test("values round-trip as compact JSON in the right area", () => {
   const relus = lire("groupes");
   assert.deepEqual(relus, groupes);
   assert.notEqual(relus, groupes);
-  assert.equal(zones.protegee.contenu.has("groupes"), true);
-  assert.equal(zones.simple.contenu.has("groupes"), false);
+  assert.deepEqual([...zones.protegee.contenu], [["jeton.g", "t"]], "the token alone is in the protected area");
+  assert.equal(zones.simple.contenu.get("groupes")!.includes('"t"'), false);
 
   ecrire("catalogue-verifie", 1766400000000);
   assert.equal(lire("catalogue-verifie"), 1766400000000);

@@ -4,6 +4,7 @@ import { catalogueEmbarque, persoVide, type Operation } from "@kalvoro/commun";
 import { abonner, ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { demarrerSynchro, rafraichir, verifierCatalogue } from "../../src/serveur/synchro";
+import { lire } from "../../src/stockage/stockage";
 import { nouveauTelephone } from "./outils";
 import { arreterTout, plateformeFactice, type Repondeur, type Requete, type Temps } from "./serveur-factice";
 
@@ -161,7 +162,7 @@ test("450 pending operations go in batches of 200, 200 and 50, one pass after th
 });
 
 test("a 400 drops exactly that batch; later operations and other groups are still sent", async () => {
-  const { temps, serveur, normal, zones } = telephone([groupe("a", { enAttente: ops("a", 250) }), groupe("b", { enAttente: ops("b", 3) })]);
+  const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("a", 250) }), groupe("b", { enAttente: ops("b", 3) })]);
   let refus = 0;
   serveur.repondre = (r) => (r.chemin === "/v1/liste/operations" && r.jeton === "J-a" && refus++ === 0 ? { status: 400, corps: { error: "bad_request" } } : normal(r));
   demarrerSynchro();
@@ -172,12 +173,12 @@ test("a 400 drops exactly that batch; later operations and other groups are stil
     ["J-b", 3, "b0"],
     ["J-a", 50, "a200"],
   ]);
-  const stockes = JSON.parse(zones.protegee.contenu.get("groupes")!) as Groupe[];
+  const stockes = lire("groupes")!;
   assert.deepEqual(stockes.map((g) => g.enAttente.length), [0, 0]);
 });
 
 test("a 401 on a send clears the token: pending operations stay stored, nothing is sent or polled for it", async () => {
-  const { temps, serveur, normal, zones } = telephone([groupe("a", { enAttente: ops("x", 2) })]);
+  const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 2) })]);
   serveur.repondre = (r) => (r.jeton === "J-a" && r.methode === "POST" ? { status: 401, corps: { error: "session" } } : normal(r));
   // The poll is held so that the refusal comes from the send.
   const repondre = serveur.repondre;
@@ -186,7 +187,7 @@ test("a 401 on a send clears the token: pending operations stay stored, nothing 
   await temps.avancer(0);
   assert.equal(lireEtat().groupe!.jeton, null);
   assert.equal(lireEtat().synchro, "session-expiree");
-  const stockes = JSON.parse(zones.protegee.contenu.get("groupes")!) as Groupe[];
+  const stockes = lire("groupes")!;
   assert.equal(stockes[0].jeton, null);
   assert.equal(stockes[0].enAttente.length, 2);
   const avant = serveur.requetes.length;
