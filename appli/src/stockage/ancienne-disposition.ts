@@ -27,19 +27,20 @@ export function lireAncienne(protegee: Zone): { texte: string; source: SourceAnc
   return null;
 }
 
-/** Blanks every old piece, of both generations (a removal once cleared only the index), then the index. */
+/** Blanks every old piece of both generations (a removal used to clear only the index), then the index. */
 export function effacerAncienne(zones: Zones, source: SourceAncienne): void {
   const { protegee } = zones;
   if (source === "entiere") {
     if (protegee !== zones.simple) protegee.supprimer("groupes");
     return;
   }
+  // Pieces were made in order from 0; a blanked one stays as an empty item, so only a missing one ends a generation.
   for (const generation of GENERATIONS) {
     for (let k = 0; ; k++) {
       const cle = `groupes.${generation}.${k}`;
       const morceau = protegee.lire(cle);
-      if (morceau === null || morceau === "") break;
-      protegee.supprimer(cle);
+      if (morceau === null) break;
+      if (morceau !== "") protegee.supprimer(cle);
     }
   }
   protegee.supprimer("groupes.index");

@@ -16,6 +16,8 @@ const DISPOSITION = 2;
 interface ValeurSimple {
   disposition: number;
   jetons: string[];
+  /** False once the old layout is known to be erased, so that starts stop looking for it. */
+  ancienne: boolean;
   groupes: Record<string, unknown>[];
 }
 
@@ -51,7 +53,8 @@ export function cleJeton(id: string): string {
 }
 
 function texteSimple(groupes: string, jetons: Iterable<string>): string {
-  return `{"disposition":${DISPOSITION},"jetons":${JSON.stringify([...jetons])},"groupes":${groupes}}`;
+  const ancienne = connu.ancienne !== null;
+  return `{"disposition":${DISPOSITION},"jetons":${JSON.stringify([...jetons])},"ancienne":${ancienne},"groupes":${groupes}}`;
 }
 
 function estValeurSimple(v: unknown): v is ValeurSimple {
@@ -61,6 +64,15 @@ function estValeurSimple(v: unknown): v is ValeurSimple {
 
 function estJeton(v: unknown): v is string {
   return typeof v === "string" && v !== "";
+}
+
+/** Left by a move that stopped before erasing it. Old items keep their class: unreadable while locked. */
+function resteAncienne(zones: Zones): SourceAncienne | null {
+  try {
+    return lireAncienne(zones.protegee)?.source ?? null;
+  } catch {
+    return "morceaux";
+  }
 }
 
 export function lireGroupesStockes(zones: Zones): Lecture<unknown> {
@@ -88,13 +100,11 @@ function lireDisposition(zones: Zones, valeur: ValeurSimple): Lecture<unknown> {
     if (estJeton(jeton)) jetons.set(cle, jeton);
     return { ...g, jeton: estJeton(jeton) ? jeton : null };
   });
-  // Left by a move from the old layout that stopped before erasing it.
-  const ancienne = lireAncienne(zones.protegee);
   connu = {
     groupes: JSON.stringify(valeur.groupes),
     annonces: new Set([...(Array.isArray(valeur.jetons) ? valeur.jetons.filter(estJeton) : []), ...jetons.keys()]),
     jetons,
-    ancienne: ancienne?.source ?? null,
+    ancienne: valeur.ancienne === false ? null : resteAncienne(zones),
   };
   return { sorte: "lue", valeur: groupes };
 }
@@ -125,14 +135,17 @@ export function ecrireGroupesStockes(zones: Zones, groupes: readonly Record<stri
   for (const cle of voulus.keys()) connu.annonces.add(cle);
   ecrireSimple(zones, texteGroupes, [...voulus.keys(), ...perimees]);
 
-  if (connu.ancienne) {
-    const relu = zones.simple.lire(CLE_GROUPES);
-    if (relu === texteSimple(texteGroupes, [...voulus.keys(), ...perimees])) {
+  let effacee = false;
+  if (connu.ancienne && zones.simple.lire(CLE_GROUPES) === texteSimple(texteGroupes, [...voulus.keys(), ...perimees])) {
+    try {
       effacerAncienne(zones, connu.ancienne);
       connu.ancienne = null;
+      effacee = true;
+    } catch {
+      // Erased by a later write, once the old items can be reached.
     }
   }
-  if (perimees.length === 0) return;
+  if (perimees.length === 0 && !effacee) return;
   for (const cle of perimees) {
     zones.protegee.supprimer(cle);
     connu.jetons.delete(cle);
