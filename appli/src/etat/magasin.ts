@@ -300,6 +300,7 @@ export function ajouterOps(ops: Operation[]): void {
 
 /** A catalogue that cannot be indexed is neither used nor stored: false. */
 export function adopterCatalogue(brut: CatalogueBrut): boolean {
+  if (!estCatalogueValide(brut)) return false;
   let index: CatalogueIndexe;
   try {
     index = indexer(brut);
@@ -341,7 +342,8 @@ export function ouvrirSession(reponse: ReponseSession): void {
       synchro: "synchro",
     });
   } else {
-    const premier = groupes.length === 0;
+    // With `groupes` unread the phone may well have groups: its own list then stays its own.
+    const premier = groupes.length === 0 && !nonLues.has("groupes");
     const groupe: Groupe = { id, ...session, enAttente: premier ? opsPourRecreer(local, basePerso) : [] };
     changer({ groupes: [...groupes, groupe], actif: id, local: premier ? listeVide() : local, synchro: "synchro" });
   }

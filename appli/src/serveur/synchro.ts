@@ -215,7 +215,8 @@ export function verifierCatalogue(force = false): Promise<ResultatCatalogue> {
   if (verificationEnCours) return verificationEnCours;
   const derniere = lire("catalogue-verifie");
   const depuis = maintenant() - (typeof derniere === "number" ? derniere : 0);
-  if (!force && depuis < INTERVALLE_CATALOGUE) return Promise.resolve("inchange");
+  // A check noted in the future (the clock was moved back) is due, or none would come until then.
+  if (!force && depuis >= 0 && depuis < INTERVALLE_CATALOGUE) return Promise.resolve("inchange");
   const verification = (async (): Promise<ResultatCatalogue> => {
     try {
       const actuel = catalogueEnUsage();

@@ -22,9 +22,7 @@ export function lireAncienne(protegee: Zone): { texte: string; source: SourceAnc
     return { texte, source: "morceaux" };
   }
   const entiere = protegee.lire("groupes");
-  // On the web both areas are one storage: the current layout's object is not the old array.
-  if (entiere && entiere.trimStart().startsWith("[")) return { texte: entiere, source: "entiere" };
-  return null;
+  return entiere ? { texte: entiere, source: "entiere" } : null;
 }
 
 /** Blanks every old piece of both generations (a removal used to clear only the index), then the index. */

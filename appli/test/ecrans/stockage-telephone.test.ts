@@ -144,6 +144,37 @@ test("a failing or full keychain loses no token: the plain record never names a 
   expect(copie(demarrer().groupes)).toEqual(avant);
 });
 
+test("on the web, where both areas are the page's storage, today's layout moves over too", () => {
+  const page = new Map<string, string>();
+  const pageStorage = {
+    getItem: (cle: string) => page.get(cle) ?? null,
+    setItem: (cle: string, texte: string) => void page.set(cle, String(texte)),
+    removeItem: (cle: string) => void page.delete(cle),
+  };
+  Object.defineProperty(globalThis, "localStorage", { value: pageStorage, configurable: true });
+  const { zonesPlateforme: zonesWeb } = jest.requireActual("../../src/stockage/plateforme.web") as { zonesPlateforme: () => Zones };
+  const demarrerWeb = () => {
+    reinitialiserMagasin();
+    definirZones(zonesWeb());
+    return lireEtat();
+  };
+  page.set("groupes", JSON.stringify(AUJOURDHUI));
+  page.set("actif", JSON.stringify("g-7"));
+  try {
+    expect(copie(demarrerWeb().groupes)).toEqual(AUJOURDHUI);
+    ajouterLibre("Confiture", "divers");
+    const attendu = copie(lireEtat().groupes);
+    expect(page.get("groupes")).not.toMatch(/jeton-maison|jeton-bureau/);
+    expect(page.get(cleJeton("ancien"))).toBe("jeton-maison");
+    expect(page.get(cleJeton("g-7"))).toBe("jeton-bureau");
+    const e = demarrerWeb();
+    expect(copie(e.groupes)).toEqual(attendu);
+    expect(e.actif).toBe("g-7");
+  } finally {
+    Reflect.deleteProperty(globalThis, "localStorage");
+  }
+});
+
 /** Each step changes the groups in a way that moves tokens. */
 const ETAPES: [string, () => void][] = [
   ["an edit", () => void ajouterLibre("Confiture", "divers")],

@@ -267,6 +267,12 @@ test("catalogue check: every 6 hours unless forced; same date adopted, older or 
     { corps: { inchange: true }, resultat: "inchange", adopte: false, note: true },
     { corps: servi("0000-01-01"), resultat: "inchange", adopte: false, note: true },
     { corps: servi("9999-01-01", { categories: [] }), resultat: "inchange", adopte: false, note: true },
+    {
+      corps: servi("9999-01-01", { categories: [{ ...catalogueEmbarque.categories[0], generiques: [{ id: "g", nom: "G", l: { en: [5] } }] }] }),
+      resultat: "inchange",
+      adopte: false,
+      note: true,
+    },
     { corps: null, resultat: "erreur", adopte: false, note: true },
     { corps: { error: "x" }, status: 500, resultat: "erreur", adopte: false, note: false },
     { corps: servi(actuelle), resultat: "nouveau", adopte: true, note: true },
@@ -295,6 +301,12 @@ test("catalogue check: every 6 hours unless forced; same date adopted, older or 
   temps.maintenant += 21_600_000;
   await verifierCatalogue();
   assert.equal(serveur.requetes.length, n + 2, "due again after 6 hours");
+  for (const [ecart, du] of [[-1, true], [-21_600_000 * 40, true], [1, false]] as const) {
+    zones.simple.ecrire("catalogue-verifie", String(temps.maintenant - ecart));
+    const avant = serveur.requetes.length;
+    await verifierCatalogue();
+    assert.equal(serveur.requetes.length - avant, du ? 1 : 0, `noted ${-ecart} ms from now`);
+  }
 });
 
 test("concurrent catalogue checks share one request and its result; a time-out gives 'erreur'", async () => {
