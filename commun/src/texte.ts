@@ -16,18 +16,25 @@ export function slug(texte: string): string {
 
 /**
  * At most `max` characters of `texte`, counted and cut as whole code points (the server counts the
- * same way), so that a cut never leaves half of a surrogate pair.
+ * same way), so that a cut never leaves half of a surrogate pair. A lone half already there (a
+ * paste cut short by a text field) is dropped: every phone would show it as a replacement character.
  */
 export function couperTexte(texte: string, max: number): string {
-  if (texte.length <= max) return texte;
-  let fin = 0;
+  let resultat = "";
   let n = 0;
-  while (fin < texte.length && n < max) {
-    const code = texte.charCodeAt(fin);
-    const paire = code >= 0xd800 && code <= 0xdbff && fin + 1 < texte.length;
-    const suivant = paire ? texte.charCodeAt(fin + 1) : 0;
-    fin += paire && suivant >= 0xdc00 && suivant <= 0xdfff ? 2 : 1;
-    n++;
+  for (let i = 0; i < texte.length && n < max; i++) {
+    const code = texte.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const suivant = texte.charCodeAt(i + 1);
+      if (suivant >= 0xdc00 && suivant <= 0xdfff) {
+        resultat += texte[i] + texte[i + 1];
+        i++;
+        n++;
+      }
+    } else if (code < 0xdc00 || code > 0xdfff) {
+      resultat += texte[i];
+      n++;
+    }
   }
-  return texte.slice(0, fin);
+  return resultat;
 }

@@ -39,14 +39,15 @@ test("estCatalogueValide", () => {
   assert.equal(pasPlusAncien(cat([rayon()], { date: "2026-12-02" }) as never, base), false);
 });
 
-test("couperTexte cuts at whole characters", () => {
+test("couperTexte cuts at whole characters and drops lone halves", () => {
   const cas: [string, number, string][] = [
     ["Pain", 80, "Pain"],
     ["a".repeat(81), 80, "a".repeat(80)],
     ["a".repeat(79) + "🍎🍐", 80, "a".repeat(79) + "🍎"],
     ["🍎".repeat(45), 40, "🍎".repeat(40)],
-    ["ab\ud83c", 2, "ab"],
-    ["\udc00xyz", 2, "\udc00x"],
+    ["ab\ud83c", 3, "ab"],
+    ["\udc00xyz", 2, "xy"],
+    ["a\ud83cb\udf4ec", 80, "abc"],
     ["", 3, ""],
   ];
   for (const [texte, max, attendu] of cas) {

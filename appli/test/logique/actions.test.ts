@@ -73,6 +73,7 @@ test("names and quantities are cut at whole characters", () => {
     ["x".repeat(79) + "🍎🍐", "X" + "x".repeat(78) + "🍎"],
     ["Zorglub" + "🥖".repeat(90), "Zorglub" + "🥖".repeat(73)],
     ["y".repeat(79) + " 🍎", "Y" + "y".repeat(78)],
+    ["Zorglab \ud83c", "Zorglab"],
   ];
   for (const [saisi, attendu] of cas) {
     const cle = ajouterLibre(saisi, "divers")!;
