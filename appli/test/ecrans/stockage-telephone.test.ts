@@ -85,9 +85,14 @@ test("today's layout moves over: tokens alone in the keychain, readable after th
   expect(telephoneNatif.clesValeurs.get("groupes")).not.toMatch(/jeton-maison|jeton-bureau/);
 
   telephoneNatif.journal = [];
+  // A keychain call as slow as on an older phone, a plain write as fast as SQLite's.
+  telephoneNatif.lenteurTrousseau = 40;
+  telephoneNatif.lenteurClesValeurs = 1;
+  telephoneNatif.tempsPasse = 0;
   for (const nom of ["Beurre", "Miel", "Thé"]) ajouterLibre(nom, "divers");
   const ecritures = telephoneNatif.journal.filter((a) => a.sorte !== "lire");
   expect(ecritures).toEqual([1, 2, 3].map(() => ({ magasin: "cles-valeurs", sorte: "ecrire", cle: "groupes" })));
+  expect(telephoneNatif.tempsPasse).toBe(3);
 
   // Started in the background while the phone is locked, after its first unlock.
   const attendu = copie(lireEtat().groupes);
