@@ -116,7 +116,7 @@ export function lireGroupes(v: unknown): Groupe[] {
   const groupes: Groupe[] = [];
   const ids = new Set<string>();
   for (const g of v) {
-    if (!objet(g)) continue;
+    if (!objet(g) || (!rempli(g.id) && !rempli(g.jeton) && !objet(g.base))) continue;
     const id = rempli(g.id) && !ids.has(g.id) ? g.id : "g-" + nouvelId();
     ids.add(id);
     const base = lireArticles(g.base);

@@ -94,7 +94,8 @@ export function lireGroupesStockes(zones: Zones): Lecture<unknown> {
 function lireDisposition(zones: Zones, valeur: ValeurSimple): Lecture<unknown> {
   const jetons = new Map<string, string>();
   const groupes = valeur.groupes.map((g) => {
-    if (typeof g !== "object" || g === null || g.jeton !== true || typeof g.id !== "string") return { ...g, jeton: null };
+    if (typeof g !== "object" || g === null) return g;
+    if (g.jeton !== true || typeof g.id !== "string") return { ...g, jeton: null };
     const cle = cleJeton(g.id);
     const jeton = zones.protegee.lire(cle);
     if (estJeton(jeton)) jetons.set(cle, jeton);

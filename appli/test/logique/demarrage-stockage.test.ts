@@ -152,7 +152,7 @@ test("damaged records: what cannot be used is dropped, the rest kept, and the st
   const cas: { nom: string; contenu: Record<string, unknown>; verifier: (e: ReturnType<typeof lireEtat>) => void }[] = [
     {
       nom: "a null group",
-      contenu: { groupes: [null, groupe("a"), 7, "b"], actif: "a" },
+      contenu: { groupes: [null, groupe("a"), 7, "b", {}, { nom: "rien" }], actif: "a" },
       verifier: (e) => assert.deepEqual(e.groupes.map((g) => g.id), ["a"]),
     },
     {
@@ -211,6 +211,17 @@ test("damaged records: what cannot be used is dropped, the rest kept, and the st
     verifier(e!);
     assert.doesNotThrow(() => ajouterLibre("Sel", "divers"), nom);
   }
+});
+
+test("damaged records in the current layout: tokens found by group, null and empty records dropped", () => {
+  const zones = nouveauTelephone(["fr"], { actif: "a" });
+  const stockes = [null, { ...groupe("a"), jeton: true }, 7, {}, { ...groupe("b"), jeton: true }, { ...groupe("c"), jeton: null }];
+  zones.simple.ecrire("groupes", JSON.stringify({ disposition: 2, jetons: ["jeton.a", "jeton.b"], ancienne: false, groupes: stockes }));
+  zones.protegee.ecrire("jeton.a", "jeton-a");
+  const e = lireEtat();
+  assert.deepEqual(e.groupes.map((g) => [g.id, g.jeton]), [["a", "jeton-a"], ["b", null], ["c", null]]);
+  assert.equal(e.synchro, "synchro");
+  assert.deepEqual(Object.keys(e.liste), ["l:riz"]);
 });
 
 test("damaged `groupes` text runs no migration and keeps the phone's own list", () => {
