@@ -106,25 +106,27 @@ export function reprendreAnciennesDonnees(): Persiste | null {
   return resultat;
 }
 
-function lirePersiste(): Persiste & { illisibles: Set<CleLue> } {
+function lirePersiste(): Persiste & { illisibles: Set<CleLue>; repris: boolean } {
   const illisibles = new Set<CleLue>();
   const groupesLus = consulter("groupes");
-  if (groupesLus.sorte === "absente") {
-    const reprises = reprendreAnciennesDonnees();
-    if (reprises) return { ...reprises, illisibles };
-    illisibles.add("groupes");
-  } else if (groupesLus.sorte === "illisible") {
-    illisibles.add("groupes");
-  }
   const actif = consulter("actif");
   const local = consulter("local");
   if (actif.sorte === "illisible") illisibles.add("actif");
   if (local.sorte === "illisible") illisibles.add("local");
+  if (groupesLus.sorte === "absente") {
+    // The move writes `local` and `actif`: it waits until they can be read.
+    const reprises = illisibles.size === 0 ? reprendreAnciennesDonnees() : null;
+    if (reprises) return { ...reprises, illisibles, repris: true };
+    illisibles.add("groupes");
+  } else if (groupesLus.sorte === "illisible") {
+    illisibles.add("groupes");
+  }
   return {
     groupes: groupesLus.sorte === "lue" ? lireGroupes(groupesLus.valeur) : [],
     actif: actif.sorte === "lue" && typeof actif.valeur === "string" ? actif.valeur : null,
     local: lireListe(local.sorte === "lue" ? local.valeur : null),
     illisibles,
+    repris: false,
   };
 }
 
@@ -233,7 +235,7 @@ export function relireStockage(): void {
       groupes = [...lu.groupes, ...e.groupes.filter((g) => !lu.groupes.some((s) => s.id === g.id))];
       nonLues.delete("groupes");
     }
-    if (avant.has("local") && !lu.illisibles.has("local")) {
+    if ((avant.has("local") && !lu.illisibles.has("local")) || lu.repris) {
       local = fusionnerListes(lu.local, e.local);
       nonLues.delete("local");
     }

@@ -147,6 +147,27 @@ test("the legacy move removes the old keys only once the new ones read back; a f
   }
 });
 
+test("the legacy move waits while `local` cannot be read, then joins it with what was done meanwhile", () => {
+  const { zones, simple } = telephone({
+    compte: { identifiant: "Maison", jeton: "vieux" },
+    liste: { articles: { "l:pain": entree("l:pain") }, perso: {}, rev: 7 },
+  });
+  simple.lecturesEnEchec.add("local");
+  let e = redemarrer();
+  assert.deepEqual(e.groupes, []);
+  assert.ok(zones.simple.contenu.has("compte") && !zones.simple.contenu.has("groupes"), "nothing moved yet");
+  ajouterLibre("Zorglub", "divers");
+  assert.equal(zones.simple.contenu.has("local"), false, "the unread key is not written");
+  simple.lecturesEnEchec.clear();
+  relireStockage();
+  e = lireEtat();
+  assert.deepEqual(e.groupes.map((g) => g.id), ["ancien"]);
+  assert.deepEqual(Object.keys(e.liste), ["l:pain"]);
+  assert.deepEqual(Object.keys(e.local.articles), ["l:zorglub"], "the edit made meanwhile is kept");
+  assert.equal(zones.simple.contenu.has("compte"), false);
+  assert.deepEqual(Object.keys(redemarrer().local.articles), ["l:zorglub"]);
+});
+
 test("damaged records: what cannot be used is dropped, the rest kept, and the start never fails", () => {
   const mettre = { id: "m1", t: "mettre", cle: "l:lait", nom: "lait", cat: "divers" };
   const cas: { nom: string; contenu: Record<string, unknown>; verifier: (e: ReturnType<typeof lireEtat>) => void }[] = [
