@@ -10,6 +10,15 @@ export interface ReponseSession {
   perso?: Perso;
 }
 
+/** Why the server answered for an operation without applying it. */
+export type RaisonRefus = "pleine" | "invalide";
+
+/** An operation of a batch answered 200 that the server will never apply: past the list's limits, or malformed. */
+export interface OperationRefusee {
+  id: string;
+  raison: RaisonRefus;
+}
+
 /** Answer of sending, long polling and reading a group's list; `articles` absent when unchanged. */
 export interface ReponseListe {
   rev: number;
@@ -17,6 +26,8 @@ export interface ReponseListe {
   perso?: Perso | null;
   gid?: string;
   identifiant?: string | null;
+  /** Only in the answer to a batch, only when some of its operations were not applied. */
+  refusees?: OperationRefusee[];
 }
 
 export interface Membre {
