@@ -82,6 +82,12 @@ export type CodeErreur = (typeof CODES_ERREUR)[number];
 /** Limits both sides agree on. */
 export const LIMITES = {
   operationsParLot: 200,
+  /**
+   * Ids the server keeps of each member's latest operations, to recognise a batch sent again. The
+   * phone sends from the front of its queue, one batch at a time, so what the server applied from
+   * it after an operation it sends again lies within that batch: a batch's size is enough.
+   */
+  operationsRetenuesParMembre: 1000,
   nomGroupe: 40,
   prenom: 30,
   membresParGroupe: 50,
