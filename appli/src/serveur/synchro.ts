@@ -19,6 +19,7 @@ import { ecrire, lire } from "../stockage/stockage";
 import { textes } from "../textes/langue";
 import { cycleDeVie, minuteries } from "./adaptateurs";
 import { appeler, ErreurServeur } from "./api";
+import { adieuxARedire, redireAdieux } from "./groupes";
 
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
 
@@ -42,6 +43,8 @@ let pauseEnvoi = 0;
 let minuterieEnvoi: { poignee: unknown } | null = null;
 /** No send before this time: the server asked to wait (Retry-After). */
 let envoiPasAvant = 0;
+let pauseAdieux = 0;
+let minuterieAdieux: unknown = null;
 /** Batch size of groups whose last batch was too large for the server; the full size otherwise. */
 const taillesLot = new Map<string, number>();
 let finSommeil: (() => void) | null = null;
@@ -119,6 +122,38 @@ function finirPause(): void {
   finSommeil?.();
 }
 
+/**
+ * Groups left offline: their goodbye is said again now, then after back-off pauses while in the
+ * foreground. `sansAttendre`: the network is back, or the user is: the planned pause is cut short.
+ */
+function lancerAdieux(sansAttendre: boolean): void {
+  if (!enMarche || !adieuxARedire()) return;
+  if (minuterieAdieux !== null) {
+    if (!sansAttendre) return;
+    arreterMinuterieAdieux();
+  }
+  redireAdieux().then(
+    (fini) => {
+      if (fini) {
+        pauseAdieux = 0;
+        return;
+      }
+      if (!enMarche || minuterieAdieux !== null) return;
+      pauseAdieux = pauseSuivante(pauseAdieux);
+      minuterieAdieux = minuteries.lancer(() => {
+        minuterieAdieux = null;
+        lancerAdieux(false);
+      }, avecHasard(pauseAdieux));
+    },
+    ignorer,
+  );
+}
+
+function arreterMinuterieAdieux(): void {
+  if (minuterieAdieux !== null) minuteries.arreter(minuterieAdieux);
+  minuterieAdieux = null;
+}
+
 function arreterMinuterieEnvoi(): void {
   if (minuterieEnvoi) {
     minuteries.arreter(minuterieEnvoi.poignee);
@@ -193,6 +228,7 @@ async function envoyer(force: boolean): Promise<void> {
       }
       pauseEnvoi = 0;
       envoiPasAvant = 0;
+      lancerAdieux(false);
       if (taille < TAILLE_LOT) {
         if (taille * 2 >= TAILLE_LOT) taillesLot.delete(id);
         else taillesLot.set(id, taille * 2);
@@ -247,6 +283,7 @@ async function ecouter(): Promise<void> {
         erreur = e;
       }
       if (reponse) {
+        if (pause > 0) lancerAdieux(true);
         pause = 0;
         if (reponse.articles !== undefined && reponse.articles !== null) recevoirListe(id, jeton, reponse, undefined, marque);
         else {
@@ -279,6 +316,7 @@ function reprendre(): void {
   finirPause();
   lancerEnvoiForce();
   lancerEcoute();
+  lancerAdieux(true);
   verifierCatalogue().catch(ignorer);
 }
 
@@ -287,6 +325,7 @@ export function relancer(): void {
   finirPause();
   lancerEnvoiForce();
   lancerEcoute();
+  lancerAdieux(true);
 }
 
 export function verifierCatalogue(force = false): Promise<ResultatCatalogue> {
@@ -352,6 +391,7 @@ export function demarrerSynchro(): void {
       enMarche = false;
       ecouteCourante?.abort();
       arreterMinuterieEnvoi();
+      arreterMinuterieAdieux();
     }
   });
   reprendre();
@@ -365,6 +405,8 @@ export function reinitialiserSynchro(): void {
   enMarche = false;
   ecouteCourante?.abort();
   arreterMinuterieEnvoi();
+  arreterMinuterieAdieux();
+  pauseAdieux = 0;
   finirPause();
   pauseEnvoi = 0;
   envoiPasAvant = 0;

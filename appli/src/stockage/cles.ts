@@ -16,9 +16,11 @@ export interface Cles {
   compte: { identifiant: string; jeton: string };
   liste: { articles: Liste["articles"]; perso: unknown; rev: number };
   attente: Operation[];
+  /** Tokens of groups left while the server could not be told: the goodbye is said again until it is heard. */
+  adieux: string[];
 }
 
 export type Cle = keyof Cles;
 
 /** `compte` also holds a token but earlier versions wrote it to the plain store, where it is read. */
-export const CLES_PROTEGEES: ReadonlySet<Cle> = new Set<Cle>(["groupes"]);
+export const CLES_PROTEGEES: ReadonlySet<Cle> = new Set<Cle>(["groupes", "adieux"]);

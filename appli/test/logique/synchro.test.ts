@@ -3,9 +3,11 @@ import assert from "node:assert/strict";
 import { catalogueEmbarque, definirHorloge, persoVide, type Operation } from "@kalvoro/commun";
 import { abonner, ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
+import { quitterGroupe } from "../../src/serveur/groupes";
 import { demarrerSynchro, rafraichir, verifierCatalogue } from "../../src/serveur/synchro";
 import { nouveauTelephone } from "./outils";
-import { arreterTout, plateformeFactice, type Repondeur, type Requete, type Temps } from "./serveur-factice";
+import { noticeCourante } from "../../src/composants/notice";
+import { arreterTout, plateformeFactice, type Repondeur, type Reponse, type Requete, type Temps } from "./serveur-factice";
 
 const mettre = (id: string): Operation => ({ id, t: "mettre", cle: "l:" + id, nom: id, cat: "divers" });
 const ops = (prefixe: string, n: number) => Array.from({ length: n }, (_, i) => mettre(`${prefixe}${i}`));
@@ -36,6 +38,7 @@ function telephone(groupes: Groupe[], actif: string | null = groupes[0]?.id ?? n
   /** The ordinary server: sends acknowledged, polls held 25 s, the catalogue current. */
   const normal: Repondeur = (r) => {
     if (r.chemin === "/v1/catalogue") return { status: 200, corps: { inchange: true } };
+    if (r.chemin === "/v1/deconnexion") return { status: 200 };
     const rev = revs.get(r.jeton) ?? 0;
     if (r.chemin === "/v1/liste/operations") {
       revs.set(r.jeton, rev + 1);
@@ -447,3 +450,117 @@ async function rafraichirAvec(serveur: { repondre: Repondeur }, corps: unknown, 
   serveur.repondre = avant;
   await temps.avancer(0);
 }
+
+test("a group left offline gives its token up once the server is back, and at the next start if the phone stopped first", async () => {
+  const { temps, serveur, normal, zones } = telephone([groupe("a"), groupe("b")]);
+  let panne = true;
+  serveur.repondre = (r) => (panne ? "reseau" : normal(r));
+  demarrerSynchro();
+  await temps.avancer(0);
+  await quitterGroupe("a");
+  assert.deepEqual(lireEtat().groupes.map((g) => g.id), ["b"], "gone from the phone at once");
+  assert.equal(zones.protegee.contenu.get("adieux"), JSON.stringify(["J-a"]), "the token is kept, in the protected store");
+  const adieux = () => serveur.vers("POST", "/v1/deconnexion").map((r) => r.jeton);
+  await temps.avancer(60_000);
+  assert.ok(adieux().length >= 3, `said again while the server is away: ${adieux().length}`);
+  panne = false;
+  await temps.avancer(35_000);
+  const dits = adieux().length;
+  assert.equal(zones.protegee.contenu.has("adieux"), false, "heard: nothing kept");
+  await temps.avancer(120_000);
+  assert.equal(adieux().length, dits, "not said again once heard");
+  assert.ok(adieux().every((j) => j === "J-a"));
+  await arreterTout(temps);
+
+  for (const [quoi, reponse, garde] of [
+    ["heard", { status: 200 }, false],
+    ["the token was gone already", { status: 401, corps: { error: "session" } }, false],
+    ["a proxy's page", { status: 403, brut: "<html>blocked</html>" }, true],
+    ["the server busy", { status: 503, corps: { error: "unavailable" } }, true],
+  ] as const) {
+    const t = telephone([groupe("b")], "b", { adieux: ["J-vieux"] });
+    t.serveur.repondre = (r) => (r.chemin === "/v1/deconnexion" ? reponse : t.normal(r));
+    demarrerSynchro();
+    await t.temps.avancer(0);
+    assert.deepEqual(t.serveur.vers("POST", "/v1/deconnexion").map((r) => r.jeton), ["J-vieux"], `${quoi}: said at start`);
+    assert.equal(t.zones.protegee.contenu.has("adieux"), garde, quoi);
+    await arreterTout(t.temps);
+  }
+});
+
+test("refusals that would only repeat: too large is split, what can never pass is dropped and told; the rest flows", async () => {
+  const notices: string[] = [];
+  const desabonner = noticeCourante.abonner(() => {
+    const n = noticeCourante.lire();
+    if (n) notices.push(n.texte);
+  });
+  const cas: { quoi: string; refus: (r: Requete) => Reponse | null; restants: string[]; notice: boolean; tailles?: number[] }[] = [
+    // A failure that may pass ends the pass: the other group waits for the retry, as after no answer.
+    {
+      quoi: "413 on a batch holding one huge operation",
+      refus: (r) => (r.corps.ops.some((o: Operation) => o.id === "x5") ? { status: 413, corps: { error: "too_large" } } : null),
+      restants: [],
+      notice: true,
+      tailles: [8, 4, 4, 2, 1, 2, 1, 1, 1],
+    },
+    { quoi: "422 with the server's code", refus: () => ({ status: 422, corps: { error: "bad_request" } }), restants: [], notice: true },
+    { quoi: "403 page of a proxy", refus: () => ({ status: 403, brut: "<html>blocked</html>" }), restants: ops("x", 8).map((o) => o.id), notice: false },
+    { quoi: "404 page of a proxy", refus: () => ({ status: 404, brut: "Not Found" }), restants: ops("x", 8).map((o) => o.id), notice: false },
+    { quoi: "429 too many requests", refus: () => ({ status: 429, corps: { error: "too_many_requests" } }), restants: ops("x", 8).map((o) => o.id), notice: false },
+  ];
+  for (const { quoi, refus, restants, notice, tailles } of cas) {
+    notices.length = 0;
+    const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 8) }), groupe("b", { enAttente: ops("y", 2) })]);
+    serveur.repondre = (r) => (r.chemin === "/v1/liste/operations" && r.jeton === "J-a" ? (refus(r) ?? normal(r)) : normal(r));
+    demarrerSynchro();
+    await temps.avancer(0);
+    const envoisA = serveur.vers("POST", "/v1/liste/operations").filter((r) => r.jeton === "J-a");
+    if (tailles) assert.deepEqual(envoisA.map((r) => r.corps.ops.length), tailles, quoi);
+    assert.deepEqual(lireEtat().groupes[0].enAttente.map((o) => o.id), restants, quoi);
+    const passe = restants.length === 0;
+    assert.equal(lireEtat().groupes[1].enAttente.length, passe ? 0 : 2, `${quoi}: the other group is sent when the pass goes on`);
+    assert.equal(notices.length, notice ? 1 : 0, `${quoi}: ${notices.join(" / ")}`);
+    if (notice) assert.match(notices[0], /Groupe a/);
+    await arreterTout(temps);
+  }
+
+  // Answered, but some were not applied: the list is full, and the user hears of it.
+  notices.length = 0;
+  const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 2) })]);
+  serveur.repondre = (r) =>
+    r.chemin === "/v1/liste/operations" ? { status: 200, corps: { rev: 6, articles: [], refusees: [{ id: "x1", raison: "pleine" }] } } : normal(r);
+  demarrerSynchro();
+  await temps.avancer(0);
+  assert.deepEqual(lireEtat().groupe!.enAttente, []);
+  assert.deepEqual(notices, ["The list “Groupe a” is full: some of your changes could not be kept."]);
+  desabonner();
+});
+
+test("edits made during a back-off wait for the planned retry; a Retry-After holds every send, foreground included", async () => {
+  const { temps, serveur, cycle, normal } = telephone([groupe("a", { enAttente: ops("x", 1) })]);
+  let reponse: Reponse | null = "reseau";
+  serveur.repondre = (r) => (r.chemin === "/v1/liste/operations" && reponse ? reponse : normal(r));
+  demarrerSynchro();
+  await temps.avancer(0);
+  const envois = () => serveur.vers("POST", "/v1/liste/operations").length;
+  assert.equal(envois(), 1);
+  for (let i = 0; i < 5; i++) ajouterOps([mettre(`e${i}`)]);
+  await temps.avancer(999);
+  assert.equal(envois(), 1, "taps do not retry at once");
+  await temps.avancer(1001);
+  assert.equal(envois(), 2, "the planned retry");
+
+  reponse = { status: 503, corps: { error: "unavailable" }, entetes: { "retry-after": "120" } };
+  await temps.avancer(4000);
+  const apres503 = envois();
+  cycle.emettre("arriere-plan");
+  cycle.emettre("actif");
+  ajouterOps([mettre("f")]);
+  const refus = serveur.vers("POST", "/v1/liste/operations").at(-1)!;
+  await temps.avancer(refus.t + 119_999 - temps.maintenant);
+  assert.equal(envois(), apres503, "nothing before the server's 120 s, even on returning to the foreground");
+  reponse = null;
+  await temps.avancer(1);
+  assert.equal(envois(), apres503 + 1);
+  assert.deepEqual(lireEtat().groupe!.enAttente, []);
+});
