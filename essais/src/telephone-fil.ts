@@ -193,6 +193,8 @@ function bilan(): BilanTelephone {
   return { acquittes, renvois, statuts, requetes };
 }
 
+/** Keys that hold nothing of the lists, written seldom: a failed write of them does not make the lists older. */
+const HORS_LISTES = new Set(["catalogue-verifie", "catalogue"]);
 let observe = false;
 let groupesVus: unknown = null;
 
@@ -218,8 +220,8 @@ const commandes: Record<string, (...args: any[]) => unknown> = {
   panneStockage: (part: number) => {
     if (fichiers) fichiers.protegee.panne = fichiers.simple.panne = part;
   },
-  /** Whether everything the app holds is stored: no write has failed since the last one that went through. */
-  stockageAJour: () => !fichiers || (fichiers.protegee.sales.size === 0 && fichiers.simple.sales.size === 0),
+  /** Whether the lists the app holds are stored: no write of them has failed since the last one that went through. */
+  stockageAJour: () => !fichiers || [...fichiers.protegee.sales, ...fichiers.simple.sales].every((cle) => HORS_LISTES.has(cle)),
   resume,
   bilan,
   rafale,
