@@ -564,3 +564,22 @@ test("edits made during a back-off wait for the planned retry; a Retry-After hol
   assert.equal(envois(), apres503 + 1);
   assert.deepEqual(lireEtat().groupe!.enAttente, []);
 });
+
+test("the first answer of a run is taken whatever its revision: the old single group's whole-list read, a server behind the phone", async () => {
+  for (const [id, revStockee, revServeur] of [
+    ["ancien", 7, 3],
+    ["a", 40, 12],
+  ] as const) {
+    const { temps, serveur, normal } = telephone([groupe(id, { rev: revStockee, base: { "l:vieux": { cle: "l:vieux", nom: "Vieux", cat: "divers", qte: "", pris: false } } })]);
+    const liste = { status: 200, corps: { rev: revServeur, articles: [{ cle: "l:neuf", nom: "Neuf", cat: "divers" }] } };
+    serveur.repondre = (r) => {
+      if (r.chemin !== "/v1/liste") return normal(r);
+      if (r.url.searchParams.get("rev") === String(revServeur)) return serveur.tenir(25_000, { status: 200, corps: { rev: revServeur } });
+      return liste;
+    };
+    demarrerSynchro();
+    await temps.avancer(0);
+    assert.deepEqual([lireEtat().groupe!.rev, Object.keys(lireEtat().liste)], [revServeur, ["l:neuf"]], id);
+    await arreterTout(temps);
+  }
+});
