@@ -56,6 +56,27 @@ describe("keyboard and assistive technology", () => {
     await p.plusVoir(fenetre);
     await attendreFocus(p.bouton(t.composants.quantiteModifierA11y("2")));
 
+    // The typed-item window: its option switch is one Tab stop, and Tab cycles through the window only.
+    await tabulerJusqua(page, p.bouton(t.rayon.autreArticle), 400);
+    await touche("Enter");
+    await p.voir(page.getByRole("dialog", { name: t.rayon.saisieTitre(noms.rayon("cremerie", "en")), exact: true }));
+    const saisie = p.champ(t.rayon.saisieExemple);
+    await attendreFocus(saisie);
+    await page.keyboard.type("Goat butter");
+    const garder = page.getByRole("switch", { name: t.rayon.garder, exact: true });
+    const ordre = [garder, p.bouton(t.commun.annuler), p.bouton(t.commun.ajouter), saisie];
+    for (const suivant of ordre) {
+      await touche("Tab");
+      await attendreFocus(suivant, 2_000);
+    }
+    await touche("Shift+Tab");
+    await attendreFocus(p.bouton(t.commun.ajouter), 2_000);
+    await tabulerJusqua(page, garder, 4);
+    await touche(" ");
+    await p.cochee(garder, false);
+    await touche("Escape");
+    await p.plusVoir(page.getByRole("dialog"));
+
     // Escape goes back, screen by screen, once no window is open.
     await touche("Escape");
     await p.voir(p.titre(t.ajouter.titre));
