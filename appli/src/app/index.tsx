@@ -13,7 +13,7 @@ import { GrosBouton } from "../composants/accueil/GrosBouton";
 import { NomAppli } from "../composants/accueil/NomAppli";
 import { PiluleGroupe } from "../composants/accueil/PiluleGroupe";
 import { FenetrePartage } from "../composants/FenetrePartage";
-import { LARGEUR_BUREAU } from "../composants/mise-en-page";
+import { LARGEUR_BUREAU } from "../composants/miseEnPage";
 import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { useRaccourciRecherche } from "../composants/raccourcis";

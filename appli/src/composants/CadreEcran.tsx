@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { FondLueurs } from "./accueil/FondLueurs";
-import { COLONNE_LARGE, COLONNE_LECTURE, LARGEUR_BUREAU } from "./mise-en-page";
+import { COLONNE_LARGE, COLONNE_LECTURE, LARGEUR_BUREAU } from "./miseEnPage";
 import { useCouleurs } from "./useCouleurs";
 
 /** Routes whose content is a grid that takes more of a wide window. */

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { LARGEUR_BUREAU } from "./mise-en-page";
+import { LARGEUR_BUREAU } from "./miseEnPage";
 import { usePiegeFocus } from "./piegeFocus";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";

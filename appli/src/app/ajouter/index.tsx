@@ -14,7 +14,7 @@ import {
   type Cellule,
 } from "../../composants/ajouter/grille";
 import { CelluleVide, TuileRayon } from "../../composants/ajouter/TuileRayon";
-import { COLONNE_LARGE, LARGEUR_BUREAU } from "../../composants/mise-en-page";
+import { COLONNE_LARGE, LARGEUR_BUREAU } from "../../composants/miseEnPage";
 import { useCouleurs } from "../../composants/useCouleurs";
 import { useEtat, useTextes } from "../../composants/useEtat";
 
