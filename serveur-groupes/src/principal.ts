@@ -35,6 +35,7 @@ const app = await construireServeur({
   cleAdresses: reglages.cleAdresses,
   limites: { ...LIMITES_PAR_DEFAUT, groupesParHeure: reglages.groupesParHeure, invitationsParHeure: reglages.invitationsParHeure },
   connexions: { parAdresse: reglages.connexionsParAdresse, requetesParAdresse: 2 * reglages.connexionsParAdresse },
+  associations: reglages.associations,
 });
 
 let arret: Promise<void> | null = null;

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { lireConfiance, type ConfianceProxy } from "./confiance";
+import { lireAssociations, type Associations } from "./associations";
 
 /** The package folder (serveur-groupes/). */
 export const DOSSIER_PAQUET = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -27,6 +28,7 @@ export interface Reglages {
   invitationsParHeure: number;
   /** Connections one address may hold open; requests in progress are bounded at twice that. */
   connexionsParAdresse: number;
+  associations: Associations;
 }
 
 function entier(nom: string, valeur: string | undefined, defaut: number, min: number, max: number): number {
@@ -65,6 +67,7 @@ export function lireReglages(env: NodeJS.ProcessEnv): Reglages {
     groupesParHeure: entier("GROUPS_PER_HOUR", env.GROUPS_PER_HOUR, 30, 1, 1_000_000),
     invitationsParHeure: entier("INVITATIONS_PER_HOUR", env.INVITATIONS_PER_HOUR, 100, 1, 1_000_000),
     connexionsParAdresse: entier("CONNECTIONS_PER_ADDRESS", env.CONNECTIONS_PER_ADDRESS, 256, 1, 1_000_000),
+    associations: lireAssociations(env),
   };
 }
 

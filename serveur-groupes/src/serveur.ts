@@ -1,6 +1,7 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
+import { SANS_ASSOCIATIONS, type Associations } from "./associations";
 import { fonctionConfiance, type ConfianceProxy } from "./confiance";
 import { corpsErreur, ErreurApi, type CodeServeur } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
@@ -11,6 +12,7 @@ import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugin
 import pluginEntetes from "./plugins/entetes";
 import pluginWeb from "./plugins/web";
 import { TYPE_JSON } from "./reponses";
+import routesAssociations from "./routes/associations";
 import routesCatalogue from "./routes/catalogue";
 import routesComptes from "./routes/comptes";
 import routesInvitations from "./routes/invitations";
@@ -41,6 +43,8 @@ export interface OptionsServeur {
   taillePool?: number;
   /** What one address may hold open, and how long a request may take to arrive. */
   connexions?: Partial<OptionsConnexions>;
+  /** The apps that may open invitation links (/.well-known files); none when absent. */
+  associations?: Associations;
 }
 
 /** Tokens travel in a header and invitation codes in paths: neither may reach a log line. */
@@ -163,6 +167,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   await app.register(routesComptes);
   await app.register(routesInvitations, { urlPublique: options.urlPublique });
   await app.register(routesMembres);
+  await app.register(routesAssociations, { associations: options.associations ?? SANS_ASSOCIATIONS });
 
   await app.register(pluginWeb, { dossier: options.dossierWeb ?? null });
   return app;

@@ -53,6 +53,8 @@ export interface ResultatLot {
   etat: EtatGroupe;
   /** Operations applied now (not skipped, not applied before). */
   appliquees: number;
+  /** Ids of operations seen for the first time and not applied: they would take the list past its limits. */
+  refusees: string[];
 }
 
 /**
@@ -95,7 +97,7 @@ export interface Depot {
   /** The secret for digests of client addresses during the hour that began at `heure`, drawn on first use and shared by every process. */
   cleAdresses(heure: number): Promise<string>;
 
-  /** Forgets what has outlived its use: old operation ids, expired invitations, attempt counts and address keys. */
+  /** Forgets what has outlived its use: expired invitations, attempt counts and address keys. */
   purger(): Promise<void>;
 
   surEvenement(ecouteur: (ev: Evenement) => void): void;
