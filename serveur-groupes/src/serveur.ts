@@ -91,6 +91,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     url: options.baseDeDonnees,
     maintenant: options.maintenant,
     taillePool: options.taillePool,
+    budget: options.limites === false ? false : undefined,
   });
   await app.register(pluginAttentes);
   await app.register(pluginCatalogues, { dossier: options.dossierCatalogues ?? null });

@@ -15,6 +15,10 @@ export interface Requetes {
   noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>>;
   /** Announced to every listener once the transaction is committed, dropped if it is not. */
   signaler(ev: Evenement): void;
+  /** The transaction this runs in: the same object for every write it holds. */
+  readonly ecriture: object;
+  /** `annulee` is called when this write is undone (it failed, or its transaction did not commit), `validee` after the commit. */
+  surIssue(validee: () => void, annulee: () => void): void;
 }
 
 export interface Moteur {
@@ -28,43 +32,3 @@ export interface Moteur {
   surEvenement(ecouteur: (ev: Evenement) => void): void;
   fermer(): Promise<void>;
 }
-
-export const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS groupes (
-    gid TEXT PRIMARY KEY,
-    nom TEXT NOT NULL,
-    rev BIGINT NOT NULL,
-    articles TEXT NOT NULL,
-    perso TEXT NOT NULL,
-    responsable TEXT,
-    cree BIGINT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS membres (
-    id TEXT PRIMARY KEY,
-    groupe TEXT NOT NULL REFERENCES groupes (gid) ON DELETE CASCADE,
-    nom TEXT NOT NULL,
-    jeton TEXT NOT NULL UNIQUE,
-    depuis BIGINT NOT NULL,
-    rang BIGINT NOT NULL
-  )`,
-  `CREATE INDEX IF NOT EXISTS membres_groupe ON membres (groupe, rang)`,
-  `CREATE TABLE IF NOT EXISTS invitations (
-    code TEXT PRIMARY KEY,
-    groupe TEXT NOT NULL REFERENCES groupes (gid) ON DELETE CASCADE,
-    expire BIGINT NOT NULL
-  )`,
-  `CREATE INDEX IF NOT EXISTS invitations_groupe ON invitations (groupe)`,
-  `CREATE INDEX IF NOT EXISTS invitations_expire ON invitations (expire)`,
-  `CREATE TABLE IF NOT EXISTS operations_vues (
-    groupe TEXT NOT NULL REFERENCES groupes (gid) ON DELETE CASCADE,
-    id TEXT NOT NULL,
-    quand BIGINT NOT NULL,
-    PRIMARY KEY (groupe, id)
-  )`,
-  `CREATE INDEX IF NOT EXISTS operations_vues_quand ON operations_vues (quand)`,
-  `CREATE TABLE IF NOT EXISTS echecs (
-    adresse TEXT PRIMARY KEY,
-    debut BIGINT NOT NULL,
-    nombre INTEGER NOT NULL
-  )`,
-];

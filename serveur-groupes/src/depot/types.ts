@@ -53,6 +53,8 @@ export interface ResultatLot {
   etat: EtatGroupe;
   /** Operations applied now (not skipped, not applied before). */
   appliquees: number;
+  /** Ids of operations not applied because the list, its regulars or its group articles are full. */
+  refusees: string[];
 }
 
 /**
