@@ -5,10 +5,11 @@ export interface Seau {
 }
 
 /**
- * What writes may cost, per token and per group. A batch costs one unit plus one per 50
- * operations, so that a phone putting back 3,000 entries when it joins (15 full batches) passes
- * at once, while twenty tokens flooding one group share that group's allowance: the event loop
- * stays free for the other groups.
+ * What writes may cost, per token and per group. A batch costs one unit, plus one per 50
+ * operations, plus one per 512 KiB of the list it answers (the answer is most of a write's work
+ * on a big list), so that a phone putting back 3,000 entries when it joins (15 full batches)
+ * passes at once, while twenty tokens flooding one group share that group's allowance: the event
+ * loop stays free for the other groups.
  */
 export interface BudgetEcriture {
   parJeton: Seau;
@@ -20,8 +21,10 @@ export const BUDGET_PAR_DEFAUT: BudgetEcriture = {
   parGroupe: { rafale: 160, parSeconde: 10 },
 };
 
-export function coutLot(operations: number): number {
-  return 1 + Math.floor(operations / 50);
+const OCTETS_PAR_UNITE = 512 * 1024;
+
+export function coutLot(operations: number, octetsListe = 0): number {
+  return 1 + Math.floor(operations / 50) + Math.floor(octetsListe / OCTETS_PAR_UNITE);
 }
 
 const CLES_MAX = 200_000;

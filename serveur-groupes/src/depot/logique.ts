@@ -22,6 +22,9 @@ const MEMOIRE_OPERATIONS = 31 * JOUR;
 const DUREE_INVITATION = 14 * JOUR;
 const MEMBRES_MAX = 50;
 
+/** How long a write refused for its budget waits before it is answered. */
+const ATTENTE_REFUS_MS = 1000;
+
 /** Invitations a group holds at once; a new one beyond them replaces the oldest. */
 export const INVITATIONS_MAX = 100;
 
@@ -126,20 +129,24 @@ export class DepotSql implements Depot {
   private async listeEcriture(r: Requetes, gid: string, rev: number): Promise<ListeChargee> {
     const l = await this.liste(r, gid, rev);
     if (!l) throw new ErreurApi("session");
-    if (l.ecriture !== r.ecriture) {
-      l.ecriture = r.ecriture;
-      r.surIssue(
-        () => {
-          l.ecriture = null;
-          this.memoire.garder(l);
-        },
-        () => {
-          l.ecriture = null;
-          this.memoire.oublier(l.gid);
-        },
-      );
-    }
+    this.tenir(r, l);
     return l;
+  }
+
+  /** Holds the list for this write until it ends; drops it from memory if the write is undone. */
+  private tenir(r: Requetes, l: ListeChargee): void {
+    if (l.ecriture === r.ecriture) return;
+    l.ecriture = r.ecriture;
+    r.surIssue(
+      () => {
+        l.ecriture = null;
+        this.memoire.garder(l);
+      },
+      () => {
+        l.ecriture = null;
+        this.memoire.oublier(l.gid);
+      },
+    );
   }
 
   private async etat(r: Requetes, gid: string): Promise<EtatGroupe> {
@@ -150,10 +157,10 @@ export class DepotSql implements Depot {
   }
 
   /** Fails with too_many_requests when the token or its group has spent its write budget. */
-  private depenser(jeton: string, groupe: string | null, operations: number): void {
+  private depenser(jeton: string, groupe: string | null, operations: number, octets = 0): void {
     if (!this.parJeton || !this.parGroupe) return;
     const t = this.maintenant();
-    const cout = coutLot(operations);
+    const cout = coutLot(operations, octets);
     const attente = Math.max(
       this.parJeton.attente(jeton, cout, t),
       groupe === null ? 0 : this.parGroupe.attente(groupe, cout, t),
@@ -278,21 +285,33 @@ export class DepotSql implements Depot {
     });
   }
 
-  appliquerLot(jeton: string, ops: Operation[]): Promise<ResultatLot> {
+  async appliquerLot(jeton: string, ops: Operation[]): Promise<ResultatLot> {
     try {
       this.depenser(jeton, null, ops.length);
+      return await this.appliquerDansBudget(jeton, ops);
     } catch (e) {
-      return Promise.reject(e);
+      // A client that does not wait before sending again is held a moment before it hears so: a
+      // loop of refusals then costs the event loop next to nothing.
+      if (e instanceof ErreurApi && e.code === "too_many_requests") {
+        await new Promise((fin) => setTimeout(fin, Math.min(ATTENTE_REFUS_MS, (e.reessayerApres ?? 1) * 1000)));
+      }
+      throw e;
     }
+  }
+
+  private appliquerDansBudget(jeton: string, ops: Operation[]): Promise<ResultatLot> {
     return this.moteur.ecrire(async (r) => {
       const s = await this.sessionEcriture(r, jeton);
-      this.depenser(jeton, s.groupe, ops.length);
+      const l = await this.liste(r, s.groupe, s.ligne.rev);
+      if (!l) throw new ErreurApi("session");
+      // Before the list is held: a refusal leaves it in memory.
+      this.depenser(jeton, s.groupe, ops.length, l.octets);
+      this.tenir(r, l);
       // An operation the database cannot store is skipped, so that the batch holding it still goes through.
       const stockables = ops.filter(operationStockable);
       const ids = [...new Set(stockables.map((o) => o.id))];
       const neuves = ids.length > 0 ? await r.noterOps(s.groupe, ids, this.maintenant()) : new Set<string>();
       const nouvelles = stockables.filter((op) => neuves.delete(op.id));
-      const l = await this.listeEcriture(r, s.groupe, s.ligne.rev);
       const refusees: string[] = [];
       if (nouvelles.length === 0) return { etat: l.etat(), appliquees: 0, refusees };
 
