@@ -25,6 +25,8 @@ const MEMBRES_MAX = 50;
 /** How long a write refused for its budget waits before it is answered. */
 const ATTENTE_REFUS_MS = 1000;
 
+const JETONS_RETENUS_MAX = 100_000;
+
 /** Invitations a group holds at once; a new one beyond them replaces the oldest. */
 export const INVITATIONS_MAX = 100;
 
@@ -66,6 +68,8 @@ export class DepotSql implements Depot {
   private readonly memoire = new Memoire();
   private readonly parJeton: Seaux | null;
   private readonly parGroupe: Seaux | null;
+  private readonly groupesDesJetons = new Map<string, string>();
+  private readonly files = new Map<string, Promise<void>>();
 
   constructor(
     private readonly moteur: Moteur,
@@ -144,6 +148,7 @@ export class DepotSql implements Depot {
       },
       () => {
         l.ecriture = null;
+        l.perimee = true;
         this.memoire.oublier(l.gid);
       },
     );
@@ -156,8 +161,12 @@ export class DepotSql implements Depot {
     return l.etat();
   }
 
-  /** Fails with too_many_requests when the token or its group has spent its write budget. */
-  private depenser(jeton: string, groupe: string | null, operations: number, octets = 0): void {
+  /**
+   * Fails with too_many_requests when the token or its group has spent its write budget; with
+   * `prendre`, spends it. Checked first without the database, where the token's group is known
+   * from an earlier write, so that a refused write costs no transaction and takes no lock.
+   */
+  private depenser(jeton: string, groupe: string | null, operations: number, octets: number, prendre = true): void {
     if (!this.parJeton || !this.parGroupe) return;
     const t = this.maintenant();
     const cout = coutLot(operations, octets);
@@ -166,9 +175,35 @@ export class DepotSql implements Depot {
       groupe === null ? 0 : this.parGroupe.attente(groupe, cout, t),
     );
     if (attente > 0) throw new ErreurApi("too_many_requests", attente);
-    if (groupe === null) return;
+    if (groupe === null || !prendre) return;
     this.parJeton.prendre(jeton, cout, t);
     this.parGroupe.prendre(groupe, cout, t);
+  }
+
+  /** A token always opens the same group; forgotten all at once past the bound. */
+  private retenirGroupe(jeton: string, groupe: string): void {
+    if (this.groupesDesJetons.size >= JETONS_RETENUS_MAX) this.groupesDesJetons.clear();
+    this.groupesDesJetons.set(jeton, groupe);
+  }
+
+  /**
+   * Where writes run side by side (PostgreSQL), one group's writes wait here for each other rather
+   * than on its row lock, each holding a connection of the pool meanwhile: a flooded group then
+   * holds one connection, and the other groups keep the rest.
+   */
+  private enFile<T>(groupe: string | undefined, fn: () => Promise<T>): Promise<T> {
+    if (groupe === undefined || this.moteur.serialise) return fn();
+    const avant = this.files.get(groupe) ?? Promise.resolve();
+    const p = avant.then(fn, fn);
+    const suite = p.then(
+      () => {},
+      () => {},
+    );
+    this.files.set(groupe, suite);
+    void suite.then(() => {
+      if (this.files.get(groupe) === suite) this.files.delete(groupe);
+    });
+    return p;
   }
 
   private async ecrireLigne(r: Requetes, gid: string, c: Changement): Promise<void> {
@@ -287,8 +322,9 @@ export class DepotSql implements Depot {
 
   async appliquerLot(jeton: string, ops: Operation[]): Promise<ResultatLot> {
     try {
-      this.depenser(jeton, null, ops.length);
-      return await this.appliquerDansBudget(jeton, ops);
+      const groupe = this.groupesDesJetons.get(jeton);
+      this.depenser(jeton, groupe ?? null, ops.length, groupe ? this.memoire.octetsDe(groupe) : 0, false);
+      return await this.enFile(groupe, () => this.appliquerDansBudget(jeton, ops));
     } catch (e) {
       // A client that does not wait before sending again is held a moment before it hears so: a
       // loop of refusals then costs the event loop next to nothing.
@@ -302,6 +338,7 @@ export class DepotSql implements Depot {
   private appliquerDansBudget(jeton: string, ops: Operation[]): Promise<ResultatLot> {
     return this.moteur.ecrire(async (r) => {
       const s = await this.sessionEcriture(r, jeton);
+      this.retenirGroupe(jeton, s.groupe);
       const l = await this.liste(r, s.groupe, s.ligne.rev);
       if (!l) throw new ErreurApi("session");
       // Before the list is held: a refusal leaves it in memory.

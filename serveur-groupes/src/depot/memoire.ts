@@ -21,6 +21,8 @@ export class ListeChargee {
   readonly rangs: Record<Sorte, number> = { l: 0, h: 0, a: 0 };
   /** The write that changed this copy and is not committed yet: others must not use it meanwhile. */
   ecriture: object | null = null;
+  /** Changed by a write that was undone: never used again. */
+  perimee = false;
   octets = 0;
   private pret: EtatGroupe | null = null;
   private texteArticles: string | null = null;
@@ -161,6 +163,7 @@ export class Memoire {
 
   /** Keeps a freshly read copy, unless a newer one or one being written is already held. */
   garder(l: ListeChargee): void {
+    if (l.perimee) return;
     const avant = this.listes.get(l.gid);
     if (avant && (avant.ecriture !== null || avant.rev > l.rev)) return;
     this.oublier(l.gid);
@@ -174,6 +177,11 @@ export class Memoire {
     if (this.listes.get(l.gid) !== l) return;
     this.octets += l.octets - avant;
     this.elaguer();
+  }
+
+  /** Size of the group's list when held, else 0. */
+  octetsDe(gid: string): number {
+    return this.listes.get(gid)?.octets ?? 0;
   }
 
   oublier(gid: string): void {
