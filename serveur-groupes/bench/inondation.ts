@@ -7,6 +7,7 @@
 //   BANC_CONTROLES   control batches per measure (1000)
 //   BANC_PLEIN       entries of the flooded group (the limit)
 //   BANC_SANS_COUT   leave the write cost out
+//   BANC_STOCKAGE_SEUL  only the storage cost
 //   TEST_POSTGRES_URL  also on PostgreSQL
 import { fork } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -17,6 +18,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
+import { appliquerOps, versArticles, versPerso, type Operation } from "@kalvoro/commun";
+import { ouvrirDepot } from "../src/depot";
 import { MIGRATIONS } from "../src/depot/migrations";
 import { empreinte, nouveauJeton, nouvelIdentifiant } from "../src/securite";
 import { ELEMENTS_MAX } from "../src/validation";
@@ -260,6 +263,49 @@ async function couts(fichier: string, base: Base): Promise<{ cpu: number; p50: n
   }
 }
 
+/**
+ * The storage alone, in this process: one write through the repository (rows changed, answer text
+ * built) against what the whole-JSON storage did for the same write (the list parsed, the
+ * operations applied, the list written out again), on the same lists.
+ */
+async function coutDepot(fabrique: () => Promise<Base>): Promise<void> {
+  const base = await fabrique();
+  try {
+    const groupes = await semer(base, TAILLES, 1);
+    const depot = await ouvrirDepot({ url: base.url, budget: false });
+    const lignes: string[] = [];
+    let reference = 0;
+    try {
+      for (let i = 0; i < TAILLES.length; i++) {
+        const jeton = empreinte(groupes[i].jetons[0]);
+        const une = async () => (await depot.appliquerLot(jeton, edition(TAILLES[i]) as Operation[])).etat;
+        for (let j = 0; j < 20; j++) await une();
+        let debut = performance.now();
+        for (let j = 0; j < ECRITURES; j++) await une();
+        const rangees = (performance.now() - debut) / ECRITURES;
+        const etat = await une();
+        debut = performance.now();
+        for (let j = 0; j < ECRITURES; j++) {
+          const apres = appliquerOps({ articles: versArticles(JSON.parse(etat.articles)), perso: versPerso(JSON.parse(etat.perso)) }, edition(TAILLES[i]) as Operation[]);
+          JSON.stringify(Object.values(apres.articles));
+          JSON.stringify(apres.perso);
+        }
+        const entier = (performance.now() - debut) / ECRITURES;
+        if (i === 0) reference = rangees;
+        lignes.push(
+          `  N=${String(TAILLES[i]).padStart(4)}: ${ms(rangees)}, ${(rangees / reference).toFixed(2)}x N=10; the whole list parsed and written out (no database) ${ms(entier)}: ${(rangees / entier).toFixed(2)}x`,
+        );
+      }
+    } finally {
+      await depot.fermer();
+    }
+    console.log(`storage cost (${base.genre}): one edit through the repository, durable commit included, no HTTP`);
+    for (const l of lignes) console.log(l);
+  } finally {
+    await base.fermer();
+  }
+}
+
 async function coutEcriture(fabrique: () => Promise<Base>): Promise<void> {
   const bases = [await fabrique(), await fabrique()];
   try {
@@ -287,12 +333,16 @@ if (process.env.BANC_INONDEUR) {
   process.exit(0);
 }
 
-for (const fabrique of fabriques) {
+for (const fabrique of process.env.BANC_STOCKAGE_SEUL ? [] : fabriques) {
   const base = await fabrique();
   try {
     await inondation(base);
   } finally {
     await base.fermer();
   }
-  if (!process.env.BANC_SANS_COUT) await coutEcriture(fabrique);
+  if (!process.env.BANC_SANS_COUT) {
+    await coutEcriture(fabrique);
+    await coutDepot(fabrique);
+  }
 }
+if (process.env.BANC_STOCKAGE_SEUL) for (const fabrique of fabriques) await coutDepot(fabrique);
