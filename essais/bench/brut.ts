@@ -111,8 +111,8 @@ function sqlite(chemin: string): Stockage {
   db.pragma("synchronous = FULL");
   const session = db.prepare(`${GROUPE}?`);
   const rangees = db.prepare(`${LIGNES}? ORDER BY sorte, rang`);
-  const vues = db.prepare("SELECT id FROM operations_vues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))");
-  const noter = db.prepare("INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING");
+  const vues = db.prepare("SELECT id FROM operations_retenues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))");
+  const noter = db.prepare("INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, value, NULL, ? + key FROM json_each(?) WHERE true ON CONFLICT DO NOTHING");
   const maj = db.prepare("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?");
   const ecrire = { supprimer: db.prepare(SQL_ECRITURE.supprimer), inserer: db.prepare(SQL_ECRITURE.inserer), changer: db.prepare(SQL_ECRITURE.changer) };
   const lot = db.transaction((jeton: string, ops: Operation[]) => {
@@ -159,10 +159,10 @@ function postgres(adresse: string): Stockage {
           await c.query("ROLLBACK");
           return { change: false };
         }
-        const d = await c.query({ name: "v", text: "SELECT id FROM operations_vues WHERE groupe = $1 AND id = ANY($2::text[])", values: [g.gid, ops.map((o) => o.id)] });
+        const d = await c.query({ name: "v", text: "SELECT id FROM operations_retenues WHERE groupe = $1 AND id = ANY($2::text[])", values: [g.gid, ops.map((o) => o.id)] });
         const r = appliquer(g, await rangees(c, g.gid), new Set(d.rows.map((l) => l.id)), ops);
         if (r.ids.length) {
-          await c.query({ name: "n", text: "INSERT INTO operations_vues (groupe, id, quand) SELECT $1, unnest($2::text[]), $3 ON CONFLICT DO NOTHING", values: [g.gid, r.ids, Date.now()] });
+          await c.query({ name: "n", text: "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT $1, o.id, NULL, $3::bigint + o.rang FROM unnest($2::text[]) WITH ORDINALITY AS o (id, rang) ON CONFLICT DO NOTHING", values: [g.gid, r.ids, Date.now()] });
         }
         if (r.apres && r.suivant) {
           for (const e of r.ecritures) await c.query({ name: e[0], text: numeroter(SQL_ECRITURE[e[0]]), values: parametres(g.gid, e) });

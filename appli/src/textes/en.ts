@@ -279,7 +279,7 @@ export const en: TableTextes = {
     pasDeConnexionTitre: "No connection",
     pasDeConnexionTexte: "The server does not respond. Try again later.",
     catalogueNote: (serveur) =>
-      `Generic items taken from the aisles of big supermarkets, with the help of Open Food Facts (open database, ODbL licence). Server: ${serveur}. It keeps the groups’ lists, their names and their members’ names, nothing else.`,
+      `Generic items taken from the aisles of big supermarkets, with the help of Open Food Facts (open database, ODbL licence). Server: ${serveur}. It keeps each group’s list, settings and name and its members’ names, plus the few technical records listed in the privacy policy.`,
     confidentialite: "Privacy policy",
   },
   composants: {
@@ -320,6 +320,10 @@ export const en: TableTextes = {
       `I do my shopping with the Kalvoro app: a shared list that everyone fills in and ticks off in the shop. Family, flatmates, friends on holiday… To install it: ${lien}`,
     messageInvitation: (nom, lien) =>
       `Join the shopping list “${nom}” in the Kalvoro app: ${lien} (link valid for 14 days)`,
+  },
+  synchro: {
+    listePleine: (groupe) => `The list “${groupe}” is full: some of your changes could not be kept.`,
+    modifsRefusees: (groupe) => `The server refused some of your changes to “${groupe}”: they could not be kept.`,
   },
   erreurs: {
     reseau: "No connection to the server. Check the network and try again.",

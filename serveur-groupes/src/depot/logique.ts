@@ -1,4 +1,4 @@
-import type { Operation } from "@kalvoro/commun";
+import { LIMITES, type Operation } from "@kalvoro/commun";
 import { ErreurApi } from "../erreurs";
 import { ELEMENTS_MAX } from "../validation";
 import { BUDGET_PAR_DEFAUT, coutLot, Seaux, type BudgetEcriture } from "./budget";
@@ -17,8 +17,7 @@ import type {
 
 const JOUR = 86_400_000;
 const HEURE = 3_600_000;
-/** Operation ids are remembered a little longer than the 30 days a phone may take to resend. */
-const MEMOIRE_OPERATIONS = 31 * JOUR;
+const RETENUES = LIMITES.operationsRetenuesParMembre;
 const DUREE_INVITATION = 14 * JOUR;
 const MEMBRES_MAX = 50;
 
@@ -259,9 +258,33 @@ export class DepotSql implements Depot {
     ]);
   }
 
+  /**
+   * Remembers the ids of a batch as the member's; answers those the group did not hold yet. Of a
+   * member's ids only the latest RETENUES are kept.
+   */
+  private async noterOps(r: Requetes, s: Session, ids: string[]): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const dernier = await r.un<{ n: number | null }>("SELECT MAX(n) AS n FROM operations_retenues WHERE groupe = ?", [s.groupe]);
+    const neuves = await r.noterOps(s.groupe, s.membre, ids, Number(dernier?.n ?? 0) + 1);
+    if (neuves.size > 0) {
+      await r.executer(
+        `DELETE FROM operations_retenues WHERE groupe = ? AND membre = ? AND n <= (
+           SELECT n FROM operations_retenues WHERE groupe = ? AND membre = ? ORDER BY n DESC LIMIT 1 OFFSET ?)`,
+        [s.groupe, s.membre, s.groupe, s.membre, RETENUES],
+      );
+    }
+    return neuves;
+  }
+
   /** A member leaves: the longest-standing one left takes over as admin; the last one erases the group. */
   private async partir(r: Requetes, s: Session, membre: string): Promise<void> {
     await r.executer("DELETE FROM membres WHERE id = ?", [membre]);
+    // Its ids stay, as no one's, so that its phone joining again and sending them is recognised.
+    await r.executer(
+      `DELETE FROM operations_retenues WHERE groupe = ? AND membre IS NULL AND n <= (
+         SELECT n FROM operations_retenues WHERE groupe = ? AND membre IS NULL ORDER BY n DESC LIMIT 1 OFFSET ?)`,
+      [s.groupe, s.groupe, RETENUES],
+    );
     const suivant = await r.un<{ id: string }>("SELECT id FROM membres WHERE groupe = ? ORDER BY rang LIMIT 1", [
       s.groupe,
     ]);
@@ -347,7 +370,7 @@ export class DepotSql implements Depot {
       // An operation the database cannot store is skipped, so that the batch holding it still goes through.
       const stockables = ops.filter(operationStockable);
       const ids = [...new Set(stockables.map((o) => o.id))];
-      const neuves = ids.length > 0 ? await r.noterOps(s.groupe, ids, this.maintenant()) : new Set<string>();
+      const neuves = await this.noterOps(r, s, ids);
       const nouvelles = stockables.filter((op) => neuves.delete(op.id));
       const refusees: string[] = [];
       if (nouvelles.length === 0) return { etat: l.etat(), appliquees: 0, refusees };
@@ -366,7 +389,7 @@ export class DepotSql implements Depot {
         for (const x of c.lignes) await this.ecrireLigne(r, s.groupe, x);
         change = true;
       }
-      if (!change) return { etat: l.etat(), appliquees: nouvelles.length, refusees };
+      if (!change) return { etat: l.etat(), appliquees: nouvelles.length - refusees.length, refusees };
 
       l.rev += 1;
       await r.executer("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?", [
@@ -378,7 +401,7 @@ export class DepotSql implements Depot {
       this.memoire.recompter(l, octets);
       const etat = l.etat();
       r.signaler({ type: "liste", groupe: s.groupe, rev: l.rev, etat });
-      return { etat, appliquees: nouvelles.length, refusees };
+      return { etat, appliquees: nouvelles.length - refusees.length, refusees };
     });
   }
 
@@ -520,7 +543,6 @@ export class DepotSql implements Depot {
   purger(): Promise<void> {
     return this.moteur.ecrire(async (r) => {
       const t = this.maintenant();
-      await r.executer("DELETE FROM operations_vues WHERE quand < ?", [t - MEMOIRE_OPERATIONS]);
       await r.executer("DELETE FROM invitations WHERE expire <= ?", [t]);
       await r.executer("DELETE FROM echecs WHERE debut <= ?", [t - HEURE]);
     });

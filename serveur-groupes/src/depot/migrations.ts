@@ -1,4 +1,4 @@
-import { versArticles, versPerso } from "@kalvoro/commun";
+import { LIMITES, versArticles, versPerso } from "@kalvoro/commun";
 import type { Valeur } from "./moteur";
 
 /** What a migration may run: the engine's own transaction, with `?` placeholders on both engines. */
@@ -23,6 +23,29 @@ const TABLE_VERSIONS = `CREATE TABLE IF NOT EXISTS versions_schema (
 
 async function toutes(r: RequetesSchema, instructions: string[]): Promise<void> {
   for (const sql of instructions) await r.executer(sql);
+}
+
+/**
+ * The ids of the table that kept every id of a group for 31 days: the latest of each group are
+ * kept as ids of no member, as many as a member's, and the table goes.
+ */
+async function reprendreOperations(r: RequetesSchema): Promise<void> {
+  const existe =
+    r.genre === "sqlite"
+      ? await r.tous("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'operations_vues'")
+      : await r.tous("SELECT 1 FROM pg_class WHERE oid = to_regclass('operations_vues')");
+  if (existe.length === 0) return;
+  await toutes(r, [
+    `INSERT INTO operations_retenues (groupe, id, membre, n)
+     SELECT groupe, id, NULL, rang FROM (
+       SELECT groupe, id, ROW_NUMBER() OVER (PARTITION BY groupe ORDER BY quand, id) AS rang,
+              COUNT(*) OVER (PARTITION BY groupe) AS total
+       FROM operations_vues
+     ) AS t
+     WHERE rang > total - ${LIMITES.operationsRetenuesParMembre}
+     ON CONFLICT DO NOTHING`,
+    `DROP TABLE operations_vues`,
+  ]);
 }
 
 /** Rows per INSERT when entries are copied: well under both engines' limits on parameters. */
@@ -155,6 +178,26 @@ export const MIGRATIONS: Migration[] = [
       await toutes(r, [`ALTER TABLE groupes DROP COLUMN articles`, `ALTER TABLE groupes DROP COLUMN perso`]);
     },
   },
+  {
+    // Each group kept every operation id for 31 days; it now keeps each member's latest ones, and
+    // of the earlier ids the latest of each group, as ids of no member.
+    version: 3,
+    nom: "operation ids kept per member",
+    appliquer: (r) =>
+      toutes(r, [
+        // The ids of each member's latest operations, numbered in the order the group received them; a
+        // member's ids outlive it (membre null) so that its phone, joining again, is still recognised.
+        `CREATE TABLE IF NOT EXISTS operations_retenues (
+          groupe TEXT NOT NULL REFERENCES groupes (gid) ON DELETE CASCADE,
+          id TEXT NOT NULL,
+          membre TEXT REFERENCES membres (id) ON DELETE SET NULL,
+          n BIGINT NOT NULL,
+          PRIMARY KEY (groupe, id)
+        )`,
+        `CREATE INDEX IF NOT EXISTS operations_retenues_n ON operations_retenues (groupe, n)`,
+        `CREATE INDEX IF NOT EXISTS operations_retenues_membre ON operations_retenues (groupe, membre, n)`,
+      ]).then(() => reprendreOperations(r)),
+  },
 ];
 
 export const VERSION_SCHEMA = MIGRATIONS[MIGRATIONS.length - 1].version;
@@ -182,5 +225,7 @@ export async function migrer(
     await m.appliquer(r);
     await r.executer("INSERT INTO versions_schema (version, nom, appliquee) VALUES (?, ?, ?)", [m.version, m.nom, maintenant]);
   }
+  // A copy of that table restored beside a database already upgraded is taken over too.
+  if (migrations === MIGRATIONS && avant >= 3) await reprendreOperations(r);
   return { avant, apres: Math.max(avant, connue) };
 }

@@ -11,8 +11,11 @@ export interface Requetes {
   executer(sql: string, params?: Valeur[]): Promise<number>;
   /** Holds the group's row until the transaction ends, so that writes to one group follow each other. */
   verrouiller(gid: string): Promise<void>;
-  /** Remembers these operation ids for the group; answers those it did not hold yet. */
-  noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>>;
+  /**
+   * Remembers these operation ids (distinct) for the group, as the member's, numbered from
+   * `premier` on in their order; answers those the group did not hold yet.
+   */
+  noterOps(gid: string, membre: string, ids: string[], premier: number): Promise<Set<string>>;
   /** Announced to every listener once the transaction is committed, dropped if it is not. */
   signaler(ev: Evenement): void;
   /** The transaction this runs in: the same object for every write it holds. */

@@ -92,10 +92,10 @@ class RequetesPg implements Requetes {
     await this.q("SELECT 1 FROM groupes WHERE gid = ? FOR UPDATE", [gid]);
   }
 
-  async noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>> {
+  async noterOps(gid: string, membre: string, ids: string[], premier: number): Promise<Set<string>> {
     const r = await this.q(
-      "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, unnest(?::text[]), ? ON CONFLICT DO NOTHING RETURNING id",
-      [gid, ids, quand],
+      "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, o.id, ?, ?::bigint + o.rang - 1 FROM unnest(?::text[]) WITH ORDINALITY AS o (id, rang) ON CONFLICT DO NOTHING RETURNING id",
+      [gid, membre, premier, ids],
     );
     const neuves = new Set<string>();
     for (const l of r.rows as { id: string }[]) neuves.add(l.id);

@@ -83,10 +83,10 @@ class RequetesSqlite implements Requetes {
   /** Writes run one at a time here: nothing to lock. */
   async verrouiller(): Promise<void> {}
 
-  async noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>> {
+  async noterOps(gid: string, membre: string, ids: string[], premier: number): Promise<Set<string>> {
     const lignes = this.preparer(
-      "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
-    ).all(gid, quand, JSON.stringify(ids)) as { id: string }[];
+      "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, value, ?, ? + key FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
+    ).all(gid, membre, premier, JSON.stringify(ids)) as { id: string }[];
     const neuves = new Set<string>();
     for (const l of lignes) neuves.add(l.id);
     return neuves;
