@@ -6,7 +6,7 @@ import { empreinte } from "../src/securite";
 import { VERSION_SCHEMA } from "../src/depot";
 import { appel, BASES, demarrer, envoyer, id, mettre, type Base } from "./aide";
 
-/** The tables as the server created them before its schema had versions. */
+/** The tables as the server created them before its schema had versions; operation ids kept 31 days. */
 const SCHEMA_SANS_VERSION = [
   `CREATE TABLE IF NOT EXISTS groupes (gid TEXT PRIMARY KEY, nom TEXT NOT NULL, rev BIGINT NOT NULL, articles TEXT NOT NULL, perso TEXT NOT NULL, responsable TEXT, cree BIGINT NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS membres (id TEXT PRIMARY KEY, groupe TEXT NOT NULL REFERENCES groupes (gid) ON DELETE CASCADE, nom TEXT NOT NULL, jeton TEXT NOT NULL UNIQUE, depuis BIGINT NOT NULL, rang BIGINT NOT NULL)`,
@@ -18,6 +18,16 @@ const SCHEMA_SANS_VERSION = [
   `CREATE INDEX IF NOT EXISTS operations_vues_quand ON operations_vues (quand)`,
   `CREATE TABLE IF NOT EXISTS echecs (adresse TEXT PRIMARY KEY, debut BIGINT NOT NULL, nombre INTEGER NOT NULL)`,
 ];
+
+/** The same with the ids kept per member, as the server made them for a while before versions. */
+const SCHEMA_IDS_PAR_MEMBRE = [
+  ...SCHEMA_SANS_VERSION.filter((sql) => !sql.includes("operations_vues")),
+  `CREATE TABLE IF NOT EXISTS operations_retenues (groupe TEXT NOT NULL REFERENCES groupes (gid) ON DELETE CASCADE, id TEXT NOT NULL, membre TEXT REFERENCES membres (id) ON DELETE SET NULL, n BIGINT NOT NULL, PRIMARY KEY (groupe, id))`,
+  `CREATE INDEX IF NOT EXISTS operations_retenues_n ON operations_retenues (groupe, n)`,
+  `CREATE INDEX IF NOT EXISTS operations_retenues_membre ON operations_retenues (groupe, membre, n)`,
+];
+
+type Disposition = "ids-31-jours" | "ids-par-membre";
 
 const JOUR = 86_400_000;
 
@@ -63,7 +73,8 @@ const GROUPES: GroupeAncien[] = [
 ];
 
 /** A database as the server left it before versions: today's tables and rows, written directly. */
-async function semerAncienne(base: Base, maintenant: number): Promise<void> {
+async function semerAncienne(base: Base, maintenant: number, disposition: Disposition): Promise<void> {
+  const schema = disposition === "ids-31-jours" ? SCHEMA_SANS_VERSION : SCHEMA_IDS_PAR_MEMBRE;
   const lignes: [string, unknown[]][] = [];
   for (const g of GROUPES) {
     lignes.push([
@@ -79,21 +90,25 @@ async function semerAncienne(base: Base, maintenant: number): Promise<void> {
     if (g.invitation) {
       lignes.push(["INSERT INTO invitations (code, groupe, expire) VALUES (?, ?, ?)", [empreinte(g.invitation), g.gid, maintenant + 3 * JOUR]]);
     }
-    for (const op of g.ops ?? []) {
-      lignes.push(["INSERT INTO operations_vues (groupe, id, quand) VALUES (?, ?, ?)", [g.gid, op, maintenant - 2 * JOUR]]);
-    }
+    (g.ops ?? []).forEach((op, i) =>
+      lignes.push(
+        disposition === "ids-31-jours"
+          ? ["INSERT INTO operations_vues (groupe, id, quand) VALUES (?, ?, ?)", [g.gid, op, maintenant - 2 * JOUR]]
+          : ["INSERT INTO operations_retenues (groupe, id, membre, n) VALUES (?, ?, ?, ?)", [g.gid, op, g.membres[0].id, i + 1]],
+      ),
+    );
   }
   if (base.genre === "sqlite") {
     const db = new Database(base.url.slice("sqlite:".length));
     db.pragma("journal_mode = WAL");
-    for (const sql of SCHEMA_SANS_VERSION) db.exec(sql);
+    for (const sql of schema) db.exec(sql);
     for (const [sql, params] of lignes) db.prepare(sql).run(...(params as (string | number)[]));
     db.close();
     return;
   }
   const c = new pg.Client({ connectionString: base.url });
   await c.connect();
-  for (const sql of SCHEMA_SANS_VERSION) await c.query(sql);
+  for (const sql of schema) await c.query(sql);
   for (const [sql, params] of lignes) {
     let n = 0;
     await c.query(sql.replace(/\?/g, () => `$${++n}`), params);
@@ -129,12 +144,12 @@ async function executer(base: Base, sql: string): Promise<void> {
   await c.end();
 }
 
-for (const fabrique of BASES) {
-  describe(`schema upgrade on ${fabrique.genre}`, () => {
+for (const [fabrique, disposition] of BASES.flatMap((b) => (["ids-31-jours", "ids-par-membre"] as const).map((d) => [b, d] as const))) {
+  describe(`schema upgrade on ${fabrique.genre}, from the layout with ${disposition}`, () => {
     let base: Base;
     before(async () => {
       base = await fabrique.creer();
-      await semerAncienne(base, Date.now());
+      await semerAncienne(base, Date.now(), disposition);
     });
     after(async () => base.fermer());
 

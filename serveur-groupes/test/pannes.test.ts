@@ -47,15 +47,20 @@ describe("storage faults", () => {
     }
   });
 
-  it("refuses to start on a SQLite file it cannot write, naming the file", async () => {
+  it("refuses to start on a SQLite file it cannot write, naming the file", async (t) => {
     const base = await sqlite.creer();
     const chemin = fichierDe(base.url);
     await (await demarrer(base)).fermer();
     // Root writes through file modes: the file is made immutable instead.
     const root = process.getuid?.() === 0;
     const verrouiller = (oui: boolean) =>
-      root ? execFileSync("chattr", [oui ? "+i" : "-i", chemin]) : chmodSync(chemin, oui ? 0o444 : 0o644);
-    verrouiller(true);
+      root ? execFileSync("chattr", [oui ? "+i" : "-i", chemin], { stdio: "ignore" }) : chmodSync(chemin, oui ? 0o444 : 0o644);
+    try {
+      verrouiller(true);
+    } catch {
+      await base.fermer();
+      return t.skip("running as root on a file system without immutable files: no way to make the file unwritable");
+    }
     try {
       await assert.rejects(demarrer(base), (e: Error) => e.message.includes(chemin) && /cannot be written/.test(e.message));
     } finally {
