@@ -138,8 +138,8 @@ export class ListeChargee {
   }
 }
 
-/** At most this much list text is held in memory; the least recently used groups go first. */
-const OCTETS_MAX = 256 * 1024 * 1024;
+/** At most this much list text (in characters) is held in memory; the least recently used groups go first. */
+const OCTETS_MAX = 64 * 1024 * 1024;
 const GROUPES_MAX = 20_000;
 
 /** The lists of the groups used lately, by group id, least recently used first. */
