@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { SANS_ASSOCIATIONS, type Associations } from "./associations";
+import type { BudgetEcriture } from "./depot";
 import { corpsErreur, ErreurApi } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
 import pluginCatalogues from "./plugins/catalogues";
@@ -31,6 +32,8 @@ export interface OptionsServeur {
   confianceProxy?: boolean;
   /** Rate limits; false for none. */
   limites?: OptionsLimites | false;
+  /** What writes may cost per token and per group; by default on with the rate limits, off without them. */
+  budget?: BudgetEcriture | false;
   /** The clock in milliseconds. */
   maintenant?: () => number;
   taillePool?: number;
@@ -95,6 +98,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     url: options.baseDeDonnees,
     maintenant: options.maintenant,
     taillePool: options.taillePool,
+    budget: options.budget ?? (options.limites === false ? false : undefined),
   });
   await app.register(pluginAttentes);
   await app.register(pluginCatalogues, { dossier: options.dossierCatalogues ?? null });
