@@ -115,7 +115,20 @@ export async function appel(s: { url: string }, methode: string, chemin: string,
   } catch {
     corps = null;
   }
-  return { status: r.status, corps, texte, entetes: r.headers };
+  return { status: r.status, corps: sansIdentifiant(r, corps), texte, entetes: r.headers };
+}
+
+/**
+ * Every answer names its request in X-Request-Id, and an error answer repeats it in `request_id`:
+ * checked on every call, then taken out so that tests compare error bodies by their code.
+ */
+function sansIdentifiant(r: Response, corps: unknown): unknown {
+  const id = r.headers.get("x-request-id");
+  if (!id || !/^[\w-]{8,64}$/.test(id)) throw new Error(`answer ${r.status} without a request id (${id})`);
+  if (r.status < 400 || corps === null || typeof corps !== "object" || !("error" in corps)) return corps;
+  const { request_id: enCorps, ...reste } = corps as Record<string, unknown>;
+  if (enCorps !== id) throw new Error(`error answer ${r.status} with request_id ${String(enCorps)}, not ${id}`);
+  return reste;
 }
 
 export interface Session {

@@ -35,6 +35,8 @@ const CHARGE_MAX = 7900;
 /** Each process says it is there this often; one not heard of for PRESENCE_MS is taken as gone. */
 const SALUT_MS = 30_000;
 const PRESENCE_MS = 75_000;
+/** A PostgreSQL that does not take a connection within this time is reported, not waited for forever. */
+const CONNEXION_MS = 10_000;
 
 /** Named statements, prepared once per connection by pg. */
 const instructions = new Map<string, { name: string; text: string }>();
@@ -120,7 +122,7 @@ export class MoteurPostgres implements Moteur {
   private readonly journal: (message: string, erreur?: unknown) => void;
 
   private constructor(private readonly options: OptionsPostgres) {
-    this.pool = new pg.Pool({ connectionString: options.url, max: options.taillePool ?? 10, types });
+    this.pool = new pg.Pool({ connectionString: options.url, max: options.taillePool ?? 10, types, connectionTimeoutMillis: CONNEXION_MS });
     this.pool.on("error", (e) => this.journal("idle PostgreSQL connection failed", e));
     this.journal = options.journal ?? (() => {});
   }
@@ -265,7 +267,7 @@ export class MoteurPostgres implements Moteur {
 
   /** One connection stays in LISTEN; when it drops, it comes back and every waiting poll is read again. */
   private async ecouter(reprise: boolean): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.url, types });
+    const client = new pg.Client({ connectionString: this.options.url, types, connectionTimeoutMillis: CONNEXION_MS });
     client.on("notification", (m) => {
       if (m.channel === CANAL) this.recevoir(m.payload);
     });
@@ -316,6 +318,12 @@ export class MoteurPostgres implements Moteur {
 
   surEvenement(ecouteur: (ev: Evenement) => void): void {
     this.ecouteurs.push(ecouteur);
+  }
+
+  async verifier(): Promise<void> {
+    if (this.ferme) throw new Error("database closed");
+    await this.pool.query("SELECT 1");
+    if (!this.auditeur) throw new Error("PostgreSQL LISTEN connection down");
   }
 
   async fermer(): Promise<void> {

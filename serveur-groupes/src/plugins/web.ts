@@ -23,6 +23,9 @@ const PAGE_NON_CONSTRUITE = `<!doctype html>
 /** A last path segment with a dot names a file: a missing one is a 404, not the app. */
 const FICHIER = /\/[^/]*\.[^/]*$/;
 
+/** Paths a monitor or an operator tries: a JSON 404 when not served here, never the app's page with a 200. */
+const OPERATEUR = /^\/(health|healthz|readyz|livez|ready|status|metrics)\/?$/i;
+
 /** A file named after its content (bundles, Metro's assets): what it holds never changes. */
 const EMPREINTE = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
 
@@ -48,8 +51,11 @@ export default fp<OptionsWeb>(
         wildcard: true,
         index: ["index.html"],
         cacheControl: false,
+        // The build holds .br and .gz siblings made once at build time, sent by Accept-Encoding.
+        preCompressed: true,
         setHeaders: (res, fichier) => {
-          res.setHeader("cache-control", regleDeCache(dossier as string, fichier));
+          res.setHeader("cache-control", regleDeCache(dossier as string, fichier.replace(/\.(br|gz)$/, "")));
+          res.setHeader("vary", "accept-encoding");
         },
       });
     } else {
@@ -66,8 +72,8 @@ export default fp<OptionsWeb>(
     app.setNotFoundHandler(async (request, reply) => {
       const chemin = request.url.split("?")[0];
       const api = chemin === "/v1" || chemin.startsWith("/v1/");
-      if (api || (request.method !== "GET" && request.method !== "HEAD") || FICHIER.test(chemin)) {
-        return reply.code(404).header("content-type", TYPE_JSON).send(corpsErreur("not_found"));
+      if (api || OPERATEUR.test(chemin) || (request.method !== "GET" && request.method !== "HEAD") || FICHIER.test(chemin)) {
+        return reply.code(404).header("content-type", TYPE_JSON).send(corpsErreur("not_found", request.id));
       }
       if (!construite) return reply.type("text/html; charset=utf-8").send(PAGE_NON_CONSTRUITE);
       return reply.header("cache-control", "no-cache").sendFile("index.html");
