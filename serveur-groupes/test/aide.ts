@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -186,8 +186,18 @@ process.on("exit", () => {
   for (const e of enfants) e.kill("SIGKILL");
 });
 
+let construit = false;
+/** The JavaScript build `npm start` runs, made once per test process. */
+export function construireJs(): string {
+  if (!construit) {
+    execFileSync(process.execPath, [join(DOSSIER_PAQUET, "scripts", "construire.mjs")], { stdio: "ignore" });
+    construit = true;
+  }
+  return join(DOSSIER_PAQUET, "dist", "principal.js");
+}
+
 export async function lancerProcessus(env: Record<string, string>): Promise<Processus> {
-  const enfant = spawn(process.execPath, ["--import", "tsx", join(DOSSIER_PAQUET, "src", "principal.ts")], {
+  const enfant = spawn(process.execPath, ["--enable-source-maps", construireJs()], {
     cwd: DOSSIER_PAQUET,
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WEB_DIR: join(tmpdir(), "kalvoro-sans-web"), ...env },
     stdio: ["ignore", "pipe", "pipe"],
