@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { catalogueEmbarque as c, estCatalogueValide, normaliser, slug, type ArticleBrut, type RayonBrut } from "../src/index";
 import { ARTICLES_DONNES, GENERIQUES_DONNES, RAYONS_DONNES } from "./catalogue-attendu";
 import { COLLISIONS_VOULUES } from "./catalogue-collisions";
+import { empreinteCatalogue } from "../scripts/empreinte";
 
 const LANGUES_L = ["en", "de", "nl", "it", "es", "pt"] as const;
 const rayon = (id: string) => c.categories.find((r) => r.id === id)!;
@@ -12,11 +13,16 @@ const partout = c.categories.flatMap(tous);
 
 test("the built-in catalogue is valid, dated and large", () => {
   assert.equal(estCatalogueValide(c), true);
-  assert.equal(c.version, "418949199a38");
-  assert.equal(c.date, "2026-12-03");
+  assert.equal(c.date, "2026-12-24");
   assert.ok(partout.length >= 950 && partout.length <= 1150, `${partout.length} entries`);
   assert.equal(c.categories[0].id, "fruits-legumes");
   assert.equal(c.categories.at(-1)!.id, "surgeles");
+});
+
+test("the version is drawn from the content, so that any change of it reaches phones holding the old one", () => {
+  assert.equal(c.version, empreinteCatalogue(c), "after editing the catalogue, run npm run version-catalogue -w @kalvoro/commun");
+  assert.notEqual(c.version, "418949199a38");
+  assert.ok(c.date > "2026-12-03", "a stored copy of the earlier catalogue must not win over this one");
 });
 
 test("the aisles given in full hold exactly their sections, counts and quotas", () => {
@@ -128,6 +134,42 @@ test("no aisle has two records with the same name in one language", () => {
         const nom = normaliser(langue === "fr" ? a.nom : (a.l?.[langue]?.[0] ?? a.nom));
         if (vus.has(nom)) doublons.push(`${r.id} ${langue}: ${vus.get(nom)} / ${a.id} "${nom}"`);
         vus.set(nom, a.id);
+      }
+    }
+  }
+  assert.deepEqual(doublons, []);
+});
+
+// The same product in several aisles (fresh, tinned, frozen, deli): the only names two records may share.
+const MEMES_PRODUITS: string[][] = [
+  ["champignons", "champignons-conserve"],
+  ["haricots-verts", "haricots-verts-conserve", "haricots-verts-surgeles"],
+  ["brocolis", "brocolis-surgeles"],
+  ["chou-fleur", "chou-fleur-surgele"],
+  ["epinards", "epinards-surgeles"],
+  ["steaks-haches", "steaks-haches-surgeles"],
+  ["crevettes", "crevettes-surgelees"],
+  ["lasagnes-traiteur", "lasagnes-surgelees"],
+  ["paella-traiteur", "paella-surgelee"],
+  ["tarte-flambee", "tarte-flambee-surgelee"],
+  ["croque-monsieur-traiteur", "croque-monsieur-surgele"],
+  ["nems-traiteur", "nems-surgeles"],
+  ["tarte-aux-pommes", "tarte-aux-pommes-surgelee"],
+  ["petits-pois-conserve", "petits-pois-surgeles"],
+];
+
+test("in every language a name belongs to one product across the whole catalogue", () => {
+  const doublons: string[] = [];
+  for (const langue of ["fr", ...LANGUES_L] as const) {
+    const parNom = new Map<string, string[]>();
+    for (const a of partout) {
+      const l = langue === "fr" ? null : a.l?.[langue];
+      const nom = normaliser(l && l[0] ? l[0] : a.nom);
+      parNom.set(nom, [...(parNom.get(nom) ?? []), a.id]);
+    }
+    for (const [nom, ids] of parNom) {
+      if (ids.length > 1 && !MEMES_PRODUITS.some((g) => ids.every((id) => g.includes(id)))) {
+        doublons.push(`${langue} "${nom}": ${ids.join(", ")}`);
       }
     }
   }

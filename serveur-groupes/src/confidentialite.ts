@@ -29,7 +29,7 @@ const TEXTES: Record<Langue, Texte> = {
     titre: "Privacy",
     intro: "Kalvoro keeps on this server only what it needs to share a shopping list within a group:",
     garde: [
-      "each group’s name, its shopping list and its settings (aisle order and hidden aisles, regular items, the group’s own items);",
+      "each group’s name, its shopping list and its settings (aisle order and hidden aisles, usual items, group items);",
       "the first name or nickname each member gave (it may be empty) and the date they joined the group;",
       "a hash of each phone’s access token and of each invitation code, never the token or the code itself; an invitation expires after 14 days;",
       "the identifiers of the changes received, for 31 days, so that none is ever applied twice;",
@@ -43,24 +43,24 @@ const TEXTES: Record<Langue, Texte> = {
     titre: "Datenschutz",
     intro: "Kalvoro speichert auf diesem Server nur, was zum Teilen einer Einkaufsliste in einer Gruppe nötig ist:",
     garde: [
-      "den Namen jeder Gruppe, ihre Einkaufsliste und ihre Einstellungen (Reihenfolge und ausgeblendete Abteilungen, Stammartikel, eigene Artikel der Gruppe);",
+      "den Namen jeder Gruppe, ihre Einkaufsliste und ihre Einstellungen (Reihenfolge und ausgeblendete Abteilungen, Stammartikel, Gruppenartikel);",
       "den Vornamen oder Spitznamen, den jedes Mitglied angegeben hat (er darf leer sein), und das Datum seines Beitritts;",
-      "einen Hash des Zugangsschlüssels jedes Telefons und jedes Einladungscodes, nie den Schlüssel oder den Code selbst; eine Einladung läuft nach 14 Tagen ab;",
+      "einen Hash des Zugangsschlüssels jedes Handys und jedes Einladungscodes, nie den Schlüssel oder den Code selbst; eine Einladung läuft nach 14 Tagen ab;",
       "die Kennungen empfangener Änderungen, 31 Tage lang, damit keine zweimal angewendet wird;",
       "eine Stunde lang einen Hash der Netzwerkadresse, von der falsche Einladungscodes kamen, um wiederholtes Raten zu unterbinden.",
     ],
     rien: "Sonst nichts: kein Konto, keine E-Mail-Adresse, keine Telefonnummer, kein Standort, keine Kontakte, keine Werbung und kein Tracking. Netzwerkadressen werden nur im Arbeitsspeicher verwendet, um missbräuchliche Anfragen zu begrenzen.",
     effacement:
-      "Verlässt ein Telefon eine Gruppe, wird sein Schlüssel gelöscht. Geht das letzte Mitglied oder löscht der Admin die Gruppe, werden die Gruppe und ihre Liste vom Server gelöscht.",
+      "Verlässt ein Handy eine Gruppe, wird sein Schlüssel gelöscht. Geht das letzte Mitglied oder löscht der Admin die Gruppe, werden die Gruppe und ihre Liste vom Server gelöscht.",
   },
   nl: {
     titre: "Privacy",
     intro: "Kalvoro bewaart op deze server alleen wat nodig is om een boodschappenlijst binnen een groep te delen:",
     garde: [
-      "de naam van elke groep, haar boodschappenlijst en instellingen (volgorde en verborgen afdelingen, vaste artikelen, eigen artikelen van de groep);",
+      "de naam van elke groep, haar boodschappenlijst en instellingen (volgorde en verborgen afdelingen, vaste artikelen, groepsartikelen);",
       "de voornaam of bijnaam die elk lid heeft opgegeven (die mag leeg zijn) en de datum waarop het lid erbij kwam;",
       "een hash van de toegangssleutel van elke telefoon en van elke uitnodigingscode, nooit de sleutel of de code zelf; een uitnodiging verloopt na 14 dagen;",
-      "de kenmerken van ontvangen wijzigingen, 31 dagen lang, zodat geen enkele twee keer wordt toegepast;",
+      "de ID’s van ontvangen wijzigingen, 31 dagen lang, zodat geen enkele twee keer wordt toegepast;",
       "een uur lang een hash van het netwerkadres waarvandaan foute uitnodigingscodes kwamen, om herhaald raden te stoppen.",
     ],
     rien: "Verder niets: geen account, geen e-mailadres, geen telefoonnummer, geen locatie, geen contacten, geen advertenties en geen tracking. Netwerkadressen worden alleen in het geheugen gebruikt, om misbruik te beperken.",
@@ -71,7 +71,7 @@ const TEXTES: Record<Langue, Texte> = {
     titre: "Privacy",
     intro: "Kalvoro conserva su questo server solo ciò che serve per condividere una lista della spesa in un gruppo:",
     garde: [
-      "il nome di ogni gruppo, la sua lista della spesa e le sue impostazioni (ordine e reparti nascosti, articoli abituali, articoli propri del gruppo);",
+      "il nome di ogni gruppo, la sua lista della spesa e le sue impostazioni (ordine e reparti nascosti, articoli abituali, articoli del gruppo);",
       "il nome o soprannome indicato da ogni membro (può restare vuoto) e la data in cui è entrato nel gruppo;",
       "un’impronta (hash) della chiave di accesso di ogni telefono e di ogni codice d’invito, mai la chiave o il codice stessi; un invito scade dopo 14 giorni;",
       "gli identificativi delle modifiche ricevute, per 31 giorni, perché nessuna venga applicata due volte;",
@@ -85,7 +85,7 @@ const TEXTES: Record<Langue, Texte> = {
     titre: "Privacidad",
     intro: "Kalvoro guarda en este servidor solo lo necesario para compartir una lista de la compra en un grupo:",
     garde: [
-      "el nombre de cada grupo, su lista de la compra y sus ajustes (orden y pasillos ocultos, artículos habituales, artículos propios del grupo);",
+      "el nombre de cada grupo, su lista de la compra y sus ajustes (orden y pasillos ocultos, artículos habituales, artículos del grupo);",
       "el nombre o apodo que dio cada miembro (puede quedar vacío) y la fecha en que se unió al grupo;",
       "una huella (hash) de la clave de acceso de cada teléfono y de cada código de invitación, nunca la clave ni el código en sí; una invitación caduca a los 14 días;",
       "los identificadores de los cambios recibidos, durante 31 días, para no aplicar nunca dos veces el mismo;",
@@ -99,15 +99,15 @@ const TEXTES: Record<Langue, Texte> = {
     titre: "Privacidade",
     intro: "O Kalvoro guarda neste servidor apenas o necessário para partilhar uma lista de compras num grupo:",
     garde: [
-      "o nome de cada grupo, a sua lista de compras e as suas definições (ordem e secções ocultas, artigos habituais, artigos próprios do grupo);",
+      "o nome de cada grupo, a sua lista de compras e as suas definições (ordem e corredores ocultos, produtos habituais, produtos do grupo);",
       "o nome ou alcunha que cada membro indicou (pode ficar vazio) e a data em que entrou no grupo;",
-      "uma impressão (hash) da chave de acesso de cada telemóvel e de cada código de convite, nunca a chave nem o código em si; um convite expira ao fim de 14 dias;",
+      "uma impressão digital (hash) da chave de acesso de cada telefone e de cada código de convite, nunca a chave nem o código em si; um convite expira ao fim de 14 dias;",
       "os identificadores das alterações recebidas, durante 31 dias, para que nenhuma seja aplicada duas vezes;",
-      "durante uma hora, uma impressão do endereço de rede de onde vieram códigos de convite errados, para travar tentativas repetidas.",
+      "durante uma hora, uma impressão digital do endereço de rede de onde vieram códigos de convite errados, para travar tentativas repetidas.",
     ],
     rien: "Mais nada: nem conta, nem endereço de e-mail, nem número de telefone, nem localização, nem contactos, nem publicidade nem rastreio. Os endereços de rede são usados apenas em memória, para limitar pedidos abusivos.",
     effacement:
-      "Quando um telemóvel sai de um grupo, a sua chave é apagada. Quando sai o último membro, ou quando o administrador elimina o grupo, o grupo e a sua lista são apagados do servidor.",
+      "Quando um telefone sai de um grupo, a sua chave é apagada. Quando sai o último membro, ou quando o administrador elimina o grupo, o grupo e a sua lista são apagados do servidor.",
   },
 };
 

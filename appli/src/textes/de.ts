@@ -30,8 +30,8 @@ export const de: TableTextes = {
     // "Stammartikel" has the same form in the plural: no branch above 1.
     personnaliserDetail: (habituels) =>
       habituels === 0
-        ? "Stammartikel, Reihenfolge der Abteilungen, Gruppenartikel"
-        : `${habituels} Stammartikel · Reihenfolge der Abteilungen · Artikel`,
+        ? "Stammartikel, Abteilungen, Gruppenartikel"
+        : `${habituels} Stammartikel · Abteilungen · Artikel`,
     horsGroupeTitre: "Dieses Handy ist nicht mehr in der Gruppe",
     horsGroupeTexte: (nom) =>
       `Es wurde aus „${nom}“ entfernt, oder die Gruppe wurde gelöscht: Es bekommt die Liste nicht mehr. Um zurückzukommen, bitte ein Mitglied um eine neue Einladung.`,
@@ -47,7 +47,7 @@ export const de: TableTextes = {
     habituels: "Stammartikel",
     habituelsAucun: "Tippe bei einem Artikel auf ☆",
     habituelsTous: "Alle auf der Liste",
-    habituelsManquants: (n) => `Fehlend: ${n}`,
+    habituelsManquants: (n) => `${n} wieder hinzufügen`,
     rayonA11y: (rayon, n) => `${rayon}, ${n} auf der Liste`,
     rayonsMasques: (n) =>
       (n === 1 ? "1 Abteilung ausgeblendet" : `${n} Abteilungen ausgeblendet`) +
@@ -79,7 +79,7 @@ export const de: TableTextes = {
   },
   recherche: {
     titre: "Suche",
-    exemple: "Milch, Nudeln, Äpfel, Prince…",
+    exemple: "Milch, Nudeln, Äpfel, Prinzenrolle…",
     motsClesA11y: "Suchbegriffe",
     compte: (n) =>
       (n === 0 ? "Keine Artikel" : n === 1 ? "1 Artikel" : `${n} Artikel`) + " · alphabetisch",
@@ -121,7 +121,7 @@ export const de: TableTextes = {
     introGroupe: (nom) =>
       `Diese Einstellungen gehören zur Gruppe „${nom}“: Alle ihre Handys teilen sie.`,
     introTelephone:
-      "Diese Einstellungen bleiben auf diesem Handy; sie gehen in die der ersten Gruppe ein, der du beitrittst.",
+      "Diese Einstellungen bleiben auf diesem Handy; sie werden mit denen der ersten Gruppe zusammengeführt, der du beitrittst.",
     aucun: "Noch keine.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
     habituelsTitre: "Stammartikel",
@@ -159,8 +159,8 @@ export const de: TableTextes = {
   rayons: {
     titre: "Reihenfolge der Abteilungen",
     aide: "Ordne die Abteilungen in der Reihenfolge, in der du sie abläufst: Die Einkaufsliste folgt dieser Reihenfolge. Das Auge blendet eine Abteilung beim Hinzufügen aus (die Suche findet ihre Artikel weiterhin, und die Liste zeigt sie immer an).",
-    monter: (rayon) => `${rayon} nach oben`,
-    descendre: (rayon) => `${rayon} nach unten`,
+    monter: (rayon) => `${rayon} nach oben verschieben`,
+    descendre: (rayon) => `${rayon} nach unten verschieben`,
     montrer: (rayon) => `${rayon} beim Hinzufügen anzeigen`,
     masquer: (rayon) => `${rayon} beim Hinzufügen ausblenden`,
     revenir: "Zur ursprünglichen Reihenfolge",
@@ -216,7 +216,7 @@ export const de: TableTextes = {
     vousResponsable:
       "Du bist Admin der Gruppe: Nur du kannst Mitglieder entfernen oder die Gruppe löschen.",
     aideResponsable:
-      "Der Admin der Gruppe (wer sie erstellt hat) kann Mitglieder entfernen oder die Gruppe löschen. Verlässt er sie, übernimmt das Mitglied, das am längsten dabei ist.",
+      "Der Admin der Gruppe (die Person, die sie erstellt hat) kann Mitglieder entfernen oder die Gruppe löschen. Verlässt er sie, übernimmt das Mitglied, das am längsten dabei ist.",
     modifierMonPrenomA11y: "Deinen Namen in der Gruppe ändern",
     retirerA11y: (nom) => `${nom} aus der Gruppe entfernen`,
     retirerTitre: (nom) => `${nom} entfernen?`,
@@ -284,7 +284,7 @@ export const de: TableTextes = {
     pasDeConnexionTitre: "Keine Verbindung",
     pasDeConnexionTexte: "Der Server antwortet nicht. Versuch es später noch einmal.",
     catalogueNote: (serveur) =>
-      `Allgemeine Artikel aus den Abteilungen großer Supermärkte, mit Hilfe von Open Food Facts (offene Datenbank, Lizenz ODbL). Server: ${serveur}. Er speichert die Listen der Gruppen, ihre Namen und die Namen ihrer Mitglieder, sonst nichts.`,
+      `Allgemeine Artikel aus den Abteilungen großer Supermärkte, mit Hilfe von Open Food Facts (offene Datenbank, Lizenz ODbL). Server: ${serveur}. Er speichert Liste, Einstellungen und Namen jeder Gruppe und die Namen ihrer Mitglieder, dazu die wenigen technischen Daten, die die Datenschutzerklärung aufführt.`,
     confidentialite: "Datenschutzerklärung",
   },
   composants: {
@@ -313,7 +313,7 @@ export const de: TableTextes = {
     verrouillerA11y: (nom) => `Stammartikel ${nom} sperren`,
     deverrouillerA11y: (nom) => `Stammartikel ${nom} entsperren`,
     synchroLocal: "Auf diesem Handy",
-    synchroEnCours: "Synchronisiere…",
+    synchroEnCours: "Wird synchronisiert…",
     synchroAJour: "Aktuell",
     synchroHorsLigne: "Offline",
     synchroHorsLigneAttente: (n) => `Offline · ${n} ausstehend`,

@@ -279,7 +279,7 @@ export const en: TableTextes = {
     pasDeConnexionTitre: "No connection",
     pasDeConnexionTexte: "The server does not respond. Try again later.",
     catalogueNote: (serveur) =>
-      `Generic items taken from the aisles of big supermarkets, with the help of Open Food Facts (open database, ODbL licence). Server: ${serveur}. It keeps the groups’ lists, their names and their members’ names, nothing else.`,
+      `Generic items taken from the aisles of big supermarkets, with the help of Open Food Facts (open database, ODbL licence). Server: ${serveur}. It keeps each group’s list, settings and name and its members’ names, plus the few technical records listed in the privacy policy.`,
     confidentialite: "Privacy policy",
   },
   composants: {

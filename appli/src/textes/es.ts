@@ -29,7 +29,7 @@ export const es: TableTextes = {
     personnaliser: "Personalizar",
     personnaliserDetail: (habituels) =>
       habituels === 0
-        ? "Habituales, orden de los pasillos, artículos del grupo"
+        ? "Artículos habituales, orden de los pasillos, artículos del grupo"
         : `${habituels} ${habituels > 1 ? "habituales" : "habitual"} · orden de los pasillos · artículos`,
     horsGroupeTitre: "Este teléfono ya no está en el grupo",
     horsGroupeTexte: (nom) =>
@@ -43,7 +43,7 @@ export const es: TableTextes = {
   },
   ajouter: {
     titre: "Añadir a la lista",
-    habituels: "Habituales",
+    habituels: "Artículos habituales",
     habituelsAucun: "Toca ☆ en un artículo",
     habituelsTous: "Todos en la lista",
     habituelsManquants: (n) => `${n} por volver a añadir`,
@@ -67,17 +67,17 @@ export const es: TableTextes = {
     voirSimplifiee: "Volver a la lista simplificada",
   },
   habituels: {
-    titre: "⭐ Habituales",
-    videTitre: "Aún no hay habituales",
+    titre: "⭐ Artículos habituales",
+    videTitre: "Aún no hay artículos habituales",
     videTexte:
       "En los pasillos o en la búsqueda, toca la estrella ☆ de los artículos que el grupo compra a menudo (leche, pan, café…): aparecerán aquí, listos para volver a la lista con un solo toque.",
     toutAjouter: (n) => (n === 1 ? "Añadir el único que falta" : `Añadir todos a la lista (${n})`),
-    tousDansLaListe: "✓ Todos los habituales están en la lista",
+    tousDansLaListe: "✓ Todos los artículos habituales están en la lista",
     aide: "Para añadir un habitual: toca la estrella ☆ de un artículo, en un pasillo o en la búsqueda. Para quitarlo: abre su candado 🔒 y toca la estrella.",
   },
   recherche: {
     titre: "Buscar",
-    exemple: "Leche, pasta, manzanas, Prince…",
+    exemple: "Leche, pasta, manzanas, Príncipe…",
     motsClesA11y: "Palabras clave",
     compte: (n) =>
       (n === 0 ? "Ningún artículo" : n === 1 ? "1 artículo" : `${n} artículos`) +
@@ -107,12 +107,12 @@ export const es: TableTextes = {
     validerBouton: (pris) => (pris > 0 ? `Terminar la compra (${pris})` : "Terminar la compra"),
     videTexte: "Añade lo que necesitas comprar: aparecerá aquí, ordenado por pasillo.",
     progression: (pris, n) => `${pris} / ${n} en el carrito`,
-    appuiLongA11y: "Mantén pulsado: cantidad, habitual o quitar",
+    appuiLongA11y: "Mantén pulsado: cantidad, artículo habitual o quitar",
     aide: "Al tocar un artículo, se marca. Si lo mantienes pulsado, puedes cambiar la cantidad, convertirlo en habitual o quitarlo. Al terminar la compra se quitan los artículos marcados; los demás se quedan para la próxima vez.",
     quantite: (quantite) => `Cantidad: ${quantite}`,
     indiquerQuantite: "Indicar la cantidad",
-    retirerHabituels: "Quitar de habituales",
-    ajouterHabituels: "Añadir a habituales",
+    retirerHabituels: "Quitar de los artículos habituales",
+    ajouterHabituels: "Añadir a los artículos habituales",
     retirerListe: "Quitar de la lista",
   },
   personnaliser: {
@@ -123,10 +123,10 @@ export const es: TableTextes = {
       "Estos ajustes se quedan en este teléfono; se sumarán a los del primer grupo al que te unas.",
     aucun: "Ninguno todavía.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
-    habituelsTitre: "Habituales",
+    habituelsTitre: "Artículos habituales",
     habituelsTexte:
-      "Los artículos que compras a menudo: toca su estrella ☆ en los pasillos o en la búsqueda (se bloquea 🔒 al momento). En «Añadir», el pasillo ⭐ Habituales los vuelve a poner en la lista, uno a uno o todos a la vez.",
-    habituelsAction: "Ver los habituales",
+      "Los artículos que compras a menudo: toca su estrella ☆ en los pasillos o en la búsqueda (se bloquea 🔒 al momento). En «Añadir», el pasillo ⭐ Artículos habituales los vuelve a poner en la lista, uno a uno o todos a la vez.",
+    habituelsAction: "Ver los artículos habituales",
     rayonsTitre: "Orden de los pasillos",
     rayonsTexte:
       "Ordena los pasillos según los recorres en tu supermercado: la lista de la compra seguirá ese orden. Oculta los que no uses nunca.",
@@ -150,7 +150,7 @@ export const es: TableTextes = {
     telephoneSeulement: "Este ajuste solo se aplica a este teléfono.",
   },
   miseAJour: {
-    titre: "Actualización lista",
+    titre: "Actualización preparada",
     texte:
       "La nueva versión de Kalvoro ya se ha descargado. Reinicia la app para instalarla: solo tardará un momento.",
     redemarrer: "Reiniciar",
@@ -190,10 +190,10 @@ export const es: TableTextes = {
     allerGroupes: "Ir a los grupos",
     deja: (nom) => `Ya estás en «${nom}»`,
     voirListe: "Ver su lista",
-    question: (nom) => `¿Unirte a «${nom}»?`,
+    question: (nom) => `¿Quieres unirte a «${nom}»?`,
     texte:
       "Compartirás la lista de la compra de este grupo: lo que cualquiera añada o marque lo verán todos.",
-    rejoindre: "Unirme al grupo",
+    rejoindre: "Unirse al grupo",
     nonMerci: "No, gracias",
   },
   groupes: {
@@ -264,7 +264,7 @@ export const es: TableTextes = {
     votrePrenomExemple: "p. ej. María",
     votrePrenomAide: "Los demás miembros lo ven en la lista de miembros del grupo.",
     creer: "Crear el grupo",
-    rejoindre: "Unirme al grupo",
+    rejoindre: "Unirse al grupo",
     articlesRejoindront: (n) =>
       n === 1
         ? "El artículo de la lista de este teléfono pasará a la lista del grupo."
@@ -284,7 +284,7 @@ export const es: TableTextes = {
     pasDeConnexionTitre: "Sin conexión",
     pasDeConnexionTexte: "El servidor no responde. Inténtalo más tarde.",
     catalogueNote: (serveur) =>
-      `Artículos genéricos tomados de los pasillos de los grandes supermercados, con la ayuda de Open Food Facts (base de datos abierta, licencia ODbL). Servidor: ${serveur}. Guarda las listas de los grupos, sus nombres y los de sus miembros, nada más.`,
+      `Artículos genéricos tomados de los pasillos de los grandes supermercados, con la ayuda de Open Food Facts (base de datos abierta, licencia ODbL). Servidor: ${serveur}. Guarda la lista, los ajustes y el nombre de cada grupo y los nombres de sus miembros, además de los pocos datos técnicos que detalla la política de privacidad.`,
     confidentialite: "Política de privacidad",
   },
   composants: {
@@ -299,19 +299,19 @@ export const es: TableTextes = {
     quantiteA11y: "Cantidad",
     quantiteRapideA11y: (quantite) => `Cantidad ${quantite}`,
     aucune: "Ninguna",
-    habituelA11y: (nom) => `${nom}, habitual`,
+    habituelA11y: (nom) => `${nom}, artículo habitual`,
     retireDeLaListe: "Lo quita de la lista",
     ajouteALaListe: "Lo añade a la lista",
     quantiteModifierA11y: (quantite) => `Cantidad ${quantite}, cambiar`,
     indiquerQuantite: "Indicar la cantidad",
     qte: "Cant.",
     verrouilleAstuce:
-      "Habitual bloqueado: toca el candado y luego la estrella para quitarlo de los habituales.",
-    faireHabituelA11y: (nom) => `Convertir ${nom} en habitual`,
-    verrouilleA11y: (nom) => `${nom}: habitual bloqueado`,
-    retirerHabituelA11y: (nom) => `Quitar ${nom} de los habituales`,
-    verrouillerA11y: (nom) => `Bloquear el habitual ${nom}`,
-    deverrouillerA11y: (nom) => `Desbloquear el habitual ${nom}`,
+      "Artículo habitual bloqueado: toca el candado y luego la estrella para quitarlo de los artículos habituales.",
+    faireHabituelA11y: (nom) => `Convertir ${nom} en artículo habitual`,
+    verrouilleA11y: (nom) => `${nom}: artículo habitual bloqueado`,
+    retirerHabituelA11y: (nom) => `Quitar ${nom} de los artículos habituales`,
+    verrouillerA11y: (nom) => `Bloquear el artículo habitual ${nom}`,
+    deverrouillerA11y: (nom) => `Desbloquear el artículo habitual ${nom}`,
     synchroLocal: "En este teléfono",
     synchroEnCours: "Sincronizando…",
     synchroAJour: "Al día",

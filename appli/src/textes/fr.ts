@@ -105,7 +105,7 @@ export const fr: TableTextes = {
           : ` Les ${restants} autres restent pour la prochaine fois.`),
     validerOui: "Valider",
     validerBouton: (pris) => (pris > 0 ? `Valider les courses (${pris})` : "Valider les courses"),
-    videTexte: "Ajoutez ce qu’il faut acheter\u00a0: ça apparaîtra ici, rangé par rayon.",
+    videTexte: "Ajoutez ce qu’il faut acheter\u00a0: cela apparaîtra ici, classé par rayon.",
     progression: (pris, n) => `${pris} / ${n} dans le chariot`,
     appuiLongA11y: "Appui long\u00a0: quantité, article habituel ou retrait",
     aide: "Toucher un article le coche. Appui long\u00a0: changer la quantité, en faire un article habituel ou le retirer. Valider retire les articles cochés\u00a0; les autres restent pour la prochaine fois.",
@@ -120,7 +120,7 @@ export const fr: TableTextes = {
     introGroupe: (nom) =>
       `Ces réglages appartiennent au groupe «\u00a0${nom}\u00a0»\u00a0: tous ses téléphones les partagent.`,
     introTelephone:
-      "Ces réglages restent sur ce téléphone\u00a0; ils rejoindront ceux du premier groupe que vous rejoindrez.",
+      "Ces réglages restent sur ce téléphone\u00a0; ils seront fusionnés avec ceux du premier groupe que vous rejoindrez.",
     aucun: "Aucun pour l’instant.",
     apercu: (nombre, noms) => `${nombre}\u00a0: ${noms}`,
     habituelsTitre: "Articles habituels",
@@ -157,7 +157,7 @@ export const fr: TableTextes = {
   },
   rayons: {
     titre: "Ordre des rayons",
-    aide: "Rangez les rayons dans l’ordre où vous les parcourez\u00a0: la liste de courses suit cet ordre. L’œil masque un rayon dans l’écran Ajouter (la recherche trouve toujours ses articles, et la liste les montre toujours).",
+    aide: "Rangez les rayons dans l’ordre où vous les parcourez\u00a0: la liste de courses suit cet ordre. L’œil masque un rayon dans l’écran Ajouter (la recherche trouve quand même ses articles, et la liste les affiche toujours).",
     monter: (rayon) => `Monter ${rayon}`,
     descendre: (rayon) => `Descendre ${rayon}`,
     montrer: (rayon) => `Afficher ${rayon} dans Ajouter`,
@@ -283,7 +283,7 @@ export const fr: TableTextes = {
     pasDeConnexionTitre: "Pas de connexion",
     pasDeConnexionTexte: "Le serveur ne répond pas. Réessayez plus tard.",
     catalogueNote: (serveur) =>
-      `Articles génériques tirés des rayons des grandes surfaces, avec l’aide d’Open Food Facts (base de données ouverte, licence ODbL). Serveur\u00a0: ${serveur}. Il garde les listes des groupes, leurs noms et les prénoms de leurs membres, rien d’autre.`,
+      `Articles génériques tirés des rayons des grandes surfaces, avec l’aide d’Open Food Facts (base de données ouverte, licence ODbL). Serveur\u00a0: ${serveur}. Il garde la liste, les réglages et le nom de chaque groupe et les prénoms de ses membres, ainsi que les quelques données techniques détaillées dans la politique de confidentialité.`,
     confidentialite: "Politique de confidentialité",
   },
   composants: {
@@ -328,9 +328,9 @@ export const fr: TableTextes = {
   erreurs: {
     reseau: "Pas de connexion au serveur. Vérifiez le réseau et réessayez.",
     invitation:
-      "Cette invitation a expiré ou est inconnue (un lien vaut 14 jours). Demandez-en une nouvelle.",
+      "Cette invitation a expiré ou est inconnue (un lien est valable 14 jours). Demandez-en une nouvelle.",
     nomInvalide: "Le nom du groupe doit avoir de 1 à 40 caractères.",
-    prenomInvalide: "Le prénom ou surnom a 30 caractères au plus.",
+    prenomInvalide: "Le prénom ou surnom ne doit pas dépasser 30 caractères.",
     pasResponsable: "Seul le responsable du groupe peut faire cela.",
     membreParti: "Ce membre n’est plus dans le groupe.",
     groupePlein: "Ce groupe est complet\u00a0: 50 téléphones au plus.",

@@ -78,7 +78,7 @@ export const it: TableTextes = {
   },
   recherche: {
     titre: "Cerca",
-    exemple: "Latte, pasta, mele, Prince…",
+    exemple: "Latte, pasta, mele, Nutella…",
     motsClesA11y: "Parole chiave",
     compte: (n) =>
       (n === 0 ? "Nessun articolo" : n === 1 ? "1 articolo" : `${n} articoli`) +
@@ -192,7 +192,7 @@ export const it: TableTextes = {
     voirListe: "Vedi la sua lista",
     question: (nom) => `Vuoi entrare in «${nom}»?`,
     texte:
-      "Condividerai la lista della spesa di questo gruppo: quello che qualcuno aggiunge o spunta compare a tutti.",
+      "Condividerai la lista della spesa di questo gruppo: quello che qualcuno aggiunge o spunta lo vedono tutti.",
     rejoindre: "Entra nel gruppo",
     nonMerci: "No, grazie",
   },
@@ -212,7 +212,7 @@ export const it: TableTextes = {
     membreSansNom: (position) => `Membro ${position}`,
     vous: "tu",
     responsable: "amministratore",
-    depuis: (date) => `dal ${date}`,
+    depuis: (date) => `dal giorno ${date}`,
     vousResponsable:
       "Sei l’amministratore del gruppo: solo tu puoi rimuovere un membro o eliminare il gruppo.",
     aideResponsable:
@@ -275,7 +275,7 @@ export const it: TableTextes = {
       "Il modo più semplice: tocca il link d’invito che hai ricevuto, si apre l’app. Altrimenti scrivi qui il codice che contiene.",
     catalogueTitre: "Catalogo degli articoli",
     catalogueTexte: (articles, rayons, date) =>
-      `${articles} articoli in ${rayons} reparti, versione del ${date}. Si aggiorna da solo dal server.`,
+      `${articles} articoli in ${rayons} reparti, versione in data ${date}. Si aggiorna da solo dal server.`,
     catalogueChercher: "Cerca un aggiornamento",
     catalogueNouveauTitre: "Catalogo aggiornato",
     catalogueNouveauTexte: "I nuovi articoli sono nei reparti.",
@@ -284,7 +284,7 @@ export const it: TableTextes = {
     pasDeConnexionTitre: "Nessuna connessione",
     pasDeConnexionTexte: "Il server non risponde. Riprova più tardi.",
     catalogueNote: (serveur) =>
-      `Articoli generici presi dai reparti dei grandi supermercati, con l’aiuto di Open Food Facts (database aperto, licenza ODbL). Server: ${serveur}. Conserva le liste dei gruppi, i loro nomi e i nomi dei membri, nient’altro.`,
+      `Articoli generici presi dai reparti dei grandi supermercati, con l’aiuto di Open Food Facts (database aperto, licenza ODbL). Server: ${serveur}. Conserva la lista, le impostazioni e il nome di ogni gruppo e i nomi dei membri, più i pochi dati tecnici elencati nell’informativa sulla privacy.`,
     confidentialite: "Informativa sulla privacy",
   },
   composants: {

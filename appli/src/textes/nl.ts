@@ -72,13 +72,13 @@ export const nl: TableTextes = {
     videTexte:
       "Tik in de afdelingen of bij het zoeken op de ster ☆ van de artikelen die de groep vaak koopt (melk, brood, koffie…): dan staan ze hier klaar om met één tik weer op de lijst te komen.",
     toutAjouter: (n) =>
-      n === 1 ? "Het ene ontbrekende artikel toevoegen" : `Alles aan de lijst toevoegen (${n})`,
+      n === 1 ? "Het ontbrekende artikel toevoegen" : `Alles aan de lijst toevoegen (${n})`,
     tousDansLaListe: "✓ Alle vaste artikelen staan op de lijst",
     aide: "Een vast artikel toevoegen: tik op de ster ☆ van een artikel, in een afdeling of bij het zoeken. Een vast artikel weghalen: open het hangslot 🔒 en tik dan op de ster.",
   },
   recherche: {
     titre: "Zoeken",
-    exemple: "Melk, pasta, appels, Prince…",
+    exemple: "Melk, pasta, appels, hagelslag…",
     motsClesA11y: "Zoekwoorden",
     compte: (n) =>
       (n === 0 ? "Geen artikelen" : n === 1 ? "1 artikel" : `${n} artikelen`) + " · alfabetisch",
@@ -166,7 +166,7 @@ export const nl: TableTextes = {
     revenir: "Terug naar de oorspronkelijke volgorde",
     revenirTitre: "Terug naar de oorspronkelijke volgorde?",
     revenirTexte:
-      "De afdelingen krijgen weer de volgorde van een doorsnee supermarkt, en er is er geen meer verborgen.",
+      "De afdelingen krijgen weer de volgorde van een doorsnee supermarkt, en geen enkele afdeling blijft verborgen.",
     revenirOui: "Herstellen",
   },
   articlesGroupe: {
@@ -191,10 +191,10 @@ export const nl: TableTextes = {
     allerGroupes: "Naar de groepen",
     deja: (nom) => `Je zit al in ‘${nom}’`,
     voirListe: "De lijst bekijken",
-    question: (nom) => `Deelnemen aan ‘${nom}’?`,
+    question: (nom) => `Lid worden van ‘${nom}’?`,
     texte:
       "Je deelt de boodschappenlijst van deze groep: wat iemand toevoegt of afvinkt, ziet iedereen.",
-    rejoindre: "Deelnemen aan de groep",
+    rejoindre: "Lid worden van de groep",
     nonMerci: "Nee, bedankt",
   },
   groupes: {
@@ -217,12 +217,12 @@ export const nl: TableTextes = {
     vousResponsable:
       "Jij bent de beheerder van de groep: alleen jij kunt een lid verwijderen of de groep opheffen.",
     aideResponsable:
-      "De beheerder van de groep (wie hem heeft aangemaakt) kan een lid verwijderen of de groep opheffen. Vertrekt de beheerder, dan neemt het lid dat er het langst bij is het over.",
+      "De beheerder van de groep (degene die hem heeft aangemaakt) kan een lid verwijderen of de groep opheffen. Vertrekt de beheerder, dan neemt het lid dat er het langst bij is het over.",
     modifierMonPrenomA11y: "Je naam in de groep wijzigen",
     retirerA11y: (nom) => `${nom} uit de groep verwijderen`,
     retirerTitre: (nom) => `${nom} verwijderen?`,
     retirerTexte:
-      "De telefoon van dit lid ontvangt de lijst niet meer. Openstaande uitnodigingen vervallen: stuur een nieuwe naar wie nog moet deelnemen.",
+      "De telefoon van dit lid ontvangt de lijst niet meer. Openstaande uitnodigingen vervallen: stuur een nieuwe naar wie nog lid moet worden.",
     retirerOui: "Verwijderen",
     retirerImpossible: "Verwijderen mislukt",
     monPrenomTitre: "Je naam in de groep",
@@ -253,7 +253,7 @@ export const nl: TableTextes = {
     partagerAvecGroupe: "De lijst delen met een groep",
     ajouterGroupe: "Groep toevoegen",
     ajouterTexte:
-      "Een groep (gezin, huisgenoten, vrienden op vakantie…) deelt een lijst, zonder account of wachtwoord: maak de groep aan en nodig de anderen uit, of doe mee met de uitnodiging die je hebt gekregen. Een telefoon kan in meerdere groepen zitten.",
+      "Een groep (gezin, huisgenoten, vrienden op vakantie…) deelt een lijst, zonder account of wachtwoord: maak de groep aan en nodig de anderen uit, of word lid met de uitnodiging die je hebt gekregen. Een telefoon kan in meerdere groepen zitten.",
     ongletCreation: "Aanmaken",
     ongletInvitation: "Uitnodiging",
     nomGroupe: "Groepsnaam",
@@ -265,7 +265,7 @@ export const nl: TableTextes = {
     votrePrenomExemple: "bijv. Sanne",
     votrePrenomAide: "De andere leden zien die in de ledenlijst van de groep.",
     creer: "Groep aanmaken",
-    rejoindre: "Deelnemen aan de groep",
+    rejoindre: "Lid worden van de groep",
     articlesRejoindront: (n) =>
       n === 1
         ? "Het artikel op de lijst van deze telefoon gaat naar de lijst van de groep."
@@ -285,7 +285,7 @@ export const nl: TableTextes = {
     pasDeConnexionTitre: "Geen verbinding",
     pasDeConnexionTexte: "De server reageert niet. Probeer het later opnieuw.",
     catalogueNote: (serveur) =>
-      `Algemene artikelen uit de afdelingen van grote supermarkten, met hulp van Open Food Facts (open database, ODbL-licentie). Server: ${serveur}. Die bewaart de lijsten van de groepen, hun namen en de namen van hun leden, verder niets.`,
+      `Algemene artikelen uit de afdelingen van grote supermarkten, met hulp van Open Food Facts (open database, ODbL-licentie). Server: ${serveur}. Die bewaart de lijst, de instellingen en de naam van elke groep en de namen van de leden, plus de paar technische gegevens die in het privacybeleid staan.`,
     confidentialite: "Privacybeleid",
   },
   composants: {
@@ -305,7 +305,7 @@ export const nl: TableTextes = {
     ajouteALaListe: "Zet het op de lijst",
     quantiteModifierA11y: (quantite) => `Hoeveelheid ${quantite}, wijzigen`,
     indiquerQuantite: "Hoeveelheid opgeven",
-    qte: "Aantal",
+    qte: "Hoev.",
     verrouilleAstuce:
       "Vast artikel op slot: tik op het hangslot en daarna op de ster om het uit de vaste artikelen te halen.",
     faireHabituelA11y: (nom) => `${nom} een vast artikel maken`,
@@ -325,7 +325,7 @@ export const nl: TableTextes = {
     messageAppli: (lien) =>
       `Ik doe mijn boodschappen met de app Kalvoro: een gedeelde lijst die iedereen aanvult en in de winkel afvinkt. Gezin, huisgenoten, vrienden op vakantie… Installeren kan hier: ${lien}`,
     messageInvitation: (nom, lien) =>
-      `Doe mee met de boodschappenlijst ‘${nom}’ in de app Kalvoro: ${lien} (link 14 dagen geldig)`,
+      `Word lid van ‘${nom}’ en deel de boodschappenlijst in de app Kalvoro: ${lien} (link 14 dagen geldig)`,
   },
   erreurs: {
     reseau: "Geen verbinding met de server. Controleer het netwerk en probeer het opnieuw.",

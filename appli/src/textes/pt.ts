@@ -29,7 +29,7 @@ export const pt: TableTextes = {
     personnaliser: "Personalizar",
     personnaliserDetail: (habituels) =>
       habituels === 0
-        ? "Habituais, ordem dos corredores, produtos do grupo"
+        ? "Produtos habituais, ordem dos corredores, produtos do grupo"
         : `${habituels} ${habituels > 1 ? "produtos habituais" : "produto habitual"} · ordem dos corredores · produtos`,
     horsGroupeTitre: "Este telefone já não está no grupo",
     horsGroupeTexte: (nom) =>
@@ -43,7 +43,7 @@ export const pt: TableTextes = {
   },
   ajouter: {
     titre: "Adicionar à lista",
-    habituels: "Habituais",
+    habituels: "Produtos habituais",
     habituelsAucun: "Toque em ☆ num produto",
     habituelsTous: "Todos na lista",
     habituelsManquants: (n) => `${n} para repor`,
@@ -67,25 +67,25 @@ export const pt: TableTextes = {
     voirSimplifiee: "Voltar à lista simplificada",
   },
   habituels: {
-    titre: "⭐ Habituais",
+    titre: "⭐ Produtos habituais",
     videTitre: "Ainda sem produtos habituais",
     videTexte:
       "Nos corredores ou na pesquisa, toque na estrela ☆ dos produtos que o grupo compra muitas vezes (leite, pão, café…): vão ficar aqui, prontos para voltar à lista com um só toque.",
     toutAjouter: (n) =>
       n === 1 ? "Adicionar o único que falta" : `Adicionar todos à lista (${n})`,
-    tousDansLaListe: "✓ Todos os habituais estão na lista",
-    aide: "Para adicionar um habitual: toque na estrela ☆ de um produto, num corredor ou na pesquisa. Para retirar um habitual: abra o cadeado 🔒 e depois toque na estrela.",
+    tousDansLaListe: "✓ Todos os produtos habituais estão na lista",
+    aide: "Para adicionar um produto habitual: toque na estrela ☆ de um produto, num corredor ou na pesquisa. Para retirar um produto habitual: abra o cadeado 🔒 e depois toque na estrela.",
   },
   recherche: {
     titre: "Pesquisar",
-    exemple: "Leite, massa, maçãs, Prince…",
+    exemple: "Leite, massa, maçãs, Príncipe…",
     motsClesA11y: "Palavras-chave",
     compte: (n) =>
       (n === 0 ? "Nenhum produto" : n === 1 ? "1 produto" : `${n} produtos`) +
       " · ordem alfabética",
     articleDuGroupe: "produto do grupo",
     ajouterTelQuel: (texte) => `Adicionar «${texte}» à lista`,
-    telQuel: (rayon) => `Tal como está escrito, em «${rayon}»`,
+    telQuel: (rayon) => `Tal como escrito, em «${rayon}»`,
     aide: "Escreva uma ou mais palavras: os produtos aparecem à medida que escreve, por ordem alfabética, com o corredor de cada um.",
     aideCase: "A caixa adiciona o produto à lista; a estrela ☆ faz dele um produto habitual.",
   },
@@ -113,8 +113,8 @@ export const pt: TableTextes = {
     aide: "Um toque marca ou desmarca o produto. Toque prolongado: mudar a quantidade, torná-lo habitual ou retirá-lo. Terminar as compras retira os produtos marcados; os outros ficam para a próxima vez.",
     quantite: (quantite) => `Quantidade: ${quantite}`,
     indiquerQuantite: "Indicar a quantidade",
-    retirerHabituels: "Retirar dos habituais",
-    ajouterHabituels: "Adicionar aos habituais",
+    retirerHabituels: "Retirar dos produtos habituais",
+    ajouterHabituels: "Adicionar aos produtos habituais",
     retirerListe: "Retirar da lista",
   },
   personnaliser: {
@@ -125,10 +125,10 @@ export const pt: TableTextes = {
       "Estas definições ficam neste telefone; vão juntar-se às do primeiro grupo em que entrar.",
     aucun: "Ainda nenhum.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
-    habituelsTitre: "Habituais",
+    habituelsTitre: "Produtos habituais",
     habituelsTexte:
-      "Os produtos que compra muitas vezes: toque na estrela ☆ de cada um nos corredores ou na pesquisa (fica logo bloqueado 🔒). Em «Adicionar», o corredor ⭐ Habituais volta a pô-los na lista, um a um ou todos de uma vez.",
-    habituelsAction: "Ver os habituais",
+      "Os produtos que compra muitas vezes: toque na estrela ☆ de cada um nos corredores ou na pesquisa (fica logo bloqueado 🔒). Em «Adicionar», o corredor ⭐ Produtos habituais volta a pô-los na lista, um a um ou todos de uma vez.",
+    habituelsAction: "Ver os produtos habituais",
     rayonsTitre: "Ordem dos corredores",
     rayonsTexte:
       "Ponha os corredores pela ordem em que percorre o seu supermercado: a lista de compras vai seguir essa ordem. Esconda os que nunca usa.",
@@ -286,7 +286,7 @@ export const pt: TableTextes = {
     pasDeConnexionTitre: "Sem ligação",
     pasDeConnexionTexte: "O servidor não responde. Tente mais tarde.",
     catalogueNote: (serveur) =>
-      `Produtos genéricos tirados dos corredores dos grandes supermercados, com a ajuda do Open Food Facts (base de dados aberta, licença ODbL). Servidor: ${serveur}. Guarda as listas dos grupos, os nomes deles e os nomes dos membros, mais nada.`,
+      `Produtos genéricos tirados dos corredores dos grandes supermercados, com a ajuda do Open Food Facts (base de dados aberta, licença ODbL). Servidor: ${serveur}. Guarda a lista, as definições e o nome de cada grupo e os nomes dos membros, além dos poucos dados técnicos indicados na política de privacidade.`,
     confidentialite: "Política de privacidade",
   },
   composants: {
@@ -308,14 +308,14 @@ export const pt: TableTextes = {
     indiquerQuantite: "Indicar a quantidade",
     qte: "Qtd.",
     verrouilleAstuce:
-      "Habitual bloqueado: toque no cadeado e depois na estrela para retirar dos habituais.",
+      "Produto habitual bloqueado: toque no cadeado e depois na estrela para o retirar dos produtos habituais.",
     faireHabituelA11y: (nom) => `Tornar ${nom} um produto habitual`,
-    verrouilleA11y: (nom) => `${nom}: habitual bloqueado`,
-    retirerHabituelA11y: (nom) => `Retirar ${nom} dos habituais`,
-    verrouillerA11y: (nom) => `Bloquear o habitual ${nom}`,
-    deverrouillerA11y: (nom) => `Desbloquear o habitual ${nom}`,
+    verrouilleA11y: (nom) => `${nom}: produto habitual bloqueado`,
+    retirerHabituelA11y: (nom) => `Retirar ${nom} dos produtos habituais`,
+    verrouillerA11y: (nom) => `Bloquear o produto habitual ${nom}`,
+    deverrouillerA11y: (nom) => `Desbloquear o produto habitual ${nom}`,
     synchroLocal: "Neste telefone",
-    synchroEnCours: "Em sincronização…",
+    synchroEnCours: "A sincronizar…",
     synchroAJour: "Atualizado",
     synchroHorsLigne: "Sem ligação",
     synchroHorsLigneAttente: (n) => `Sem ligação · ${n} em espera`,

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import type { CatalogueBrut } from "@kalvoro/commun";
+import { LANGUES, type CatalogueBrut, type Langue } from "@kalvoro/commun";
 import {
   articlesSimples,
   catalogueEmbarque,
@@ -13,7 +13,7 @@ import {
   rechercherAlphabetique,
   trouverCategorie,
 } from "../../src/catalogue";
-import { choisirLangue } from "../../src/textes/langue";
+import { choisirLangue, textes } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 
 const l6 = (nom: string) => ({ en: nom, de: nom, nl: nom, it: nom, es: nom, pt: nom });
@@ -130,14 +130,35 @@ test("aisle order and ranks", () => {
   assert.deepEqual(rayonsOrdonnes(c, ["surgeles", ids[0], "surgeles"]).map((r) => r.id).slice(0, 2), [ids[0], "surgeles"]);
 });
 
-test("readable dates", () => {
+test("readable dates, and the texts they go into, in every language", () => {
+  // [language, date, readable date, "since" text of the member list]
+  const cas: [Langue, string, string, string][] = [
+    ["fr", "2026-12-03", "3 décembre 2026", "depuis le 3 décembre 2026"],
+    ["fr", "2026-12-01", "1er décembre 2026", "depuis le 1er décembre 2026"],
+    ["en", "2026-12-03", "3 December 2026", "since 3 December 2026"],
+    ["en", "2027-01-01", "1 January 2027", "since 1 January 2027"],
+    ["de", "2026-12-03", "3. Dezember 2026", "seit dem 3. Dezember 2026"],
+    ["de", "2026-03-01", "1. März 2026", "seit dem 1. März 2026"],
+    ["nl", "2026-12-03", "3 december 2026", "sinds 3 december 2026"],
+    ["nl", "2026-05-31", "31 mei 2026", "sinds 31 mei 2026"],
+    ["it", "2026-08-08", "8 agosto 2026", "dal giorno 8 agosto 2026"],
+    ["it", "2026-03-11", "11 marzo 2026", "dal giorno 11 marzo 2026"],
+    ["it", "2026-08-01", "1° agosto 2026", "dal giorno 1° agosto 2026"],
+    ["es", "2026-12-03", "3 de diciembre de 2026", "desde el 3 de diciembre de 2026"],
+    ["es", "2026-02-01", "1 de febrero de 2026", "desde el 1 de febrero de 2026"],
+    ["pt", "2026-12-03", "3 de dezembro de 2026", "desde 3 de dezembro de 2026"],
+    ["pt", "2026-03-01", "1 de março de 2026", "desde 1 de março de 2026"],
+  ];
   nouveauTelephone(["fr"]);
-  assert.equal(dateLisible("2026-12-03"), "3 décembre 2026");
-  assert.equal(dateLisible("2026-12-01"), "1er décembre 2026");
-  assert.equal(dateLisible("2026-13-01"), "2026-13-01");
-  assert.equal(dateLisible("3 déc."), "3 déc.");
-  choisirLangue("en");
-  assert.match(dateLisible("2026-12-03"), /^(December 3, 2026|3 December 2026)$/);
-  choisirLangue("de");
-  assert.equal(dateLisible("2026-12-03"), "3. Dezember 2026");
+  for (const [langue, date, lisible, depuis] of cas) {
+    choisirLangue(langue);
+    assert.equal(dateLisible(date), lisible, `${langue} ${date}`);
+    assert.equal(textes().groupes.depuis(dateLisible(date)), depuis, `${langue} ${date}`);
+  }
+  for (const langue of LANGUES) {
+    choisirLangue(langue);
+    for (const pasUneDate of ["2026-13-01", "2026-00-10", "3 déc.", "2026-1-03", ""]) {
+      assert.equal(dateLisible(pasUneDate), pasUneDate, `${langue} ${pasUneDate}`);
+    }
+  }
 });

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { persoVide, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque, persoVide, type Operation } from "@kalvoro/commun";
 import {
   abonner,
   adopterCatalogue,
@@ -208,7 +208,7 @@ test("a stored catalogue is used only when valid and not older", () => {
   nouveauTelephone(["en"], { catalogue: plusRecent });
   assert.equal(lireEtat().catalogue.version, "v2");
   nouveauTelephone(["en"], { catalogue: { ...plusRecent, date: "2026-12-02" } });
-  assert.equal(lireEtat().catalogue.version, "418949199a38");
+  assert.equal(lireEtat().catalogue.version, catalogueEmbarque.version);
   nouveauTelephone(["en"], { catalogue: { ...plusRecent, categories: [] } });
-  assert.equal(lireEtat().catalogue.version, "418949199a38");
+  assert.equal(lireEtat().catalogue.version, catalogueEmbarque.version);
 });
