@@ -61,7 +61,8 @@ function journal(options: OptionsServeur["journal"]): FastifyServerOptions["logg
 /** Database failures that pass: the client should retry, never drop its batch. */
 function passager(e: unknown): boolean {
   const code = (e as { code?: unknown }).code;
-  if (typeof code !== "string") return false;
+  // pg's pool gives up waiting for a free connection with this message and no code.
+  if (typeof code !== "string") return e instanceof Error && /^timeout exceeded when trying to connect/i.test(e.message);
   return /^(08|53|57P0|40001|40P01)/.test(code) || /^(ECONN|ETIMEDOUT|EPIPE|SQLITE_BUSY|SQLITE_LOCKED)/.test(code);
 }
 
