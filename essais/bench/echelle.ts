@@ -95,6 +95,8 @@ class Sondes {
 
 interface Mesure {
   lotsParSeconde: number;
+  /** Share of one CPU the benchmark's own client used during the throughput measure. */
+  cpuClient: number;
   propagation: number[];
   parProcessus: number[];
 }
@@ -136,6 +138,7 @@ async function mesurer(racine: string, n: number): Promise<Mesure> {
 
     // Throughput: every batch is durable, and wakes the polls of its group wherever they are held.
     let lots = 0;
+    const cpuDebut = process.cpuUsage();
     const limite = performance.now() + DUREE * 1000;
     await Promise.all(
       Array.from({ length: CLIENTS }, async (_, c) => {
@@ -148,6 +151,8 @@ async function mesurer(racine: string, n: number): Promise<Mesure> {
       }),
     );
     const lotsParSeconde = lots / DUREE;
+    const cpu = process.cpuUsage(cpuDebut);
+    const cpuClient = (cpu.user + cpu.system) / 1e6 / DUREE;
 
     const propagation: number[] = [];
     for (let t = 0; t < TOURS; t++) {
@@ -157,7 +162,7 @@ async function mesurer(racine: string, n: number): Promise<Mesure> {
       await sondes.vu(g.gid, r.rev);
       propagation.push(performance.now() - debut);
     }
-    return { lotsParSeconde, propagation, parProcessus };
+    return { lotsParSeconde, cpuClient, propagation, parProcessus };
   } finally {
     sondes?.fermer();
     agent.destroy();
@@ -175,7 +180,7 @@ export async function bancEchelle(): Promise<void> {
     for (const n of PROCESSUS) {
       const m = await mesurer(grappe.url, n);
       mesures.set(n, m);
-      console.log(`  ${n} process(es): polls held per process ${m.parProcessus.join(" / ")}`);
+      console.log(`  ${n} process(es): polls held per process ${m.parProcessus.join(" / ")}; the client used ${(m.cpuClient * 100).toFixed(0)}% of a CPU while sending`);
     }
     const un = mesures.get(1) as Mesure;
     for (const n of PROCESSUS.slice(1)) {
