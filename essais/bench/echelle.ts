@@ -3,11 +3,13 @@
 // process: durable batches per second from many clients, and the time for a batch to reach every
 // poll of its group (across processes, through LISTEN/NOTIFY).
 //   BANC_ECHELLE_POLLS    polls held during the measures (1000)
-//   BANC_ECHELLE_CLIENTS  clients sending batches at once (64)
+//   BANC_ECHELLE_CLIENTS  clients sending batches at once, over 4 threads (64)
 //   BANC_DUREE            seconds of each throughput measure (5)
-//   BANC_TOURS            batches in each fan-out measure (100)
+//   BANC_TOURS            batches in each fan-out measure, over all rounds (100)
+//   BANC_ECHELLE_MANCHES  interleaved rounds of each measure (3)
 import http from "node:http";
 import { fileURLToPath } from "node:url";
+import { fil } from "../src/fils";
 import { requete } from "../src/http";
 import { demarrerNginx } from "../src/nginx";
 import { grappePostgres, nouvelleBase } from "../src/postgres";
@@ -19,6 +21,8 @@ const CLIENTS = Number(process.env.BANC_ECHELLE_CLIENTS ?? 64);
 const DUREE = Number(process.env.BANC_DUREE ?? 5);
 const TOURS = Number(process.env.BANC_TOURS ?? 100);
 const TAILLE = 4;
+const FILS = 4;
+const MANCHES = Number(process.env.BANC_ECHELLE_MANCHES ?? 3);
 const PROCESSUS = [1, 2, 4];
 const KALVORO = fileURLToPath(new URL("../src/lanceur.ts", import.meta.url));
 const attendre = (ms: number) => new Promise((fini) => setTimeout(fini, ms));
@@ -93,20 +97,30 @@ class Sondes {
   }
 }
 
-interface Mesure {
-  lotsParSeconde: number;
-  /** Share of one CPU the benchmark's own client used during the throughput measure. */
-  cpuClient: number;
-  propagation: number[];
+/** One deployment under measure: `n` processes on a database of their own, nginx, every poll held. */
+interface Montage {
+  n: number;
+  url: string;
+  groupes: Groupe[];
   parProcessus: number[];
+  sondes: Sondes;
+  agent: http.Agent;
+  fermer(): Promise<void>;
 }
 
-async function mesurer(racine: string, n: number): Promise<Mesure> {
+async function monter(racine: string, n: number): Promise<Montage> {
   const base = await nouvelleBase(racine);
   const serveurs: ProcessusBanc[] = [];
   let nginx: Awaited<ReturnType<typeof demarrerNginx>> | null = null;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS * 2 });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
   let sondes: Sondes | null = null;
+  const fermer = async () => {
+    sondes?.fermer();
+    agent.destroy();
+    await nginx?.arreter();
+    await Promise.all(serveurs.map((s) => s.arreter()));
+    await base.supprimer().catch(() => {});
+  };
   try {
     for (let i = 0; i < n; i++) serveurs.push(await lancerBanc(KALVORO, { DATABASE_URL: base.url, DATABASE_POOL_SIZE: String(Math.ceil(40 / n)) }));
     nginx = await demarrerNginx(serveurs.map((s) => Number(new URL(s.url).port)));
@@ -131,76 +145,100 @@ async function mesurer(racine: string, n: number): Promise<Mesure> {
     sondes = new Sondes(url);
     for (const g of groupes) sondes.ouvrir(g);
     const total = groupes.length * TAILLE;
-    for (let fin = Date.now() + 60_000; (await tenues()).reduce((a, b) => a + b, 0) < total; await attendre(20)) {
-      if (Date.now() > fin) throw new Error("the polls were not all held");
+    for (let limite = Date.now() + 60_000; (await tenues()).reduce((a, b) => a + b, 0) < total; await attendre(20)) {
+      if (Date.now() > limite) throw new Error("the polls were not all held");
     }
-    const parProcessus = await tenues();
-
-    // Throughput: every batch is durable, and wakes the polls of its group wherever they are held.
-    let lots = 0;
-    const cpuDebut = process.cpuUsage();
-    const limite = performance.now() + DUREE * 1000;
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, c) => {
-        let i = c;
-        while (performance.now() < limite) {
-          const g = groupes[i++ % groupes.length];
-          await ok(agent, url, "POST", "/v1/liste/operations", g.jetons[i % TAILLE], { ops: lot() });
-          lots++;
-        }
-      }),
-    );
-    const lotsParSeconde = lots / DUREE;
-    const cpu = process.cpuUsage(cpuDebut);
-    const cpuClient = (cpu.user + cpu.system) / 1e6 / DUREE;
-
-    const propagation: number[] = [];
-    for (let t = 0; t < TOURS; t++) {
-      const g = groupes[t % groupes.length];
-      const debut = performance.now();
-      const r = await ok(agent, url, "POST", "/v1/liste/operations", g.jetons[t % TAILLE], { ops: lot() });
-      await sondes.vu(g.gid, r.rev);
-      propagation.push(performance.now() - debut);
-    }
-    return { lotsParSeconde, cpuClient, propagation, parProcessus };
-  } finally {
-    sondes?.fermer();
-    agent.destroy();
-    await nginx?.arreter();
-    await Promise.all(serveurs.map((s) => s.arreter()));
-    await base.supprimer().catch(() => {});
+    return { n, url, groupes, parProcessus: await tenues(), sondes, agent, fermer };
+  } catch (e) {
+    await fermer();
+    throw e;
   }
+}
+
+/** Durable batches per second; every batch wakes the polls of its group wherever they are held. */
+async function debit(m: Montage): Promise<{ lotsParSeconde: number; cpu: number }> {
+  // The senders run in threads of their own, so that one client thread does not cap the figure.
+  const cpuDebut = process.cpuUsage();
+  const jetons = m.groupes.flatMap((g) => g.jetons);
+  const fin = Date.now() + DUREE * 1000;
+  const bilans = await Promise.all(
+    Array.from({ length: FILS }, (_, f) => {
+      const w = fil(new URL("./echelle-fil.ts", import.meta.url), {
+        workerData: { url: m.url, jetons: jetons.filter((_, i) => i % FILS === f), clients: CLIENTS / FILS, fin, fil: f },
+      });
+      return new Promise<{ lots: number; refus: number }>((fini, echec) => {
+        w.once("message", fini);
+        w.once("error", echec);
+      }).finally(() => void w.terminate());
+    }),
+  );
+  const refus = bilans.reduce((a, b) => a + b.refus, 0);
+  if (refus > 0) throw new Error(`${refus} batches refused during the throughput measure`);
+  const cpu = process.cpuUsage(cpuDebut);
+  return { lotsParSeconde: bilans.reduce((a, b) => a + b.lots, 0) / DUREE, cpu: (cpu.user + cpu.system) / 1e6 / DUREE };
+}
+
+/** From a batch sent until every poll of its group (on any process) has the new list. */
+async function propagation(m: Montage, tours: number): Promise<number[]> {
+  const r: number[] = [];
+  for (let t = 0; t < tours; t++) {
+    const g = m.groupes[(t * 7) % m.groupes.length];
+    const debut = performance.now();
+    const reponse = await ok(m.agent, m.url, "POST", "/v1/liste/operations", g.jetons[t % TAILLE], { ops: lot() });
+    await m.sondes.vu(g.gid, reponse.rev);
+    r.push(performance.now() - debut);
+  }
+  return r;
 }
 
 export async function bancEchelle(): Promise<void> {
   const grappe = await grappePostgres();
+  const montages: Montage[] = [];
   try {
-    console.log(`\nScaling out on one PostgreSQL behind nginx: ${POLLS} polls held, ${CLIENTS} clients sending, ${DUREE} s each`);
-    const mesures = new Map<number, Mesure>();
-    for (const n of PROCESSUS) {
-      const m = await mesurer(grappe.url, n);
-      mesures.set(n, m);
-      console.log(`  ${n} process(es): polls held per process ${m.parProcessus.join(" / ")}; the client used ${(m.cpuClient * 100).toFixed(0)}% of a CPU while sending`);
+    console.log(
+      `\nScaling out on one PostgreSQL behind nginx: ${POLLS} polls held on each deployment, ${CLIENTS} clients sending, ${MANCHES} interleaved rounds of ${DUREE} s`,
+    );
+    // Every deployment is up at once, idle between its measures, and the rounds alternate between
+    // them: a change in the machine's load falls on all of them alike.
+    for (const n of PROCESSUS) montages.push(await monter(grappe.url, n));
+    const debits = new Map<number, number[]>(PROCESSUS.map((n) => [n, []]));
+    const cpus = new Map<number, number[]>(PROCESSUS.map((n) => [n, []]));
+    const delais = new Map<number, number[]>(PROCESSUS.map((n) => [n, []]));
+    for (let manche = 0; manche < MANCHES; manche++) {
+      for (const m of montages) {
+        const d = await debit(m);
+        debits.get(m.n)?.push(d.lotsParSeconde);
+        cpus.get(m.n)?.push(d.cpu);
+        delais.get(m.n)?.push(...(await propagation(m, Math.ceil(TOURS / MANCHES))));
+      }
     }
-    const un = mesures.get(1) as Mesure;
+    for (const m of montages) {
+      console.log(
+        `  ${m.n} process(es): polls held per process ${m.parProcessus.join(" / ")}; ${(debits.get(m.n) ?? []).map((x) => x.toFixed(0)).join(", ")} batches/s by round; the benchmark used ${(mediane(cpus.get(m.n) ?? []) * 100).toFixed(0)}% of a CPU`,
+      );
+    }
+    const unDebit = mediane(debits.get(1) ?? []);
+    const unDelai = delais.get(1) ?? [];
     for (const n of PROCESSUS.slice(1)) {
-      const m = mesures.get(n) as Mesure;
+      const d = mediane(debits.get(n) ?? []);
+      const p = delais.get(n) ?? [];
       noter({
-        quoi: `batches per second with ${n} processes against 1 (${POLLS} polls held)`,
-        mesure: `${m.lotsParSeconde.toFixed(0)}/s`,
-        base: `${un.lotsParSeconde.toFixed(0)}/s`,
-        ratio: m.lotsParSeconde / un.lotsParSeconde,
+        quoi: `batches per second with ${n} processes against 1 (${POLLS} polls held; median of ${MANCHES} rounds)`,
+        mesure: `${d.toFixed(0)}/s`,
+        base: `${unDebit.toFixed(0)}/s`,
+        ratio: d / unDebit,
         note: "above 1 scales",
       });
       noter({
-        quoi: `batch answered to every poll of its group woken, ${n} processes against 1 (median; p95 ${ms(centile(m.propagation, 95))} against ${ms(centile(un.propagation, 95))})`,
-        mesure: ms(mediane(m.propagation)),
-        base: ms(mediane(un.propagation)),
-        ratio: mediane(m.propagation) / mediane(un.propagation),
+        quoi: `batch answered to every poll of its group woken, ${n} processes against 1 (median; p95 ${ms(centile(p, 95))} against ${ms(centile(unDelai, 95))})`,
+        mesure: ms(mediane(p)),
+        base: ms(mediane(unDelai)),
+        ratio: mediane(p) / mediane(unDelai),
         note: "crossing processes adds a NOTIFY",
       });
     }
   } finally {
+    for (const m of montages) await m.fermer();
     await grappe.arreter();
   }
 }
