@@ -41,6 +41,7 @@ const app = await construireServeur({
   journal: { level: reglages.niveauJournal },
   confianceProxy: reglages.confianceProxy,
   taillePool: reglages.taillePool,
+  associations: reglages.associations,
   mesures: reglages.portMesures === undefined ? null : { port: reglages.portMesures, hote: reglages.hoteMesures },
 }).catch((e: unknown) => echouer(e, reglages));
 

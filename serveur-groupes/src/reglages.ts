@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { lireAssociations, type Associations } from "./associations";
 
 /** The package folder (serveur-groupes/), from src/ or from the built dist/. */
 export const DOSSIER_PAQUET = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -21,6 +22,7 @@ export interface Reglages {
   /** The Prometheus endpoint's own listener; absent when metrics are off. */
   portMesures?: number;
   hoteMesures: string;
+  associations: Associations;
 }
 
 /** A setting that cannot be used: names the variable and what is wrong, for a one-line start-up error. */
@@ -78,6 +80,14 @@ export const SCHEMA_REGLAGES: readonly DefinitionReglage[] = [
   },
   { variable: "LOG_LEVEL", defaut: "`info`", description: "`fatal`, `error`, `warn`, `info`, `debug`, `trace` or `silent`." },
   { variable: "DATABASE_POOL_SIZE", defaut: "`10`", description: "PostgreSQL connections per process, 1 to 1000." },
+  {
+    variable: "ANDROID_CERT_FINGERPRINTS",
+    defaut: "none",
+    description: "SHA-256 fingerprints of the Android app's signing certificates, comma-separated; turns `/.well-known/assetlinks.json` on.",
+  },
+  { variable: "ANDROID_PACKAGE", defaut: "`app.kalvoro`", description: "The Android app's package name." },
+  { variable: "IOS_TEAM_ID", defaut: "none", description: "The 10-character Apple team id; turns `/.well-known/apple-app-site-association` on." },
+  { variable: "IOS_BUNDLE_ID", defaut: "`app.kalvoro`", description: "The iOS app's bundle id." },
   {
     variable: "METRICS_PORT",
     defaut: "off",
@@ -141,6 +151,18 @@ export function verifierBase(url: string): void {
   );
 }
 
+/** The app-link files' settings, read by their own module; its refusals name their variable first. */
+function associations(env: NodeJS.ProcessEnv): Associations {
+  for (const v of ["ANDROID_PACKAGE", "ANDROID_CERT_FINGERPRINTS", "IOS_TEAM_ID", "IOS_BUNDLE_ID"]) texte(env, v);
+  try {
+    return lireAssociations(env);
+  } catch (e) {
+    const m = /^([A-Z][A-Z0-9_]*):? (.*)$/s.exec((e as Error).message);
+    if (m && CONNUES.has(m[1])) throw new ErreurReglage(m[1], m[2]);
+    throw e;
+  }
+}
+
 /** Settings from the environment, every one checked; throws ErreurReglage naming the first bad one. */
 export function lireReglages(env: NodeJS.ProcessEnv): Reglages {
   const dossierDonnees = resolve(texte(env, "DATA_DIR") ?? join(DOSSIER_PAQUET, "donnees"));
@@ -174,6 +196,7 @@ export function lireReglages(env: NodeJS.ProcessEnv): Reglages {
     taillePool: entier(env, "DATABASE_POOL_SIZE", 1, 1000),
     portMesures: entier(env, "METRICS_PORT", 1, 65535),
     hoteMesures: hote(env, "METRICS_HOST", "127.0.0.1"),
+    associations: associations(env),
   };
   if (reglages.portMesures !== undefined && reglages.portMesures === reglages.port && reglages.hoteMesures === reglages.hote) {
     throw new ErreurReglage("METRICS_PORT", "must differ from PORT: metrics are kept apart from the API");

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { SANS_ASSOCIATIONS, type Associations } from "./associations";
 import { corpsErreur, ErreurApi } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
 import pluginCatalogues from "./plugins/catalogues";
@@ -9,6 +10,7 @@ import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugin
 import pluginMesures, { type OptionsMesures } from "./plugins/mesures";
 import pluginWeb from "./plugins/web";
 import { TYPE_JSON } from "./reponses";
+import routesAssociations from "./routes/associations";
 import routesCatalogue from "./routes/catalogue";
 import routesComptes from "./routes/comptes";
 import routesInvitations from "./routes/invitations";
@@ -38,6 +40,8 @@ export interface OptionsServeur {
   taillePool?: number;
   /** Prometheus metrics on a listener of their own; absent or null for none. */
   mesures?: Omit<OptionsMesures, "port"> & { port: number } | null;
+  /** The apps that may open invitation links (/.well-known files); none when absent. */
+  associations?: Associations;
 }
 
 /** Tokens travel in a header and invitation codes in paths: neither may reach a log line. */
@@ -118,6 +122,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   await app.register(routesComptes);
   await app.register(routesInvitations, { urlPublique: options.urlPublique });
   await app.register(routesMembres);
+  await app.register(routesAssociations, { associations: options.associations ?? SANS_ASSOCIATIONS });
 
   await app.register(pluginWeb, { dossier: options.dossierWeb ?? null });
   return app;
