@@ -552,6 +552,10 @@ export class DepotSql implements Depot {
     this.moteur.surEvenement(ecouteur);
   }
 
+  verifier(): Promise<void> {
+    return this.moteur.verifier();
+  }
+
   fermer(): Promise<void> {
     return this.moteur.fermer();
   }

@@ -33,5 +33,7 @@ export interface Moteur {
   /** Runs in a transaction; resolves after the commit is durable, rejects (and undoes) when fn fails. */
   ecrire<T>(fn: (r: Requetes) => Promise<T>): Promise<T>;
   surEvenement(ecouteur: (ev: Evenement) => void): void;
+  /** Fails when the database does not answer, or when changes made by other processes cannot be heard. */
+  verifier(): Promise<void>;
   fermer(): Promise<void>;
 }

@@ -51,6 +51,8 @@ const CHARGE_MAX = 7900;
 /** Each process says it is there this often; one not heard of for PRESENCE_MS is taken as gone. */
 const SALUT_MS = 30_000;
 const PRESENCE_MS = 75_000;
+/** A PostgreSQL that does not take a connection within this time is reported, not waited for forever. */
+const CONNEXION_MS = 10_000;
 
 /** Named statements, prepared once per connection by pg. */
 const instructions = new Map<string, { name: string; text: string }>();
@@ -327,7 +329,7 @@ export class MoteurPostgres implements Moteur {
 
   /** One connection stays in LISTEN; when it drops, it comes back and every waiting poll is read again. */
   private async ecouter(reprise: boolean): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.url, types });
+    const client = new pg.Client({ connectionString: this.options.url, types, connectionTimeoutMillis: CONNEXION_MS });
     client.on("notification", (m) => {
       if (m.channel === CANAL) this.recevoir(m.payload);
     });
@@ -378,6 +380,12 @@ export class MoteurPostgres implements Moteur {
 
   surEvenement(ecouteur: (ev: Evenement) => void): void {
     this.ecouteurs.push(ecouteur);
+  }
+
+  async verifier(): Promise<void> {
+    if (this.ferme) throw new Error("database closed");
+    await this.pool.query("SELECT 1");
+    if (!this.auditeur) throw new Error("PostgreSQL LISTEN connection down");
   }
 
   async fermer(): Promise<void> {

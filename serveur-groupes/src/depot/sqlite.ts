@@ -299,6 +299,11 @@ export class MoteurSqlite implements Moteur {
     this.ecouteurs.push(ecouteur);
   }
 
+  async verifier(): Promise<void> {
+    if (this.ferme) throw new Error("database closed");
+    this.preparerLecture("SELECT count(*) FROM groupes WHERE gid = ''").get();
+  }
+
   async fermer(): Promise<void> {
     this.ferme = true;
     while (this.prevu || this.enCours || this.file.length > 0) {
