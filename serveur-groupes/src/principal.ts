@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { lireReglages, DOSSIER_PROJET } from "./reglages";
+import { dirname, join, resolve } from "node:path";
+import { decrireEchec } from "./demarrage";
+import { lireReglages, DOSSIER_PROJET, type Reglages } from "./reglages";
 import { LIMITES_PAR_DEFAUT } from "./plugins/limites";
 import { construireServeur } from "./serveur";
 
@@ -9,14 +10,23 @@ function ecrire(message: string): void {
   process.stderr.write(`${message}\n`);
 }
 
-const reglages = (() => {
-  try {
-    return lireReglages(process.env);
-  } catch (e) {
-    ecrire(`kalvoro: ${(e as Error).message}`);
-    process.exit(2);
-  }
-})();
+function echouer(e: unknown, reglages: Reglages | null): never {
+  const { ligne, statut } = decrireEchec(e, reglages);
+  ecrire(`kalvoro: ${ligne}`);
+  process.exit(statut);
+}
+
+let reglages: Reglages;
+try {
+  reglages = lireReglages(process.env);
+} catch (e) {
+  echouer(e, null);
+}
+
+if (reglages.baseDeDonnees.startsWith("sqlite:")) {
+  const dossier = dirname(resolve(reglages.baseDeDonnees.slice("sqlite:".length).replace(/^\/\/(?=\/)/, "")));
+  if (!existsSync(dossier)) ecrire(`kalvoro: creating the folder of the SQLite database, ${dossier}`);
+}
 
 if (reglages.construireWeb && !existsSync(join(reglages.dossierWeb, "index.html"))) {
   ecrire("kalvoro: the web app is not built yet; building it (npm run build:web -w @kalvoro/appli)…");
@@ -36,7 +46,8 @@ const app = await construireServeur({
   limites: { ...LIMITES_PAR_DEFAUT, groupesParHeure: reglages.groupesParHeure, invitationsParHeure: reglages.invitationsParHeure },
   connexions: { parAdresse: reglages.connexionsParAdresse, requetesParAdresse: 2 * reglages.connexionsParAdresse },
   associations: reglages.associations,
-});
+  mesures: reglages.portMesures === undefined ? null : { port: reglages.portMesures, hote: reglages.hoteMesures },
+}).catch((e: unknown) => echouer(e, reglages));
 
 let arret: Promise<void> | null = null;
 function arreter(signal: string): void {
@@ -62,7 +73,6 @@ try {
   // A deep accept queue: a burst of connections (a flood the server refuses one by one) does not push others into SYN retries.
   await app.listen({ port: reglages.port, host: reglages.hote, backlog: 4096 });
 } catch (e) {
-  app.log.error({ err: e }, "could not listen");
   await app.close().catch(() => {});
-  process.exit(1);
+  echouer(e, reglages);
 }

@@ -1,15 +1,19 @@
+import { randomBytes } from "node:crypto";
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { SANS_ASSOCIATIONS, type Associations } from "./associations";
 import { fonctionConfiance, type ConfianceProxy } from "./confiance";
+import type { BudgetEcriture } from "./depot";
 import { corpsErreur, ErreurApi, type CodeServeur } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
 import pluginCatalogues from "./plugins/catalogues";
+import pluginCompression from "./plugins/compression";
 import pluginConnexions, { CONNEXIONS_PAR_DEFAUT, INTERVALLE_CONTROLE_MS, type OptionsConnexions } from "./plugins/connexions";
 import pluginDepot from "./plugins/depot";
-import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
 import pluginEntetes from "./plugins/entetes";
+import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
+import pluginMesures, { type OptionsMesures } from "./plugins/mesures";
 import pluginWeb from "./plugins/web";
 import { TYPE_JSON } from "./reponses";
 import routesAssociations from "./routes/associations";
@@ -18,6 +22,7 @@ import routesComptes from "./routes/comptes";
 import routesInvitations from "./routes/invitations";
 import routesListe from "./routes/liste";
 import routesMembres from "./routes/membres";
+import routesSante from "./routes/sante";
 
 export const TAILLE_CORPS_MAX = 1_048_576;
 
@@ -38,11 +43,15 @@ export interface OptionsServeur {
   limites?: OptionsLimites | false;
   /** Secret for the keyed digests of client addresses, shared by every process; a key kept in the database when absent. */
   cleAdresses?: string;
+  /** What writes may cost per token and per group; by default on with the rate limits, off without them. */
+  budget?: BudgetEcriture | false;
   /** The clock in milliseconds. */
   maintenant?: () => number;
   taillePool?: number;
   /** What one address may hold open, and how long a request may take to arrive. */
   connexions?: Partial<OptionsConnexions>;
+  /** Prometheus metrics on a listener of their own; absent or null for none. */
+  mesures?: Omit<OptionsMesures, "port"> & { port: number } | null;
   /** The apps that may open invitation links (/.well-known files); none when absent. */
   associations?: Associations;
 }
@@ -77,7 +86,8 @@ function texteRefuse(e: unknown): boolean {
 /** Database failures that pass: the client should retry, never drop its batch. */
 function passager(e: unknown): boolean {
   const code = (e as { code?: unknown }).code;
-  if (typeof code !== "string") return false;
+  // pg's pool gives up waiting for a free connection with this message and no code.
+  if (typeof code !== "string") return e instanceof Error && /^timeout exceeded when trying to connect/i.test(e.message);
   return /^(08|53|57P0|40001|40P01)/.test(code) || /^(ECONN|ETIMEDOUT|EPIPE|SQLITE_BUSY|SQLITE_LOCKED)/.test(code);
 }
 
@@ -119,32 +129,39 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     return503OnClosing: true,
     clientErrorHandler: erreurClient,
     // A path the router cannot read (bad percent-encoding, a segment too long) gets the server's own answer, which never echoes it.
-    frameworkErrors: (erreur, _request, reply) => {
+    frameworkErrors: (erreur, request, reply) => {
       const long = (erreur as FastifyError).code === "FST_ERR_MAX_PARAM_LENGTH";
       return (reply as FastifyReply)
         .code(long ? 414 : 400)
         .header("content-type", TYPE_JSON)
-        .send(corpsErreur(long ? "too_large" : "bad_request"));
+        .send(corpsErreur(long ? "too_large" : "bad_request", request.id));
     },
+    // Random rather than a counter: ids stay distinct across processes and restarts, and say nothing of the group.
+    genReqId: () => randomBytes(8).toString("base64url"),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("x-request-id", request.id);
   });
 
   app.setErrorHandler((erreur: FastifyError | ErreurApi, request, reply) => {
     reply.header("content-type", TYPE_JSON);
+    const id = request.id;
     if (erreur instanceof ErreurApi) {
       if (erreur.reessayerApres) reply.header("retry-after", String(erreur.reessayerApres));
-      return reply.code(erreur.status).send(corpsErreur(erreur.code));
+      return reply.code(erreur.status).send(corpsErreur(erreur.code, id));
     }
     const status = (erreur as FastifyError).statusCode ?? 500;
-    if (status === 413) return reply.code(413).send(corpsErreur("too_large"));
-    if (status >= 400 && status < 500) return reply.code(status).send(corpsErreur("bad_request"));
-    if (texteRefuse(erreur)) return reply.code(400).send(corpsErreur("bad_request"));
+    if (status === 413) return reply.code(413).send(corpsErreur("too_large", id));
+    if (status >= 400 && status < 500) return reply.code(status).send(corpsErreur("bad_request", id));
+    if (texteRefuse(erreur)) return reply.code(400).send(corpsErreur("bad_request", id));
     if (passager(erreur)) {
       request.log.warn({ err: erreur }, "database unavailable");
-      return reply.code(503).header("retry-after", "5").send(corpsErreur("unavailable"));
+      return reply.code(503).header("retry-after", "5").send(corpsErreur("unavailable", id));
     }
     request.log.error({ err: erreur }, "request failed");
-    return reply.code(500).send(corpsErreur("internal"));
+    return reply.code(500).send(corpsErreur("internal", id));
   });
 
   await app.register(pluginConnexions, { connexions, confiance: options.confianceProxy });
@@ -153,8 +170,11 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     url: options.baseDeDonnees,
     maintenant: options.maintenant,
     taillePool: options.taillePool,
+    budget: options.budget ?? (options.limites === false ? false : undefined),
   });
   await app.register(pluginAttentes);
+  await app.register(pluginMesures, { port: options.mesures?.port ?? null, hote: options.mesures?.hote });
+  await app.register(pluginCompression);
   await app.register(pluginCatalogues, { dossier: options.dossierCatalogues ?? null });
   await app.register(pluginLimites, {
     limites: options.limites ?? LIMITES_PAR_DEFAUT,
@@ -162,6 +182,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     maintenant: options.maintenant,
   });
 
+  await app.register(routesSante);
   await app.register(routesCatalogue);
   await app.register(routesListe);
   await app.register(routesComptes);

@@ -165,7 +165,10 @@ describe("slow clients", () => {
       const [tete, corps] = b.recu.split("\r\n\r\n");
       assert.match(tete, new RegExp(`^HTTP/1\\.1 ${status} `), quoi);
       assert.match(tete, /\r\ncontent-type: application\/json; charset=utf-8/i, quoi);
-      assert.equal(corps, `{"error":"${code}"}`, quoi);
+      // Answers to a request name it for the logs; failures before any request cannot.
+      assert.equal(JSON.parse(corps).error, code, quoi);
+      assert.deepEqual(Object.keys(JSON.parse(corps)).filter((k) => k !== "request_id"), ["error"], quoi);
+      assert.ok(!corps.includes("AAAA") && !corps.includes("%"), `${quoi}: nothing of the request echoed`);
     }
   });
 });
