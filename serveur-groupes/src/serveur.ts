@@ -107,9 +107,11 @@ function erreurClient(erreur: Error & { code?: string }, socket: Socket & { _htt
     socket.destroy();
     return;
   }
-  const corps = corpsErreur(code);
+  // Named like any error answer, though no request was read.
+  const id = randomBytes(8).toString("base64url");
+  const corps = corpsErreur(code, id);
   socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${TYPE_JSON}\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${TYPE_JSON}\r\nX-Request-Id: ${id}\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
     () => socket.destroy(),
   );
 }

@@ -55,7 +55,7 @@ describe("slow clients", () => {
     const flot = await Promise.all(Array.from({ length: 400 }, (_, i) => ouvrir(s.url, "127.0.0.7", i % 2 ? TETE_INACHEVEE : "GET /v1/li")));
     try {
       await jusqua(() => flot.filter((b) => b.fermee).length >= 400 - connexions.inacheveesParAdresse, "every connection past the allowance closed");
-      const mal = flot.find((b) => b.fermee && !/^HTTP\/1\.1 429 [^]*\r\n\r\n\{"error":"too_many_requests"\}$/.test(b.recu));
+      const mal = flot.find((b) => b.fermee && !/^HTTP\/1\.1 429 [^]*\r\n\r\n\{"error":"too_many_requests","request_id":"[\w-]+"\}$/.test(b.recu));
       assert.equal(mal?.recu, undefined, "refused at once with 429 in the server's format");
       assert.equal(flot.filter((b) => !b.fermee).length, connexions.inacheveesParAdresse);
       // Finished requests from the same address do not wait behind the flood either: one more connection is refused.
@@ -112,7 +112,7 @@ describe("slow clients", () => {
       while (!lents.every((b) => b.fermee)) {
         assert.equal((await appel(rapide, "GET", "/v1/catalogue?version=x", { ip: adresse() })).status, 200);
       }
-      for (const b of lents) assert.match(b.recu, /^HTTP\/1\.1 408 [^]*\r\n\r\n\{"error":"timeout"\}$/);
+      for (const b of lents) assert.match(b.recu, /^HTTP\/1\.1 408 [^]*\r\n\r\n\{"error":"timeout","request_id":"[\w-]+"\}$/);
     } finally {
       clearInterval(minuterie);
       for (const b of lents) b.socket.destroy();
@@ -165,7 +165,7 @@ describe("slow clients", () => {
       const [tete, corps] = b.recu.split("\r\n\r\n");
       assert.match(tete, new RegExp(`^HTTP/1\\.1 ${status} `), quoi);
       assert.match(tete, /\r\ncontent-type: application\/json; charset=utf-8/i, quoi);
-      // Answers to a request name it for the logs; failures before any request cannot.
+      // Every error answer is named by an id, failures before any request too.
       assert.equal(JSON.parse(corps).error, code, quoi);
       assert.deepEqual(Object.keys(JSON.parse(corps)).filter((k) => k !== "request_id"), ["error"], quoi);
       assert.ok(!corps.includes("AAAA") && !corps.includes("%"), `${quoi}: nothing of the request echoed`);

@@ -1,7 +1,9 @@
+import { randomBytes } from "node:crypto";
 import type { Socket } from "node:net";
 import fp from "fastify-plugin";
 import { estProxy, type ConfianceProxy } from "../confiance";
-import { ErreurApi } from "../erreurs";
+import { corpsErreur, ErreurApi } from "../erreurs";
+import { TYPE_JSON } from "../reponses";
 import { cleAdresse, cleIp } from "./limites";
 
 export interface OptionsConnexions {
@@ -22,7 +24,7 @@ export interface OptionsConnexions {
  */
 export const CONNEXIONS_PAR_DEFAUT: OptionsConnexions = {
   parAdresse: 256,
-  inacheveesParAdresse: 32,
+  inacheveesParAdresse: 128,
   requetesParAdresse: 512,
   delaiEntetesMs: 10_000,
   delaiRequeteMs: 30_000,
@@ -31,8 +33,12 @@ export const CONNEXIONS_PAR_DEFAUT: OptionsConnexions = {
 /** How often the HTTP server looks for requests past their time-outs. */
 export const INTERVALLE_CONTROLE_MS = 1000;
 
-const REFUS =
-  'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\nRetry-After: 5\r\nContent-Length: 29\r\nConnection: close\r\n\r\n{"error":"too_many_requests"}';
+/** The refusal of a connection, named like any error answer though no request was read. */
+function refus(): string {
+  const id = randomBytes(8).toString("base64url");
+  const corps = corpsErreur("too_many_requests", id);
+  return `HTTP/1.1 429 Too Many Requests\r\nContent-Type: ${TYPE_JSON}\r\nRetry-After: 5\r\nX-Request-Id: ${id}\r\nContent-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`;
+}
 
 interface Compte {
   ouvertes: number;
@@ -75,7 +81,7 @@ export default fp<{ connexions: OptionsConnexions; confiance: ConfianceProxy | b
         comptes.set(cle, c);
       }
       if (c.ouvertes >= o.parAdresse || c.inachevees >= o.inacheveesParAdresse) {
-        socket.write(REFUS, () => socket.destroy());
+        socket.write(refus(), () => socket.destroy());
         return;
       }
       const compte = c;
