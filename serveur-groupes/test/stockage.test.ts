@@ -4,7 +4,7 @@ import { appliquerOps, persoVide, versArticles, versPerso, type Liste, type Oper
 import { BUDGET_PAR_DEFAUT } from "../src/depot";
 import { INVITATIONS_MAX } from "../src/depot/logique";
 import { ELEMENTS_MAX } from "../src/validation";
-import { adresse, appel, BASES, creerGroupe, demarrer, envoyer, inviter, rejoindre, type Base, type Serveur } from "./aide";
+import { adresse, appel, BASES, codeDe, creerGroupe, demarrer, envoyer, inviter, rejoindre, type Base, type Serveur } from "./aide";
 
 /** A small seeded generator, so that a failing sequence can be run again. */
 function hasard(graine: number): () => number {
@@ -158,7 +158,9 @@ for (const fabrique of BASES) {
       const g = await creerGroupe(s);
       const codes: string[] = [];
       for (let i = 0; i <= INVITATIONS_MAX; i++) {
-        codes.push(await inviter(s, g.jeton));
+        // Each from an address of its own: one address may make only so many invitations an hour.
+        const r = await appel(s, "POST", "/v1/invitations", { jeton: g.jeton, ip: adresse() });
+        codes.push(codeDe(r.corps.lien));
         horloge += 1;
       }
       const ip = adresse();
