@@ -13,7 +13,8 @@ export interface Constat {
 
 /** axe-core's findings on the page as it is drawn now (open windows included). */
 export async function auditer(page: Page): Promise<Constat[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: SOURCE_AXE });
+  // Evaluated rather than added as an inline script, which the server's Content-Security-Policy refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(SOURCE_AXE);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: AxeViolation[] }> } }).axe;
     interface AxeViolation {
