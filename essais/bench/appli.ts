@@ -21,6 +21,7 @@ const exiger = createRequire(import.meta.url);
 const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
 const VIERGE = fileURLToPath(new URL("./vierge", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
+const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,rendus,web").split(","));
 
 function trouverChromium(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
@@ -231,8 +232,9 @@ function edition(): void {
 
 export async function bancAppli(): Promise<void> {
   console.log("\n== App");
-  recherche();
-  edition();
+  if (PARTIES.has("recherche")) recherche();
+  if (PARTIES.has("edition")) edition();
+  if (!PARTIES.has("web")) return;
 
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-web-"));
   try {

@@ -15,14 +15,14 @@ import { FenetrePartage } from "../composants/FenetrePartage";
 import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { useCouleurs } from "../composants/useCouleurs";
-import { useEtat, useTextes } from "../composants/useEtat";
+import { useChamps, useTextes } from "../composants/useEtat";
 
 export default function Accueil() {
   const c = useCouleurs();
   const t = useTextes();
   const router = useRouter();
   const marges = useSafeAreaInsets();
-  const { liste, groupe, groupes, synchro, perso, actif } = useEtat();
+  const { liste, groupe, groupes, synchro, perso, actif } = useChamps("liste", "groupe", "groupes", "synchro", "perso", "actif");
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
 

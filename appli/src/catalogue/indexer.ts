@@ -70,5 +70,6 @@ export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()):
   for (const e of articles.values()) {
     for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (s && !parNom.has(s)) parNom.set(s, e);
   }
-  return { version: brut.version, date: brut.date, langue, categories, articles, parNom, divers: rayonDivers(langue) };
+  const ordre = [...articles.values()].sort((a, b) => comparer(a.nom, b.nom));
+  return { version: brut.version, date: brut.date, langue, categories, articles, ordre, parNom, divers: rayonDivers(langue) };
 }

@@ -1,5 +1,4 @@
 import { normaliser } from "@kalvoro/commun";
-import { comparateurDeNoms } from "./noms";
 import { SEPARATEUR, type CatalogueIndexe, type Resultat } from "./types";
 
 /** `texteEntoure` is a normalised text with one space added at each end. */
@@ -19,7 +18,7 @@ export function rechercherAlphabetique(catalogue: CatalogueIndexe, saisie: strin
   if (normalise === "") return [];
   const mots = normalise.split(" ");
   const resultats: Resultat[] = [];
-  for (const article of catalogue.articles.values()) {
+  for (const article of catalogue.ordre) {
     if (!debutsDeMots(article.recherche, mots)) continue;
     const nom = " " + article.nomNormalise + " ";
     if (mots.every((mot) => correspond(nom, mot))) {
@@ -31,6 +30,5 @@ export function rechercherAlphabetique(catalogue: CatalogueIndexe, saisie: strin
     if (position < 0) position = synonymes.findIndex((s) => mots.some((mot) => correspond(s, mot) && !correspond(nom, mot)));
     resultats.push(position < 0 ? { article } : { article, aussi: article.synonymes[position] });
   }
-  const comparer = comparateurDeNoms(catalogue.langue);
-  return resultats.sort((a, b) => comparer(a.article.nom, b.article.nom));
+  return resultats;
 }

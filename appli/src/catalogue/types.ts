@@ -32,6 +32,8 @@ export interface CatalogueIndexe {
   langue: Langue;
   categories: RayonIndexe[];
   articles: Map<string, EntreeIndex>;
+  /** Every entry in name order in `langue` (equal names in catalogue order): searches keep it. */
+  ordre: EntreeIndex[];
   parNom: Map<string, EntreeIndex>;
   divers: RayonIndexe;
 }

@@ -8,7 +8,7 @@ import { EntreeRecherche } from "../../composants/ajouter/EntreeRecherche";
 import { cellulesDeLaGrille, comptesParRayon, nombreHabituelsManquants, type Cellule } from "../../composants/ajouter/grille";
 import { CelluleVide, TuileRayon } from "../../composants/ajouter/TuileRayon";
 import { useCouleurs } from "../../composants/useCouleurs";
-import { useEtat, useTextes } from "../../composants/useEtat";
+import { useChamps, useTextes } from "../../composants/useEtat";
 
 const cleDeCellule = (cellule: Cellule) => (cellule.sorte === "rayon" ? cellule.rayon.id : cellule.sorte);
 
@@ -16,7 +16,7 @@ export default function Ajouter() {
   const c = useCouleurs();
   const t = useTextes();
   const router = useRouter();
-  const { catalogue, liste, perso } = useEtat();
+  const { catalogue, liste, perso } = useChamps("catalogue", "liste", "perso");
 
   const cellules = useMemo(
     () => cellulesDeLaGrille(catalogue, perso.ordre, perso.masques),
