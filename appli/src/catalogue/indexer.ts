@@ -37,6 +37,7 @@ function indexerRayon(rayon: RayonBrut, langue: Langue, comparer: (a: string, b:
 function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, generique: boolean): EntreeIndex {
   const synonymes = Array.isArray(article.syn) ? article.syn.filter((s): s is string => typeof s === "string") : [];
   const nomNormalise = normaliser(article.nom);
+  const recherche = [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR);
   return {
     id: article.id,
     nom: article.nom,
@@ -44,7 +45,10 @@ function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, g
     section,
     nomNormalise,
     synonymes,
-    recherche: [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR),
+    recherche,
+    nomEntoure: " " + nomNormalise + " ",
+    rechercheEntouree: " " + recherche + " ",
+    synonymesEntoures: recherche.split(SEPARATEUR).slice(1).map((s) => " " + s + " "),
     generique,
     simple: generique || article.s === 1,
   };

@@ -22,6 +22,12 @@ export interface EntreeIndex {
   synonymes: string[];
   /** The normalised name then each normalised synonym, joined by " | ". */
   recherche: string;
+  /** `nomNormalise` with one space added at each end. */
+  nomEntoure: string;
+  /** `recherche` with one space added at each end, as word-start tests take it. */
+  rechercheEntouree: string;
+  /** Each normalised synonym with one space added at each end. */
+  synonymesEntoures: string[];
   generique: boolean;
   simple: boolean;
 }

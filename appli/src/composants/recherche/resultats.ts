@@ -28,6 +28,30 @@ export interface Recherche {
 
 const AUCUNE: Recherche = { lignes: [], exacte: false };
 
+function ligneDuCatalogue(article: EntreeIndex, aussi: string): LigneResultat {
+  const parties = [aussi, `${article.categorie.icone ?? ""} ${article.categorie.nom}`, article.section];
+  return {
+    cle: cleArticle(article.id),
+    nom: article.nom,
+    cat: article.categorie.id,
+    art: article.id,
+    rayon: parties.filter((p) => p !== "").join(" · "),
+    catalogue: article,
+  };
+}
+
+// A row that names no synonym depends on the indexed article alone, which a new index replaces.
+const lignesSimples = new WeakMap<EntreeIndex, LigneResultat>();
+
+function ligneSimple(article: EntreeIndex): LigneResultat {
+  let ligne = lignesSimples.get(article);
+  if (!ligne) {
+    ligne = ligneDuCatalogue(article, "");
+    lignesSimples.set(article, ligne);
+  }
+  return ligne;
+}
+
 /** Group articles then catalogue articles matching the typed words, together in name order. */
 export function rechercher(
   catalogue: CatalogueIndexe,
@@ -53,21 +77,9 @@ export function rechercher(
   // Catalogue results come in name order; the few group rows are sorted and merged in, each ahead
   // of the catalogue rows of the same name.
   duGroupe.sort((a, b) => comparer(a.nom, b.nom));
-  const duCatalogue = rechercherAlphabetique(catalogue, requete).map(({ article, aussi }): LigneResultat => {
-    const parties = [
-      aussi ? textes.commun.guillemets(aussi) : "",
-      `${article.categorie.icone ?? ""} ${article.categorie.nom}`,
-      article.section,
-    ];
-    return {
-      cle: cleArticle(article.id),
-      nom: article.nom,
-      cat: article.categorie.id,
-      art: article.id,
-      rayon: parties.filter((p) => p !== "").join(" · "),
-      catalogue: article,
-    };
-  });
+  const duCatalogue = rechercherAlphabetique(catalogue, requete).map(({ article, aussi }) =>
+    aussi ? ligneDuCatalogue(article, textes.commun.guillemets(aussi)) : ligneSimple(article),
+  );
   const lignes: LigneResultat[] = [];
   let suivant = 0;
   for (const ligne of duGroupe) {
