@@ -1,7 +1,9 @@
 // The baseline: a minimal node:http server doing the group server's work for the two routes the
 // benchmark drives, written the plain way: the same tables, the same token digest, the same
-// operation checks and appliquerOps, one durable transaction per batch, polls held in a map and
-// answered after the commit. No framework, no batching of commits, no error handling to speak of.
+// operation checks and appliquerOps, a durable transaction per batch, polls held in a map and
+// answered after the commit. No framework, no error handling to speak of. With BRUT_GROUPER=1 on
+// SQLite, the batches that arrive in one turn of the event loop share one transaction, as the
+// group server does; otherwise each batch commits on its own.
 import { createHash } from "node:crypto";
 import http from "node:http";
 import Database from "better-sqlite3";
@@ -48,7 +50,7 @@ function sqlite(chemin: string): Stockage {
   const vues = db.prepare("SELECT id FROM operations_vues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))");
   const noter = db.prepare("INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING");
   const maj = db.prepare("UPDATE groupes SET rev = ?, articles = ?, perso = ? WHERE gid = ?");
-  const lot = db.transaction((jeton: string, ops: Operation[]) => {
+  const un = (jeton: string, ops: Operation[]): { etat?: Etat; change: boolean } => {
     const e = session.get(jeton) as Etat | undefined;
     if (!e) return { change: false };
     const deja = new Set((vues.all(e.gid, JSON.stringify(ops.map((o) => o.id))) as { id: string }[]).map((l) => l.id));
@@ -57,10 +59,32 @@ function sqlite(chemin: string): Stockage {
     if (!suivant) return { etat: e, change: false };
     maj.run(suivant.rev, suivant.articles, suivant.perso, suivant.gid);
     return { etat: suivant, change: true };
-  });
+  };
+  const lire = async (jeton: string) => session.get(jeton) as Etat | undefined;
+  if (process.env.BRUT_GROUPER !== "1") {
+    const lot = db.transaction(un);
+    return { lire, ecrire: async (jeton, ops) => lot.immediate(jeton, ops) };
+  }
+  type Attente = { jeton: string; ops: Operation[]; fini: (r: { etat?: Etat; change: boolean }) => void; echec: (e: unknown) => void };
+  let file: Attente[] = [];
+  const tous = db.transaction((lots: Attente[]) => lots.map((l) => un(l.jeton, l.ops)));
+  const vider = () => {
+    const lots = file;
+    file = [];
+    try {
+      const resultats = tous.immediate(lots);
+      lots.forEach((l, i) => l.fini(resultats[i]));
+    } catch (e) {
+      for (const l of lots) l.echec(e);
+    }
+  };
   return {
-    lire: async (jeton) => session.get(jeton) as Etat | undefined,
-    ecrire: async (jeton, ops) => lot.immediate(jeton, ops),
+    lire,
+    ecrire: (jeton, ops) =>
+      new Promise((fini, echec) => {
+        file.push({ jeton, ops, fini, echec });
+        if (file.length === 1) setImmediate(vider);
+      }),
   };
 }
 
