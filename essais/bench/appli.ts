@@ -1,6 +1,6 @@
 // The app's figures, each beside a baseline measured in the same run: start-up of the web build in
-// Chromium to its first frame (cold, with 3 groups and 300 entries stored) beside a blank page built
-// by the same toolchain; search per keystroke beside a plain substring scan; an edit with 2,000
+// Chromium to its first frame (cold, with 3 groups and 300 entries stored) beside a blank Expo
+// Router page built by the same toolchain; search per keystroke beside a plain substring scan; an edit with 2,000
 // pending operations beside the same edit with none; the web bundle's gzipped JavaScript beside the
 // blank page's.
 import { execFile } from "node:child_process";
@@ -19,7 +19,8 @@ import { centile, mediane, ms, noter } from "./outils";
 const executer = promisify(execFile);
 const exiger = createRequire(import.meta.url);
 const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
-const VIERGE = fileURLToPath(new URL("./vierge", import.meta.url));
+// The router is part of the app's toolchain: a blank page without it would flatter the baseline.
+const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
 const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,rendus,web").split(","));
 
@@ -248,7 +249,7 @@ export async function bancAppli(): Promise<void> {
     noter({
       quoi: "web bundle: JavaScript bytes, gzipped (zlib level 6)",
       mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip)`,
-      base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank page of the same toolchain`,
+      base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank Expo Router page of the same toolchain`,
       ratio: ta.gzip / tv.gzip,
     });
 
@@ -259,7 +260,7 @@ export async function bancAppli(): Promise<void> {
       noter({
         quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored; median of ${DEMARRAGES}`,
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
-        base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank page of the same toolchain`,
+        base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.appli) / mediane(d.vierge),
       });
     } finally {
