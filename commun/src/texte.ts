@@ -1,3 +1,5 @@
+// Canonical decomposition needs no locale data, and its result is fixed by Unicode, so slugs made on
+// a phone (Hermes, over the system's Unicode tables), in a browser and on the server agree.
 export function normaliser(texte: string): string {
   return texte
     .normalize("NFD")

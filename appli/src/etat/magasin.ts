@@ -32,6 +32,14 @@ const rien = () => {};
 let reveilEnvoi: () => void = rien;
 let reveilGroupe: () => void = rien;
 
+// Answers about a group are ordered by when their request was made, not by their revision alone:
+// an answer to a request made after the group's server copy was taken is the server as it is now,
+// even at a lower revision (a server restored from a backup); one made before it is late news.
+let horlogeLectures = 0;
+const copiePriseA = new Map<string, number>();
+/** Ids of operations appended in this run that no request has carried yet. */
+const pasEncoreEnvoyees = new Set<string>();
+
 function listeVide(): Liste {
   return { articles: {}, perso: persoVide() };
 }
@@ -315,7 +323,12 @@ export function ajouterOps(ops: Operation[]): void {
   if (ops.length === 0) return;
   const { groupe, groupes, local } = lireEtat();
   if (groupe) {
-    const gardees = ops.some((o) => o.t === "rayons") ? groupe.enAttente.filter((o) => o.t !== "rayons") : groupe.enAttente;
+    // A pending aisle order that may have reached the server stays: the newer one follows it anyway,
+    // and what the server applied must still be pending on the phone for a resend to be recognised.
+    const gardees = ops.some((o) => o.t === "rayons")
+      ? groupe.enAttente.filter((o) => o.t !== "rayons" || !pasEncoreEnvoyees.has(o.id))
+      : groupe.enAttente;
+    for (const op of ops) pasEncoreEnvoyees.add(op.id);
     changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente: [...gardees, ...ops] }) });
     reveilEnvoi();
   } else {
@@ -360,6 +373,7 @@ export function ouvrirSession(reponse: ReponseSession): void {
     nom: reponse.identifiant,
     jeton: reponse.jeton,
   };
+  copiePriseA.set(id, ++horlogeLectures);
   if (existant) {
     changer({
       groupes: remplacerGroupe(groupes, existant.id, { ...existant, ...session, id }),
@@ -381,15 +395,43 @@ function groupeValide(id: string, jeton: string | null): Groupe | null {
   return groupe && groupe.jeton === jeton ? groupe : null;
 }
 
-export function recevoirListe(id: string, jeton: string | null, reponse: ReponseListe, acquittes?: readonly string[]): void {
+/** To be taken just before a request whose answer goes to `recevoirListe`. */
+export function marqueDeLecture(): number {
+  return ++horlogeLectures;
+}
+
+/** The operations of a request about to go out: from now on they may be on the server. */
+export function noterEnvoi(ids: readonly string[]): void {
+  for (const id of ids) pasEncoreEnvoyees.delete(id);
+}
+
+/**
+ * `marque`, from `marqueDeLecture` when the request was made: an answer that is not newer than the
+ * copy held, to a request made before that copy was taken, only acknowledges.
+ */
+export function recevoirListe(
+  id: string,
+  jeton: string | null,
+  reponse: ReponseListe,
+  acquittes?: readonly string[],
+  marque?: number,
+): void {
   const groupe = groupeValide(id, jeton);
   if (!groupe) return;
   const { groupes, actif, synchro } = lireEtat();
   const ids = acquittes ? new Set(acquittes) : null;
   const enAttente = ids ? groupe.enAttente.filter((o) => !ids.has(o.id)) : groupe.enAttente;
+  const montre = actif === groupe.id;
+  const synchroApres = montre ? (enAttente.length > 0 ? "synchro" : "a-jour") : synchro;
+  const plusRecente = typeof reponse.rev === "number" && !(reponse.rev <= groupe.rev);
+  if (marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0)) {
+    if (enAttente.length !== groupe.enAttente.length) {
+      changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente }), synchro: synchroApres });
+    } else if (synchroApres !== synchro) changer({ synchro: synchroApres });
+    return;
+  }
   const gid = reponse.gid;
   const nouvelId_ = gid && gid !== groupe.id && !groupes.some((g) => g.id === gid) ? gid : groupe.id;
-  const montre = actif === groupe.id;
   // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
   const { liste, perso } = lireEtat();
   const nouveau: Groupe = {
@@ -404,10 +446,11 @@ export function recevoirListe(id: string, jeton: string | null, reponse: Reponse
     basePerso: "perso" in reponse ? garderPerso(montre ? perso : groupe.basePerso, versPerso(reponse.perso)) : groupe.basePerso,
     enAttente,
   };
+  copiePriseA.set(nouvelId_, ++horlogeLectures);
   changer({
     groupes: remplacerGroupe(groupes, groupe.id, nouveau),
     actif: montre ? nouvelId_ : actif,
-    synchro: montre ? (enAttente.length > 0 ? "synchro" : "a-jour") : synchro,
+    synchro: synchroApres,
   });
 }
 
@@ -480,4 +523,6 @@ export function reinitialiserMagasin(): void {
   abonnes.clear();
   reveilEnvoi = rien;
   reveilGroupe = rien;
+  copiePriseA.clear();
+  pasEncoreEnvoyees.clear();
 }

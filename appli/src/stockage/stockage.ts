@@ -1,5 +1,5 @@
 import { CLES_PROTEGEES, type Cle, type Cles } from "./cles";
-import { ecrireGroupesStockes, lireGroupesStockes, oublierConnu, supprimerGroupesStockes } from "./groupes";
+import { CLE_GROUPES, ecrireGroupesStockes, lireGroupesStockes, oublierConnu, supprimerGroupesStockes } from "./groupes";
 import { analyser, ILLISIBLE, type Lecture } from "./lecture";
 import { zonesMemoire } from "./memoire";
 import type { Zones } from "./zones";
@@ -14,11 +14,15 @@ export function definirZones(nouvelles: Zones): void {
   oublierConnu();
 }
 
+function zone(cle: Cle) {
+  return CLES_PROTEGEES.has(cle) ? zones.protegee : zones.simple;
+}
+
 /** Tells an absent key from one the storage could not read; never throws. */
 export function consulter<K extends Cle>(cle: K): Lecture<Cles[K]> {
-  if (CLES_PROTEGEES.has(cle)) return lireGroupesStockes(zones) as Lecture<Cles[K]>;
+  if (cle === CLE_GROUPES) return lireGroupesStockes(zones) as Lecture<Cles[K]>;
   try {
-    return analyser<Cles[K]>(zones.simple.lire(cle));
+    return analyser<Cles[K]>(zone(cle).lire(cle));
   } catch {
     return ILLISIBLE;
   }
@@ -31,18 +35,18 @@ export function lire<K extends Cle>(cle: K): Cles[K] | null {
 
 export function ecrire<K extends Cle>(cle: K, valeur: Cles[K] | null): void {
   try {
-    if (CLES_PROTEGEES.has(cle)) {
+    if (cle === CLE_GROUPES) {
       if (valeur === null || valeur === undefined) supprimerGroupesStockes(zones);
       else ecrireGroupesStockes(zones, valeur as unknown as Record<string, unknown>[]);
       return;
     }
     if (valeur === null || valeur === undefined) {
-      zones.simple.supprimer(cle);
+      zone(cle).supprimer(cle);
       return;
     }
     const texte = JSON.stringify(valeur);
     if (texte === undefined) return;
-    zones.simple.ecrire(cle, texte);
+    zone(cle).ecrire(cle, texte);
   } catch {
     // A failed write keeps the previous stored value; the next write of this key stores the current one.
   }
