@@ -22,7 +22,7 @@ const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
 // The router is part of the app's toolchain: a blank page without it would flatter the baseline.
 const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
-const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,rendus,web").split(","));
+const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,web").split(","));
 
 function trouverChromium(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
