@@ -13,7 +13,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { catalogueEmbarque, normaliser, type Operation } from "@kalvoro/commun";
+import { appliquerOps, catalogueEmbarque, normaliser, type Operation } from "@kalvoro/commun";
 import { centile, mediane, ms, noter } from "./outils";
 
 const executer = promisify(execFile);
@@ -196,14 +196,19 @@ function edition(): void {
   definirSourceLangues(() => ["fr"]);
   const stocke = JSON.parse(etatStocke().groupes);
 
-  const mesurer = (enAttente: number) => {
-    const ops: Operation[] = Array.from({ length: enAttente }, (_, i) => {
-      const cle = Object.keys(stocke[0].base)[i % 100];
-      const id = `attente-${i}`;
-      return i % 3 === 0 ? { id, t: "pris", cle, v: i % 2 === 0 } : i % 3 === 1 ? { id, t: "qte", cle, qte: `${i} g` } : { id, t: "mettre", cle: `l:nouveau-${i % 300}`, nom: `Nouveau ${i % 300}`, cat: "divers" };
-    });
+  const ops: Operation[] = Array.from({ length: 2000 }, (_, i) => {
+    const cle = Object.keys(stocke[0].base)[i % 100];
+    const id = `attente-${i}`;
+    return i % 3 === 0 ? { id, t: "pris", cle, v: i % 2 === 0 } : i % 3 === 1 ? { id, t: "qte", cle, qte: `${i} g` } : { id, t: "mettre", cle: `l:nouveau-${i % 300}`, nom: `Nouveau ${i % 300}`, cat: "divers" };
+  });
+  // The baseline shows the same list, its entries all in the server copy: only the queue differs.
+  const servi = appliquerOps({ articles: stocke[0].base, perso: stocke[0].basePerso }, ops);
+
+  const mesurer = (avecAttente: boolean) => {
+    const groupe = avecAttente ? { ...stocke[0], enAttente: ops } : { ...stocke[0], base: servi.articles, basePerso: servi.perso, enAttente: [] };
+    const enAttente = groupe.enAttente.length;
     const zones = zonesMemoire();
-    zones.protegee.ecrire("groupes", JSON.stringify([{ ...stocke[0], enAttente: ops }, stocke[1], stocke[2]]));
+    zones.protegee.ecrire("groupes", JSON.stringify([groupe, stocke[1], stocke[2]]));
     zones.simple.ecrire("actif", JSON.stringify(stocke[0].id));
     stockage.definirZones(zones);
     magasin.reinitialiserMagasin();
@@ -218,16 +223,16 @@ function edition(): void {
     if (vus !== 300 || magasin.lireEtat().groupe?.enAttente.length !== enAttente + 300) throw new Error("the edits did not all land");
     return d;
   };
-  mesurer(2000);
-  mesurer(0);
-  const avec = mesurer(2000);
-  const sans = mesurer(0);
+  mesurer(true);
+  mesurer(false);
+  const avec = mesurer(true);
+  const sans = mesurer(false);
   noter({
     quoi: "an edit (tick an entry) with 2,000 pending operations: store, derived list, persisted groups, subscriber",
     mesure: `p50 ${ms(mediane(avec))}, p99 ${ms(centile(avec, 99))}`,
-    base: `p50 ${ms(mediane(sans))}, p99 ${ms(centile(sans, 99))} (the same edit, nothing pending)`,
+    base: `p50 ${ms(mediane(sans))}, p99 ${ms(centile(sans, 99))} (the same edit on the same ${Object.keys(servi.articles).length} entries, nothing pending)`,
     ratio: mediane(avec) / mediane(sans),
-    note: "p50 ratio",
+    note: `p50 ratio; p99 ratio ${(centile(avec, 99) / centile(sans, 99)).toFixed(2)}×`,
   });
 }
 
