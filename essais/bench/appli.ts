@@ -22,7 +22,7 @@ const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
 // The router is part of the app's toolchain: a blank page without it would flatter the baseline.
 const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
-const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,web").split(","));
+const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
 
 function trouverChromium(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
@@ -39,8 +39,8 @@ function trouverChromium(): string {
   throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
 }
 
-async function exporter(projet: string, sortie: string): Promise<void> {
-  await executer("npx", ["expo", "export", "--platform", "web", "--output-dir", sortie], {
+async function exporter(projet: string, sortie: string, plateforme: "web" | "android" = "web"): Promise<void> {
+  await executer("npx", ["expo", "export", "--platform", plateforme, "--output-dir", sortie], {
     cwd: projet,
     env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
     maxBuffer: 64 * 2 ** 20,
@@ -236,10 +236,36 @@ function edition(): void {
   });
 }
 
+/** The Android export's Hermes bytecode beside the blank Expo Router page's, and the catalogue's share of it. */
+async function telephone(): Promise<void> {
+  const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-android-"));
+  try {
+    const taille = (sortie: string) =>
+      fichiers(sortie)
+        .filter((f) => f.endsWith(".hbc"))
+        .reduce((n, f) => n + statSync(f).size, 0);
+    await exporter(APPLI, join(dossier, "appli"), "android");
+    await exporter(VIERGE, join(dossier, "vierge"), "android");
+    const ta = taille(join(dossier, "appli"));
+    const tv = taille(join(dossier, "vierge"));
+    const catalogue = Buffer.byteLength(JSON.stringify(catalogueEmbarque));
+    const kio = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    noter({
+      quoi: "phone bundle: the Android export's Hermes bytecode",
+      mesure: `${kio(ta)} (the catalogue's JSON, minified, is ${kio(catalogue)}: ${((100 * catalogue) / ta).toFixed(1)}% of it)`,
+      base: `${kio(tv)} for a blank Expo Router page of the same toolchain`,
+      ratio: ta / tv,
+    });
+  } finally {
+    rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
 export async function bancAppli(): Promise<void> {
   console.log("\n== App");
   if (PARTIES.has("recherche")) recherche();
   if (PARTIES.has("edition")) edition();
+  if (PARTIES.has("telephone")) await telephone();
   if (!PARTIES.has("web")) return;
 
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-web-"));
