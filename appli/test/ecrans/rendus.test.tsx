@@ -1,7 +1,9 @@
 import { Profiler, memo, type ComponentProps, type ComponentType, type ReactNode } from "react";
-import { act, fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, render, screen } from "expo-router/testing-library";
 import { persoVide } from "@kalvoro/commun";
-import { lireEtat, recevoirListe } from "../../src/etat/magasin";
+import { useChamps, useEtat } from "../../src/composants/useEtat";
+import { ajouterLibre } from "../../src/etat/actions";
+import { lireEtat, marquerSynchro, recevoirListe } from "../../src/etat/magasin";
 import { ouvrirListes } from "./routeur-courses";
 import { groupe, nouveauTelephone } from "./outils";
 
@@ -69,4 +71,39 @@ test.each([
   expect(screen.getByText("1 / 200 in the trolley")).toBeTruthy();
   expect(screen.getByText("1/50")).toBeTruthy();
   expect([...new Set(dessines)].sort()).toEqual(["l:article-000", "rayon:fruits-legumes"]);
+});
+
+test("a component reading part of the state draws again only when that part changes", () => {
+  nouveauTelephone({ groupes: [groupe("g1", "Maison")], actif: "g1" });
+  const vus: Record<string, unknown[]> = { synchro: [], champs: [], tout: [] };
+  function Synchro() {
+    vus.synchro.push(useEtat((e) => e.synchro));
+    return null;
+  }
+  function Champs() {
+    const { actif, synchro } = useChamps("actif", "synchro");
+    vus.champs.push(`${actif} ${synchro}`);
+    return null;
+  }
+  function Tout() {
+    vus.tout.push(useEtat().liste);
+    return null;
+  }
+  render(
+    <>
+      <Synchro />
+      <Champs />
+      <Tout />
+    </>,
+  );
+  const rendus = () => [vus.synchro.length, vus.champs.length, vus.tout.length];
+  expect(rendus()).toEqual([1, 1, 1]);
+  act(() => ajouterLibre("Pain", "divers"));
+  expect(rendus()).toEqual([1, 1, 2]);
+  act(() => marquerSynchro("a-jour"));
+  expect(rendus()).toEqual([2, 2, 3]);
+  expect(vus.synchro).toEqual(["synchro", "a-jour"]);
+  expect(vus.champs).toEqual(["g1 synchro", "g1 a-jour"]);
+  act(() => marquerSynchro("a-jour"));
+  expect(rendus()).toEqual([2, 2, 3]);
 });
