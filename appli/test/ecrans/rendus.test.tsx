@@ -1,5 +1,6 @@
 import { Profiler, memo, type ComponentProps, type ComponentType, type ReactNode } from "react";
-import { act, fireEvent, render, screen } from "expo-router/testing-library";
+import { render } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { persoVide } from "@kalvoro/commun";
 import { useChamps, useEtat } from "../../src/composants/useEtat";
 import { ajouterLibre } from "../../src/etat/actions";
