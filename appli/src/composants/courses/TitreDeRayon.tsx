@@ -8,7 +8,7 @@ export const TitreDeRayon = memo(function TitreDeRayon({ rayon, pris, total }: {
   const c = useCouleurs();
   return (
     <View style={[styles.titre, { backgroundColor: c.fond, borderBottomColor: c.bordure }]}>
-      <Text role="heading" numberOfLines={1} style={[styles.nom, { color: c.texteDoux }]}>
+      <Text role="heading" aria-level={2} numberOfLines={1} style={[styles.nom, { color: c.texteDoux }]}>
         {`${rayon.icone ?? ""} ${rayon.nom}`}
       </Text>
       <Text style={[styles.compte, { color: pris === total ? c.vertTexte : c.texteDoux }]}>{`${pris}/${total}`}</Text>
