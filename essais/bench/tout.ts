@@ -2,6 +2,7 @@
 // the same run, printed as ratios. Not a test: `npm run bench -w @kalvoro/essais`.
 //   BANC=serveur|appli|echelle|lents   one part only (all by default; echelle: 1, 2 and 4 processes on PostgreSQL; lents, the slow-client flood, also with serveur)
 //   BANC_FLOT            connection attempts of the slow-client flood in progress at once, one measure each (200,2000)
+//   BANC_APPLI=recherche,edition,telephone,web   which of the app's figures (all by default)
 //   BANC_POLLS, BANC_TOURS, BANC_TEMPETES, BANC_DUREE, BANC_DEMARRAGES   sizes (see serveur.ts, appli.ts)
 //   TEST_POSTGRES_URL    a PostgreSQL server to create databases on; otherwise a throwaway cluster
 //   CHROMIUM             the browser (otherwise chromium from the PATH)
