@@ -1,0 +1,37 @@
+import type { Operation } from "@kalvoro/commun";
+import { creerObservable } from "../observable";
+import { ajouterOps, lireEtat } from "./magasin";
+
+/**
+ * The one action that can still be undone. `reprendre` builds, from the list as it stands when the
+ * user asks, the ordinary operations that put back what the action took away.
+ */
+export interface OffreAnnulation {
+  numero: number;
+  texte: string;
+  /** The list the action changed: the shown group's id, or null for the phone's own list. */
+  liste: string | null;
+  reprendre: () => Operation[];
+}
+
+export const offreAnnulation = creerObservable<OffreAnnulation | null>(null);
+let numero = 0;
+
+/** Offers to undo the action just made; replaces any earlier offer. */
+export function proposerAnnulation(texte: string, reprendre: () => Operation[]): void {
+  offreAnnulation.changer({ numero: ++numero, texte, liste: lireEtat().actif, reprendre });
+}
+
+export function retirerOffre(offre: OffreAnnulation): void {
+  if (offreAnnulation.lire() === offre) offreAnnulation.changer(null);
+}
+
+/** Undoes the offered action on the list it changed; false when there is nothing to undo. */
+export function annuler(): boolean {
+  const offre = offreAnnulation.lire();
+  if (!offre) return false;
+  offreAnnulation.changer(null);
+  if (offre.liste !== lireEtat().actif) return false;
+  ajouterOps(offre.reprendre());
+  return true;
+}
