@@ -6,11 +6,13 @@ import { montrerGroupe } from "../etat/magasin";
 import { messageAppli } from "../serveur/partage";
 import { BoutonRond } from "../composants/accueil/BoutonRond";
 import { Carte } from "../composants/accueil/Carte";
+import { aEnvoyer, messageListe } from "../composants/accueil/messageListe";
 import { comptesDeLaListe } from "../composants/accueil/comptes";
 import { FenetreGroupe } from "../composants/accueil/FenetreGroupe";
 import { FondLueurs } from "../composants/accueil/FondLueurs";
 import { GrosBouton } from "../composants/accueil/GrosBouton";
 import { PiluleGroupe } from "../composants/accueil/PiluleGroupe";
+import { Bouton } from "../composants/Bouton";
 import { FenetrePartage } from "../composants/FenetrePartage";
 import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
@@ -22,9 +24,10 @@ export default function Accueil() {
   const t = useTextes();
   const router = useRouter();
   const marges = useSafeAreaInsets();
-  const { liste, groupe, groupes, synchro, perso, actif } = useEtat();
+  const { liste, groupe, groupes, synchro, perso, actif, catalogue } = useEtat();
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
+  const [fenetreListe, setFenetreListe] = useState(false);
 
   const { entrees, pris } = useMemo(() => comptesDeLaListe(liste), [liste]);
   const aDesGroupes = groupes.length > 0;
@@ -90,6 +93,15 @@ export default function Accueil() {
           />
         </View>
 
+        {aEnvoyer(liste) ? (
+          <Bouton
+            variante="contour"
+            icone="paper-plane-outline"
+            titre={t.envoiListe.bouton}
+            onPress={() => setFenetreListe(true)}
+          />
+        ) : null}
+
         {groupe && synchro === "session-expiree" ? (
           <Carte
             icone="alert-circle"
@@ -122,6 +134,13 @@ export default function Accueil() {
         explication={a.partageAppliExplication}
         message={fenetrePartage ? messageAppli() : null}
         surFermeture={() => setFenetrePartage(false)}
+      />
+      <FenetrePartage
+        visible={fenetreListe}
+        titre={t.envoiListe.bouton}
+        explication={t.envoiListe.explication}
+        message={fenetreListe ? messageListe(liste, catalogue, perso.ordre, groupe?.nom ?? null) : null}
+        surFermeture={() => setFenetreListe(false)}
       />
     </View>
   );
