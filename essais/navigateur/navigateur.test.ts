@@ -16,3 +16,4 @@ await import("./scenarios/vie-du-groupe");
 await import("./scenarios/langue");
 await import("./scenarios/captures");
 await import("./scenarios/catalogue");
+await import("./scenarios/annulation-et-envois");
