@@ -1,7 +1,7 @@
 import { nouvelId, normaliser, slug, type Article, type Operation, type Perso } from "@kalvoro/commun";
 import type { EntreeIndex } from "../catalogue/types";
 import { textes } from "../textes/langue";
-import { proposerAnnulation } from "./annulation";
+import { oublierOffre, proposerAnnulation } from "./annulation";
 import { ajouterOps, definirAffichage, lireEtat } from "./magasin";
 import {
   remettreArticleGroupe,
@@ -31,6 +31,13 @@ type SansId<T> = T extends Operation ? Omit<T, "id"> : never;
 
 function op(sansId: SansId<Operation>): Operation {
   return { id: nouvelId(), ...sansId } as Operation;
+}
+
+/** An action that takes nothing away: the offer to undo an earlier one no longer stands. */
+function faire(ops: Operation[]): void {
+  if (ops.length === 0) return;
+  ajouterOps(ops);
+  oublierOffre();
 }
 
 function surLaListe(cle: string): boolean {
@@ -71,13 +78,13 @@ export function basculerArticle(article: EntreeIndex): void {
   const cle = cleArticle(article.id);
   const entree = lireEtat().liste[cle];
   if (entree) retirerEtProposer(entree);
-  else ajouterOps([mettre({ cle, nom: article.nom, cat: article.categorie.id, art: article.id })]);
+  else faire([mettre({ cle, nom: article.nom, cat: article.categorie.id, art: article.id })]);
 }
 
 export function basculerLibre(element: Element): void {
   const entree = lireEtat().liste[element.cle];
   if (entree) retirerEtProposer(entree);
-  else ajouterOps([mettre(element)]);
+  else faire([mettre(element)]);
 }
 
 export function ajouterLibre(texte: string, rayon: string): string | null {
@@ -86,12 +93,12 @@ export function ajouterLibre(texte: string, rayon: string): string | null {
   const article = lireEtat().catalogue.parNom.get(normaliser(nom));
   if (article) {
     const cle = cleArticle(article.id);
-    if (!surLaListe(cle)) ajouterOps([mettre({ cle, nom: article.nom, cat: article.categorie.id, art: article.id })]);
+    if (!surLaListe(cle)) faire([mettre({ cle, nom: article.nom, cat: article.categorie.id, art: article.id })]);
     return cle;
   }
   const cle = cleDuNom(nom);
   if (!cle) return null;
-  if (!surLaListe(cle)) ajouterOps([mettre({ cle, nom, cat: rayon })]);
+  if (!surLaListe(cle)) faire([mettre({ cle, nom, cat: rayon })]);
   return cle;
 }
 
@@ -113,7 +120,7 @@ export function retirerArticle(cle: string): void {
 
 export function basculerPris(cle: string): void {
   const entree = lireEtat().liste[cle];
-  if (entree) ajouterOps([op({ t: "pris", cle, v: !entree.pris })]);
+  if (entree) faire([op({ t: "pris", cle, v: !entree.pris })]);
 }
 
 export function validerCourses(): number {
@@ -148,12 +155,12 @@ export function basculerHabituel(element: Element): void {
 export function ajouterTousLesHabituels(): number {
   const { perso, liste } = lireEtat();
   const manquants = perso.habituels.filter((h) => !(h.cle in liste));
-  ajouterOps(manquants.map(mettre));
+  faire(manquants.map(mettre));
   return manquants.length;
 }
 
 export function definirRayons(ordre: string[], masques: string[]): void {
-  ajouterOps([op({ t: "rayons", ordre, masques })]);
+  faire([op({ t: "rayons", ordre, masques })]);
 }
 
 export function ajouterArticleGroupe(texte: string, rayon: string): ResultatArticleGroupe {
@@ -162,7 +169,7 @@ export function ajouterArticleGroupe(texte: string, rayon: string): ResultatArti
   if (article) return { sorte: "catalogue", article };
   const cle = nom ? cleDuNom(nom) : null;
   if (!cle) return { sorte: "vide" };
-  ajouterOps([op({ t: "article", cle, nom, cat: rayon, v: true })]);
+  faire([op({ t: "article", cle, nom, cat: rayon, v: true })]);
   return { sorte: "ajoute", cle, nom };
 }
 

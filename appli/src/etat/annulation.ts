@@ -26,6 +26,11 @@ export function retirerOffre(offre: OffreAnnulation): void {
   if (offreAnnulation.lire() === offre) offreAnnulation.changer(null);
 }
 
+/** A new action replaces the offer, even one that cannot be undone. */
+export function oublierOffre(): void {
+  if (offreAnnulation.lire() !== null) offreAnnulation.changer(null);
+}
+
 /** Undoes the offered action on the list it changed; false when there is nothing to undo. */
 export function annuler(): boolean {
   const offre = offreAnnulation.lire();

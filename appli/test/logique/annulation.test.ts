@@ -5,6 +5,7 @@ import {
   basculerArticle,
   basculerHabituel,
   basculerLibre,
+  basculerPris,
   definirQuantite,
   retirerArticle,
   retirerArticleGroupe,
@@ -142,11 +143,17 @@ test("only the last action can be undone, once, and only on the list it changed"
   assert.equal(annuler(), false);
   assert.equal(lireEtat().groupe!.enAttente.length, enAttente);
 
+  // Any other action, even one that cannot be undone, replaces the offer.
   retirerArticle("a:beurre-doux");
+  basculerPris("a:lait-demi-ecreme");
+  assert.equal(annuler(), false);
+  assert.ok(!("a:beurre-doux" in lireEtat().liste));
+
+  retirerArticle("l:sauce-de-mamie");
   montrerGroupe("H");
   assert.equal(annuler(), false);
   montrerGroupe("G");
-  assert.ok(!("a:beurre-doux" in lireEtat().liste));
+  assert.ok(!("l:sauce-de-mamie" in lireEtat().liste));
 });
 
 /** The server's answer once it has our pending operations and, after them, another member's. */
