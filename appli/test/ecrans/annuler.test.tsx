@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 import { BandeauAnnuler, DUREE_OFFRE_LECTEUR_MS, DUREE_OFFRE_MS } from "../../src/composants/annulation/BandeauAnnuler";
-import { noticeCourante } from "../../src/composants/notice";
+import { montrerNotice, noticeCourante } from "../../src/composants/notice";
 import { retirerArticle, validerCourses } from "../../src/etat/actions";
 import { lireEtat } from "../../src/etat/magasin";
 import { dessiner, nouveauTelephone, sansMessagesConsole } from "./outils";
@@ -23,7 +23,10 @@ test("the notice says what was taken away, and its Undo button puts it back and 
   telephone();
   dessiner(<BandeauAnnuler />);
   await act(async () => {});
+  // An earlier notice would cover the offer: the offer, newer, takes its place.
+  act(() => montrerNotice("Message copied"));
   act(() => void validerCourses());
+  expect(noticeCourante.lire()).toBeNull();
   expect(lireEtat().liste).toEqual({});
   expect(screen.getByText("Shopping finished: 2 items removed from the list")).toBeOnTheScreen();
   fireEvent.press(screen.getByRole("button", { name: "Undo" }));

@@ -1,13 +1,17 @@
 import assert from "node:assert/strict";
+import { join } from "node:path";
 import { after, before, describe } from "node:test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { jusqua } from "../outils/attendre";
+import { DOSSIER_ARTEFACTS } from "../outils/environnement";
 import { scenario } from "../outils/scenario";
 import { Telephone } from "../outils/telephone";
 import { noms } from "../outils/textes";
 
 const GROUPE = "Allotment";
+/** Pictures of the new windows and notices, for a look by eye. */
+const IMAGES = join(DOSSIER_ARTEFACTS, "captures", "annulation-et-envois");
 // Poll answers, sending retries and their back-off: what a phone waits for at worst after a change elsewhere.
 const CONVERGENCE_MS = 40_000;
 
@@ -73,6 +77,7 @@ describe("undo, the QR invitation, the list as a message and several items at on
     await dora.voir(dora.titre(t.groupes.inviterTitre));
     const code = dora.page.getByRole("img", { name: t.qr.codeA11y });
     await dora.voir(code);
+    await dora.capture(join(IMAGES, "invitation-qr-sombre.png"));
     const image = PNG.sync.read(await code.screenshot({ animations: "disabled" }));
     const lu = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
     assert.ok(lu, "no QR code found in the screenshot");
@@ -98,8 +103,10 @@ describe("undo, the QR invitation, the list as a message and several items at on
     await dora.toucher(dora.page.getByRole("button", { name: new RegExp(`^${t.plusieurs.ajouter(10)}\\. `) }));
     await dora.voir(dora.titre(t.plusieurs.apercuTitre));
     assert.equal(await dora.page.getByRole("button", { name: /^Take out / }).count(), 10);
+    await dora.capture(join(IMAGES, "apercu-plusieurs.png"));
     await dora.toucher(dora.bouton(t.plusieurs.ajouter(10)));
     await dora.voir(dora.texte(t.annulation.ajoutes(10)));
+    await dora.capture(join(IMAGES, "offre-annuler.png"));
     await dora.voir(dora.texte(t.recherche.aide));
     await dora.versAccueil();
 
@@ -113,6 +120,7 @@ describe("undo, the QR invitation, the list as a message and several items at on
 
   scenario("the sent list arrives as the expected text", async () => {
     const t = dora.t;
+    await dora.capture(join(IMAGES, "accueil-envoyer.png"));
     await dora.toucher(dora.bouton(t.envoiListe.bouton));
     await dora.voir(dora.titre(t.envoiListe.bouton));
     await dora.toucher(dora.bouton(t.composants.autreApplication));

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from "
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { annuler, offreAnnulation, retirerOffre } from "../../etat/annulation";
 import { textes } from "../../textes/langue";
-import { montrerNotice } from "../notice";
+import { effacerNotice, montrerNotice, noticeCourante } from "../notice";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
 import { ecouterToucheAnnuler } from "./raccourci";
@@ -12,6 +12,8 @@ import { useLecteurEcran } from "./useLecteurEcran";
 export const DUREE_OFFRE_MS = 6000;
 /** Time enough to hear the notice out and reach its button. */
 export const DUREE_OFFRE_LECTEUR_MS = 20000;
+/** Room for a short notice of up to two lines under the offer, where both would otherwise be drawn. */
+const PLACE_NOTICE = 72;
 
 function annulerEtDire(): boolean {
   if (!annuler()) return false;
@@ -22,10 +24,17 @@ function annulerEtDire(): boolean {
 /** The notice of the last action that took something away, with its Undo button, drawn over every screen. */
 export function BandeauAnnuler() {
   const offre = useSyncExternalStore(offreAnnulation.abonner, offreAnnulation.lire, offreAnnulation.lire);
+  const notice = useSyncExternalStore(noticeCourante.abonner, noticeCourante.lire, noticeCourante.lire);
   const lecteur = useLecteurEcran();
   const c = useCouleurs();
   const t = useTextes().annulation;
   const marges = useSafeAreaInsets();
+
+  // The offer is newer than the notice on screen, which would hide it.
+  useEffect(() => {
+    const avant = noticeCourante.lire();
+    if (offre && avant) effacerNotice(avant);
+  }, [offre]);
 
   useEffect(() => {
     if (!offre) return;
@@ -41,7 +50,7 @@ export function BandeauAnnuler() {
       pointerEvents="box-none"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={[styles.place, { bottom: marges.bottom + 84 }]}
+      style={[styles.place, { bottom: marges.bottom + 84 + (notice ? PLACE_NOTICE : 0) }]}
     >
       {offre ? (
         <View style={[styles.bandeau, { backgroundColor: c.texte }]}>
