@@ -1,3 +1,18 @@
 const { getDefaultConfig } = require("expo/metro-config");
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// Installed only as expo-router's peers and not linked into the phone builds (react-native.config.js):
+// left unresolved so that the libraries that load them optionally see them as absent rather than
+// starting code whose native half is not there.
+const SANS_NATIF = new Set(["react-native-gesture-handler", "react-native-reanimated", "react-native-worklets"]);
+const resoudre = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (contexte, nom, plateforme) => {
+  if (plateforme !== "web" && SANS_NATIF.has(nom)) {
+    throw new Error(`${nom} is not part of the phone builds`);
+  }
+  return (resoudre ?? contexte.resolveRequest)(contexte, nom, plateforme);
+};
+
+module.exports = config;

@@ -3,10 +3,13 @@
 import { deflateSync } from "node:zlib";
 
 export interface Dessin {
-  fond: string;
+  /** null: transparent, only the stroke is drawn (adaptive icon layers, monochrome and tinted icons). */
+  fond: string | null;
   trait: string;
   /** Rounded corners with transparency outside; otherwise the background fills the square (maskable). */
   arrondi: boolean;
+  /** Size of the list drawing around the centre, 1 as on the web icons. */
+  echelle?: number;
 }
 
 type Rgb = [number, number, number];
@@ -43,7 +46,7 @@ function surLeTrait(x: number, y: number): boolean {
 }
 
 /** Covered fraction of the pixel by background and by stroke, sampled on a 4×4 grid. */
-function couverture(px: number, py: number, taille: number, arrondi: boolean): [number, number] {
+function couverture(px: number, py: number, taille: number, arrondi: boolean, echelle: number): [number, number] {
   let fond = 0;
   let trait = 0;
   for (let i = 0; i < 4; i++) {
@@ -52,7 +55,7 @@ function couverture(px: number, py: number, taille: number, arrondi: boolean): [
       const y = (py + (j + 0.5) / 4) / taille;
       if (arrondi && !dansCarreArrondi(x, y, 0.22)) continue;
       fond++;
-      if (surLeTrait(x, y)) trait++;
+      if (surLeTrait(0.5 + (x - 0.5) / echelle, 0.5 + (y - 0.5) / echelle)) trait++;
     }
   }
   return [fond / 16, trait / 16];
@@ -85,15 +88,21 @@ function bloc(type: string, donnees: Buffer): Buffer {
 
 /** A square PNG icon of the given side in pixels. */
 export function dessinerIcone(taille: number, dessin: Dessin): Buffer {
-  const fond = rgb(dessin.fond);
+  const fond = dessin.fond === null ? null : rgb(dessin.fond);
   const trait = rgb(dessin.trait);
+  const echelle = dessin.echelle ?? 1;
   const lignes = Buffer.alloc((taille * 4 + 1) * taille);
   for (let y = 0; y < taille; y++) {
     const debut = y * (taille * 4 + 1);
     lignes[debut] = 0; // no filter
     for (let x = 0; x < taille; x++) {
-      const [f, t] = couverture(x, y, taille, dessin.arrondi);
+      const [f, t] = couverture(x, y, taille, dessin.arrondi, echelle);
       const i = debut + 1 + x * 4;
+      if (fond === null) {
+        for (let k = 0; k < 3; k++) lignes[i + k] = trait[k];
+        lignes[i + 3] = Math.round(t * 255);
+        continue;
+      }
       // Stroke over background, as fractions of the covered part of the pixel.
       const m = f > 0 ? t / f : 0;
       for (let k = 0; k < 3; k++) lignes[i + k] = Math.round(fond[k] * (1 - m) + trait[k] * m);

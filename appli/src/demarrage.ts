@@ -3,6 +3,7 @@
 import { getLocales } from "expo-localization";
 import { AppState } from "react-native";
 import { definirCycleDeVie } from "./serveur/adaptateurs";
+import { relireStockage } from "./etat/magasin";
 import { definirPlateformePartage } from "./serveur/partage";
 import { plateformePartage } from "./serveur/partage-plateforme";
 import { zonesPlateforme } from "./stockage/plateforme";
@@ -12,7 +13,9 @@ import { definirSourceLangues, reevaluerLangue } from "./textes/langue";
 definirZones(zonesPlateforme());
 definirSourceLangues(() => getLocales().map((l) => l.languageCode));
 AppState.addEventListener("change", (etat) => {
-  if (etat === "active") reevaluerLangue();
+  if (etat !== "active") return;
+  reevaluerLangue();
+  relireStockage();
 });
 definirCycleDeVie((ecouteur) => {
   const abonnement = AppState.addEventListener("change", (etat) =>

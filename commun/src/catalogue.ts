@@ -33,29 +33,74 @@ export interface CatalogueBrut {
   categories: RayonBrut[];
 }
 
+const LANGUES_TRADUITES: readonly LangueTraduite[] = ["en", "de", "nl", "it", "es", "pt"];
+
 function objet(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null;
 }
 
-function nomme(v: unknown): boolean {
-  return objet(v) && typeof v.id === "string" && typeof v.nom === "string";
+function texte(v: unknown): v is string {
+  return typeof v === "string";
 }
 
+function textes(v: unknown): boolean {
+  return Array.isArray(v) && v.every(texte);
+}
+
+function optionnel(v: unknown, test: (v: unknown) => boolean): boolean {
+  return v === undefined || test(v);
+}
+
+/** `l` of an aisle or section: per language, a name. */
+function nomsTraduits(v: unknown): boolean {
+  return objet(v) && LANGUES_TRADUITES.every((langue) => optionnel(v[langue], texte));
+}
+
+/** `l` of an article: per language, the name then the synonyms. */
+function articlesTraduits(v: unknown): boolean {
+  return objet(v) && LANGUES_TRADUITES.every((langue) => optionnel(v[langue], textes));
+}
+
+function article(v: unknown): boolean {
+  return (
+    objet(v) &&
+    texte(v.id) &&
+    texte(v.nom) &&
+    optionnel(v.syn, textes) &&
+    optionnel(v.l, articlesTraduits)
+  );
+}
+
+function section(v: unknown): boolean {
+  return (
+    objet(v) &&
+    texte(v.nom) &&
+    optionnel(v.l, nomsTraduits) &&
+    Array.isArray(v.articles) &&
+    v.articles.every(article)
+  );
+}
+
+function rayon(v: unknown): boolean {
+  return (
+    objet(v) &&
+    texte(v.id) &&
+    texte(v.nom) &&
+    optionnel(v.icone, texte) &&
+    optionnel(v.l, nomsTraduits) &&
+    Array.isArray(v.sections) &&
+    v.sections.every(section) &&
+    (v.generiques === undefined || (Array.isArray(v.generiques) && v.generiques.every(article)))
+  );
+}
+
+/** Every field the index reads is checked, so that a catalogue that passes can be indexed in every language. */
 export function estCatalogueValide(valeur: unknown): valeur is CatalogueBrut {
   try {
     if (!objet(valeur)) return false;
     if (typeof valeur.version !== "string" || typeof valeur.date !== "string") return false;
     const rayons = valeur.categories;
-    if (!Array.isArray(rayons) || rayons.length === 0) return false;
-    return rayons.every((rayon) => {
-      if (!nomme(rayon) || !Array.isArray((rayon as RayonBrut).sections)) return false;
-      const { sections, generiques } = rayon as RayonBrut;
-      const sectionsValides = sections.every(
-        (section) => objet(section) && Array.isArray(section.articles) && section.articles.every(nomme),
-      );
-      const generiquesValides = generiques === undefined || (Array.isArray(generiques) && generiques.every(nomme));
-      return sectionsValides && generiquesValides;
-    });
+    return Array.isArray(rayons) && rayons.length > 0 && rayons.every(rayon);
   } catch {
     return false;
   }

@@ -10,6 +10,15 @@ export interface ReponseSession {
   perso?: Perso;
 }
 
+/** Why the server answered for an operation without applying it. */
+export type RaisonRefus = "pleine" | "invalide";
+
+/** An operation of a batch answered 200 that the server will never apply: past the list's limits, or malformed. */
+export interface OperationRefusee {
+  id: string;
+  raison: RaisonRefus;
+}
+
 /** Answer of sending, long polling and reading a group's list; `articles` absent when unchanged. */
 export interface ReponseListe {
   rev: number;
@@ -17,6 +26,8 @@ export interface ReponseListe {
   perso?: Perso | null;
   gid?: string;
   identifiant?: string | null;
+  /** Only in the answer to a batch, only when some of its operations were not applied. */
+  refusees?: OperationRefusee[];
 }
 
 export interface Membre {
@@ -71,6 +82,12 @@ export type CodeErreur = (typeof CODES_ERREUR)[number];
 /** Limits both sides agree on. */
 export const LIMITES = {
   operationsParLot: 200,
+  /**
+   * Ids the server keeps of each member's latest operations, to recognise a batch sent again. The
+   * phone sends from the front of its queue, one batch at a time, so what the server applied from
+   * it after an operation it sends again lies within that batch: a batch's size is enough.
+   */
+  operationsRetenuesParMembre: 1000,
   nomGroupe: 40,
   prenom: 30,
   membresParGroupe: 50,

@@ -45,8 +45,8 @@ function sqlite(chemin: string): Stockage {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   const session = db.prepare(`${ETAT}?`);
-  const vues = db.prepare("SELECT id FROM operations_vues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))");
-  const noter = db.prepare("INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING");
+  const vues = db.prepare("SELECT id FROM operations_retenues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))");
+  const noter = db.prepare("INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, value, NULL, ? + key FROM json_each(?) WHERE true ON CONFLICT DO NOTHING");
   const maj = db.prepare("UPDATE groupes SET rev = ?, articles = ?, perso = ? WHERE gid = ?");
   const lot = db.transaction((jeton: string, ops: Operation[]) => {
     const e = session.get(jeton) as Etat | undefined;
@@ -78,10 +78,10 @@ function postgres(adresse: string): Stockage {
           await c.query("ROLLBACK");
           return { change: false };
         }
-        const d = await c.query({ name: "v", text: "SELECT id FROM operations_vues WHERE groupe = $1 AND id = ANY($2::text[])", values: [e.gid, ops.map((o) => o.id)] });
+        const d = await c.query({ name: "v", text: "SELECT id FROM operations_retenues WHERE groupe = $1 AND id = ANY($2::text[])", values: [e.gid, ops.map((o) => o.id)] });
         const { suivant, ids } = appliquer(e, new Set(d.rows.map((l) => l.id)), ops);
         if (ids.length) {
-          await c.query({ name: "n", text: "INSERT INTO operations_vues (groupe, id, quand) SELECT $1, unnest($2::text[]), $3 ON CONFLICT DO NOTHING", values: [e.gid, ids, Date.now()] });
+          await c.query({ name: "n", text: "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT $1, o.id, NULL, $3::bigint + o.rang FROM unnest($2::text[]) WITH ORDINALITY AS o (id, rang) ON CONFLICT DO NOTHING", values: [e.gid, ids, Date.now()] });
         }
         if (suivant) {
           await c.query({ name: "m", text: "UPDATE groupes SET rev = $1, articles = $2, perso = $3 WHERE gid = $4", values: [suivant.rev, suivant.articles, suivant.perso, suivant.gid] });

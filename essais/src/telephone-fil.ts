@@ -4,7 +4,9 @@
 import http from "node:http";
 import { createRequire } from "node:module";
 import { parentPort, workerData } from "node:worker_threads";
+import { join } from "node:path";
 import { nouvelId, type Operation } from "@kalvoro/commun";
+import { ZoneFichier } from "./zone-fichier";
 
 // The app's modules are CommonJS: loaded through require, they form one instance as in the app.
 const exiger = createRequire(import.meta.url);
@@ -24,6 +26,16 @@ export interface DonneesTelephone {
   numero: number;
   /** Source address of the phone's connections (any 127.x.y.z), so that each phone is its own client. */
   adresseLocale?: string;
+  /** Where the phone's storage lives, kept from one start of the app to the next; in memory when absent. */
+  dossier?: string;
+}
+
+/** What the phone shows of its group, posted at start and after every change of it (`observer`). */
+export interface Instantane {
+  rev: number;
+  enAttente: Operation[];
+  liste: import("@kalvoro/commun").Articles;
+  perso: import("@kalvoro/commun").Perso;
 }
 
 export interface BilanTelephone {
@@ -36,10 +48,11 @@ export interface BilanTelephone {
   requetes: number;
 }
 
-const { numero, adresseLocale } = workerData as DonneesTelephone;
+const { numero, adresseLocale, dossier } = workerData as DonneesTelephone;
 const port = parentPort!;
 
-definirZones(zonesMemoire());
+const fichiers = dossier ? { protegee: new ZoneFichier(join(dossier, "protegee")), simple: new ZoneFichier(join(dossier, "simple")) } : null;
+definirZones(fichiers ?? zonesMemoire());
 definirSourceLangues(() => ["fr"]);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
@@ -85,7 +98,10 @@ definirTransport(
           reponse.on("end", () => {
             const status = reponse.statusCode ?? 0;
             noter(type, status);
-            if (status === 200) acquittes.push(...ops);
+            if (status === 200) {
+              acquittes.push(...ops);
+              if (observe && ops.length > 0) port.postMessage({ acquittes: ops });
+            }
             fini({ status, text: async () => texte });
           });
           reponse.on("error", (e) => {
@@ -177,7 +193,35 @@ function bilan(): BilanTelephone {
   return { acquittes, renvois, statuts, requetes };
 }
 
+/** Keys that hold nothing of the lists, written seldom: a failed write of them does not make the lists older. */
+const HORS_LISTES = new Set(["catalogue-verifie", "catalogue"]);
+let observe = false;
+let groupesVus: unknown = null;
+
+function poster(): void {
+  const e = magasin.lireEtat();
+  if (e.groupes === groupesVus) return;
+  groupesVus = e.groupes;
+  const g = e.groupe;
+  if (!g) return;
+  const instantane: Instantane = { rev: g.rev, enAttente: g.enAttente, liste: e.liste, perso: e.perso };
+  port.postMessage({ instantane });
+}
+
 const commandes: Record<string, (...args: any[]) => unknown> = {
+  /** From now on, what the phone shows of its group is posted after every change. */
+  observer: () => {
+    if (!observe) magasin.abonner(poster);
+    observe = true;
+    groupesVus = null;
+    poster();
+  },
+  /** Share of storage writes that fail, in both areas. */
+  panneStockage: (part: number) => {
+    if (fichiers) fichiers.protegee.panne = fichiers.simple.panne = part;
+  },
+  /** Whether the lists the app holds are stored: no write of them has failed since the last one that went through. */
+  stockageAJour: () => !fichiers || [...fichiers.protegee.sales, ...fichiers.simple.sales].every((cle) => HORS_LISTES.has(cle)),
   resume,
   bilan,
   rafale,

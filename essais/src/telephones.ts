@@ -1,7 +1,7 @@
 import type { Worker } from "node:worker_threads";
 import type { Articles, Operation, Perso } from "@kalvoro/commun";
 import { fil as lancerFil } from "./fils";
-import type { BilanTelephone, DonneesTelephone } from "./telephone-fil";
+import type { BilanTelephone, DonneesTelephone, Instantane } from "./telephone-fil";
 
 const FIL = new URL("./telephone-fil.ts", import.meta.url);
 
@@ -20,6 +20,9 @@ export interface ErreurTelephone {
 
 /** The test's handle on one phone thread. */
 export class Telephone {
+  /** Called with what the phone posts once it is observed: what it shows, and the operations each answer acknowledged. */
+  surInstantane: ((i: Instantane) => void) | null = null;
+  surAcquittes: ((ids: string[]) => void) | null = null;
   private n = 0;
   private readonly attentes = new Map<number, { fini: (v: any) => void; echec: (e: any) => void }>();
 
@@ -27,7 +30,9 @@ export class Telephone {
     readonly numero: number,
     private readonly fil: Worker,
   ) {
-    fil.on("message", (m: { n?: number; resultat?: unknown; erreur?: ErreurTelephone }) => {
+    fil.on("message", (m: { n?: number; resultat?: unknown; erreur?: ErreurTelephone; instantane?: Instantane; acquittes?: string[] }) => {
+      if (m.instantane) this.surInstantane?.(m.instantane);
+      if (m.acquittes) this.surAcquittes?.(m.acquittes);
       if (m.n === undefined) return;
       const a = this.attentes.get(m.n);
       this.attentes.delete(m.n);
@@ -40,8 +45,8 @@ export class Telephone {
     });
   }
 
-  static async lancer(numero: number, serveur: string, adresseLocale?: string): Promise<Telephone> {
-    const donnees: DonneesTelephone = { numero, adresseLocale };
+  static async lancer(numero: number, serveur: string, adresseLocale?: string, dossier?: string): Promise<Telephone> {
+    const donnees: DonneesTelephone = { numero, adresseLocale, dossier };
     const fil = lancerFil(FIL, {
       workerData: donnees,
       env: { ...process.env, EXPO_PUBLIC_SERVEUR: serveur },

@@ -89,7 +89,7 @@ beforeEach(() => {
 });
 
 const etat = () => magasin.lireEtat();
-const groupeStocke = () => JSON.parse(protegee.contenu.get("groupes") ?? "null");
+const groupeStocke = () => stockage.lire("groupes") ?? [];
 const aJour = () => jusqua(() => etat().synchro === "a-jour" && etat().groupe?.enAttente.length === 0, "the group sent and up to date");
 const cles = () => Object.keys(etat().liste).sort();
 
@@ -106,7 +106,7 @@ describe("the phone's storage failing", () => {
     await groupes.creerGroupe("Courses", "Léa");
     const pain = actions.ajouterLibre("Pain", "divers") as string;
     await aJour();
-    const avantPanne = protegee.contenu.get("groupes");
+    const avantPanne = simple.contenu.get("groupes");
     assert.deepEqual(groupeStocke(), JSON.parse(JSON.stringify(etat().groupes)));
 
     protegee.enPanne = simple.enPanne = true;
@@ -123,8 +123,9 @@ describe("the phone's storage failing", () => {
     assert.equal(auServeur.articles[beurre].qte, "250 g", "the edits reached the server");
     assert.equal(auServeur.articles[pain].pris, true);
     assert.ok(confiture in auServeur.articles);
-    assert.ok(protegee.echecs > 0 && simple.echecs > 0, "storage was called and failed");
-    assert.equal(protegee.contenu.get("groupes"), avantPanne, "a failed write leaves the stored value whole");
+    assert.ok(simple.echecs > 0, "storage was called and failed");
+    assert.equal(protegee.echecs, 0, "edits never touch the protected area");
+    assert.equal(simple.contenu.get("groupes"), avantPanne, "a failed write leaves the stored value whole");
 
     protegee.enPanne = simple.enPanne = false;
     const sel = actions.ajouterLibre("Gros sel de Guérande", "divers") as string;
@@ -139,13 +140,13 @@ describe("the phone's storage failing", () => {
   it("full: the list grows past the quota and the app carries on; once it fits again, the current list is stored", async () => {
     await groupes.creerGroupe("Fête", "Max");
     await aJour();
-    // Room for the group with a few entries, as a small credential store would give.
-    protegee.quota = (protegee.contenu.get("groupes") ?? "").length + 1500;
+    // Room for the group with a few entries beside what is already stored.
+    simple.quota = [...simple.contenu].reduce((n, [k, v]) => n + k.length + v.length, 0) + 1500;
     const noms = Array.from({ length: 40 }, (_, i) => `Article numéro ${i} pour la fête de ce soir`);
     for (const nom of noms) actions.ajouterLibre(nom, "divers");
     assert.equal(cles().length, 40, "every edit shows");
     await aJour();
-    assert.ok(protegee.echecs > 0, "the quota refused writes");
+    assert.ok(simple.echecs > 0, "the quota refused writes");
     const stocke = groupeStocke();
     const nStocke = Object.keys(stocke[0].base).length + stocke[0].enAttente.length;
     assert.ok(nStocke < 40, `storage holds an earlier, smaller value (${nStocke} entries or pending operations)`);

@@ -31,6 +31,7 @@ const app = await construireServeur({
   journal: { level: reglages.niveauJournal },
   confianceProxy: reglages.confianceProxy,
   taillePool: reglages.taillePool,
+  associations: reglages.associations,
 });
 
 let arret: Promise<void> | null = null;

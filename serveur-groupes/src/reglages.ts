@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { lireAssociations, type Associations } from "./associations";
 
 /** The package folder (serveur-groupes/). */
 export const DOSSIER_PAQUET = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -18,6 +19,7 @@ export interface Reglages {
   confianceProxy: boolean;
   niveauJournal: string;
   taillePool?: number;
+  associations: Associations;
 }
 
 function entier(nom: string, valeur: string | undefined, defaut: number, min: number, max: number): number {
@@ -46,6 +48,7 @@ export function lireReglages(env: NodeJS.ProcessEnv): Reglages {
     confianceProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
     niveauJournal: env.LOG_LEVEL || "info",
     taillePool: env.DATABASE_POOL_SIZE ? entier("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1, 1000) : undefined,
+    associations: lireAssociations(env),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Membre, ReponseMembres } from "@kalvoro/commun";
+import type { Membre, OperationRefusee, ReponseMembres } from "@kalvoro/commun";
 import type { EtatGroupe, Membres } from "./depot/types";
 
 export const TYPE_JSON = "application/json; charset=utf-8";
@@ -16,6 +16,12 @@ export function corpsListe(e: EtatGroupe): string {
     listes.set(e, corps);
   }
   return corps;
+}
+
+/** The answer to a batch: the list answer, with the operations not applied when there are any. */
+export function corpsLot(e: EtatGroupe, refusees: readonly OperationRefusee[]): string {
+  const corps = corpsListe(e);
+  return refusees.length === 0 ? corps : `${corps.slice(0, -1)},"refusees":${JSON.stringify(refusees)}}`;
 }
 
 /** The session answer: the list answer with this phone's token. */

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { SANS_ASSOCIATIONS, type Associations } from "./associations";
 import { corpsErreur, ErreurApi } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
 import pluginCatalogues from "./plugins/catalogues";
@@ -6,6 +7,7 @@ import pluginDepot from "./plugins/depot";
 import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
 import pluginWeb from "./plugins/web";
 import { TYPE_JSON } from "./reponses";
+import routesAssociations from "./routes/associations";
 import routesCatalogue from "./routes/catalogue";
 import routesComptes from "./routes/comptes";
 import routesInvitations from "./routes/invitations";
@@ -32,6 +34,8 @@ export interface OptionsServeur {
   /** The clock in milliseconds. */
   maintenant?: () => number;
   taillePool?: number;
+  /** The apps that may open invitation links (/.well-known files); none when absent. */
+  associations?: Associations;
 }
 
 /** Tokens travel in a header and invitation codes in paths: neither may reach a log line. */
@@ -101,6 +105,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   await app.register(routesComptes);
   await app.register(routesInvitations, { urlPublique: options.urlPublique });
   await app.register(routesMembres);
+  await app.register(routesAssociations, { associations: options.associations ?? SANS_ASSOCIATIONS });
 
   await app.register(pluginWeb, { dossier: options.dossierWeb ?? null });
   return app;

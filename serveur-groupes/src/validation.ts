@@ -42,6 +42,13 @@ function optionnel(v: unknown, test: (v: unknown) => boolean): boolean {
   return v === undefined || v === null || test(v);
 }
 
+function absent(v: unknown): boolean {
+  return v === undefined || v === null || v === "";
+}
+
+/** Half of a character cut in two: stored, it would come back as another text. */
+const SURROGATE_SEUL = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 function liste(v: unknown, max: number, test: (e: unknown) => boolean): v is string[] {
   return Array.isArray(v) && v.length <= max && v.every(test);
 }
@@ -52,7 +59,7 @@ function liste(v: unknown, max: number, test: (e: unknown) => boolean): v is str
  */
 export function nettoyerOperation(brute: Record<string, unknown>): Operation | null {
   const id = brute.id;
-  if (typeof id !== "string" || id.length === 0 || id.length > LONGUEUR_ID_OPERATION) return null;
+  if (typeof id !== "string" || id.length === 0 || id.length > LONGUEUR_ID_OPERATION || SURROGATE_SEUL.test(id)) return null;
   const o = brute;
   switch (o.t) {
     case "mettre": {
@@ -78,7 +85,8 @@ export function nettoyerOperation(brute: Record<string, unknown>): Operation | n
     case "habituel":
     case "article": {
       if (!cle(o.cle) || typeof o.v !== "boolean") return null;
-      if (!o.v) return { id, t: o.t, cle: o.cle, v: false };
+      // Without a name or an aisle there is nothing to keep: such an operation removes, as on the phones.
+      if (!o.v || absent(o.nom) || absent(o.cat)) return { id, t: o.t, cle: o.cle, v: false };
       if (!nom(o.nom) || !rayon(o.cat)) return null;
       if (o.t === "article") return { id, t: "article", cle: o.cle, nom: o.nom, cat: o.cat, v: true };
       if (!optionnel(o.art, rayon)) return null;

@@ -65,9 +65,10 @@ export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()):
     }
   }
   const parNom = new Map<string, EntreeIndex>();
-  for (const e of articles.values()) if (!parNom.has(e.nomNormalise)) parNom.set(e.nomNormalise, e);
+  // A name or synonym of punctuation or emoji only normalises to nothing: it must not designate anything.
+  for (const e of articles.values()) if (e.nomNormalise && !parNom.has(e.nomNormalise)) parNom.set(e.nomNormalise, e);
   for (const e of articles.values()) {
-    for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (!parNom.has(s)) parNom.set(s, e);
+    for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (s && !parNom.has(s)) parNom.set(s, e);
   }
   return { version: brut.version, date: brut.date, langue, categories, articles, parNom, divers: rayonDivers(langue) };
 }

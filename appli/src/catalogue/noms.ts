@@ -1,22 +1,38 @@
-import type { Langue } from "@kalvoro/commun";
+import { normaliser, type Langue } from "@kalvoro/commun";
 import { langueActuelle } from "../textes/langue";
 
-const collateurs = new Map<string, Intl.Collator>();
+type Comparaison = (a: string, b: string) => number;
 
-function collateur(langue: Langue): Intl.Collator {
-  let c = collateurs.get(langue);
+const comparateurs = new Map<string, Comparaison>();
+
+/** Without the engine's collator: letters with their accents and case taken off, in code order. */
+function sansCollateur(a: string, b: string): number {
+  const x = normaliser(a);
+  const y = normaliser(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function comparateur(langue: Langue): Comparaison {
+  let c = comparateurs.get(langue);
   if (!c) {
-    c = new Intl.Collator(langue, { sensitivity: "base" });
-    collateurs.set(langue, c);
+    // Intl.Collator with a language and `sensitivity` is among what Hermes documents on both phones
+    // (over Android's own collator, so rare letters may sort a little differently by version); an
+    // engine built without Intl still gets an order that ignores case and accents.
+    try {
+      c = new Intl.Collator(langue, { sensitivity: "base" }).compare;
+    } catch {
+      c = sansCollateur;
+    }
+    comparateurs.set(langue, c);
   }
   return c;
 }
 
 /** Name order in a language: case and accents ignored. */
-export function comparateurDeNoms(langue: Langue): (a: string, b: string) => number {
-  return collateur(langue).compare;
+export function comparateurDeNoms(langue: Langue): Comparaison {
+  return comparateur(langue);
 }
 
 export function alphabetique(a: string, b: string): number {
-  return collateur(langueActuelle()).compare(a, b);
+  return comparateur(langueActuelle())(a, b);
 }

@@ -1,4 +1,4 @@
-import { nouvelId, normaliser, slug, type Article, type Operation, type Perso } from "@kalvoro/commun";
+import { couperTexte, LIMITES, nouvelId, normaliser, slug, type Article, type Operation, type Perso } from "@kalvoro/commun";
 import type { EntreeIndex } from "../catalogue/types";
 import { textes } from "../textes/langue";
 import { oublierOffre, proposerAnnulation } from "./annulation";
@@ -49,7 +49,7 @@ export function cleArticle(id: string): string {
 }
 
 export function nettoyerNom(texte: string): string {
-  const propre = texte.replace(/\s+/g, " ").trim().slice(0, 80);
+  const propre = couperTexte(texte.replace(/\s+/g, " ").trim(), LIMITES.nomArticle).trim();
   return propre.charAt(0).toUpperCase() + propre.slice(1);
 }
 
@@ -103,7 +103,7 @@ export function ajouterLibre(texte: string, rayon: string): string | null {
 }
 
 export function definirQuantite(cle: string, saisie: string): void {
-  const qte = saisie.replace(/\s+/g, " ").trim().slice(0, 40);
+  const qte = couperTexte(saisie.replace(/\s+/g, " ").trim(), LIMITES.quantite).trim();
   const entree = lireEtat().liste[cle];
   if (!entree || entree.qte === qte) return;
   const avant = entree.qte;

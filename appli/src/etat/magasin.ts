@@ -15,8 +15,10 @@ import {
   type ReponseSession,
 } from "@kalvoro/commun";
 import { indexer } from "../catalogue/indexer";
-import { ecrire, lire } from "../stockage/stockage";
+import type { CatalogueIndexe } from "../catalogue/types";
+import { consulter, ecrire, lire, type Lecture } from "../stockage/stockage";
 import { surChangementDeLangue } from "../textes/langue";
+import { lireGroupes, lireListe, lireOperations } from "./lecture";
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
 let etat: Etat | null = null;
@@ -26,6 +28,14 @@ const abonnes = new Set<() => void>();
 const rien = () => {};
 let reveilEnvoi: () => void = rien;
 let reveilGroupe: () => void = rien;
+
+// Answers about a group are ordered by when their request was made, not by their revision alone:
+// an answer to a request made after the group's server copy was taken is the server as it is now,
+// even at a lower revision (a server restored from a backup); one made before it is late news.
+let horlogeLectures = 0;
+const copiePriseA = new Map<string, number>();
+/** Ids of operations appended in this run that no request has carried yet. */
+const pasEncoreEnvoyees = new Set<string>();
 
 function listeVide(): Liste {
   return { articles: {}, perso: persoVide() };
@@ -42,72 +52,212 @@ function synchroDe(groupe: Groupe | undefined | null): Synchro {
   return groupe.jeton ? "synchro" : "session-expiree";
 }
 
-export function reprendreAnciennesDonnees(): { groupes: Groupe[]; actif: string | null; local: Liste } {
-  const compte = lire("compte");
-  const ancienne = lire("liste");
-  const attente = lire("attente");
-  const ops = Array.isArray(attente) ? attente : [];
-  const vieille: Liste = {
-    articles: ancienne && typeof ancienne.articles === "object" && ancienne.articles ? ancienne.articles : {},
-    perso: versPerso(ancienne?.perso),
-  };
-  let resultat: { groupes: Groupe[]; actif: string | null; local: Liste };
-  if (compte) {
-    const groupe: Groupe = {
-      id: ID_ANCIEN,
-      nom: compte.identifiant,
-      jeton: compte.jeton,
-      rev: typeof ancienne?.rev === "number" ? ancienne.rev : 0,
-      base: vieille.articles,
-      basePerso: vieille.perso,
-      enAttente: ops,
-    };
+type Persiste = { groupes: Groupe[]; actif: string | null; local: Liste };
+
+/** Keys read at start that never replace what a later read finds and are written like any other. */
+type CleLue = "groupes" | "actif" | "local" | "affichage" | "catalogue";
+
+// Keys the storage could not read (iOS before the first unlock, a failing disk): the store runs on
+// defaults for them, never writes over them, and reads them again when the app becomes active.
+const nonLues = new Set<CleLue>();
+let actifLu: unknown = null;
+let migrationEnSuspens = false;
+
+function egaux(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The old keys go only once the new ones are stored and read back the same. `local` and `actif`
+ * come first and `groupes` last, since a stored `groupes` means the move is done.
+ */
+function terminerMigration(p: Persiste): void {
+  ecrire("local", p.local);
+  ecrire("actif", p.actif);
+  if (!egaux(lire("local"), p.local)) return;
+  ecrire("groupes", p.groupes);
+  if (!egaux(lire("groupes"), p.groupes)) return;
+  ecrire("compte", null);
+  ecrire("liste", null);
+  ecrire("attente", null);
+  migrationEnSuspens = false;
+}
+
+/** The single-group data of earlier versions, moved over; null while it cannot be read. */
+export function reprendreAnciennesDonnees(): Persiste | null {
+  const lectures = { compte: consulter("compte"), liste: consulter("liste"), attente: consulter("attente") };
+  if (Object.values(lectures).some((l) => l.sorte === "illisible")) return null;
+  const valeur = <T,>(l: Lecture<T>): T | null => (l.sorte === "lue" ? l.valeur : null);
+  const compte = valeur(lectures.compte) as Record<string, unknown> | null;
+  const ancienne = valeur(lectures.liste) as Record<string, unknown> | null;
+  const ops = lireOperations(valeur(lectures.attente));
+  const vieille = lireListe(ancienne);
+  let resultat: Persiste;
+  if (compte && typeof compte === "object") {
+    const [groupe] = lireGroupes([
+      {
+        id: ID_ANCIEN,
+        nom: compte.identifiant,
+        jeton: compte.jeton,
+        rev: typeof ancienne?.rev === "number" ? ancienne.rev : 0,
+        base: vieille.articles,
+        basePerso: vieille.perso,
+        enAttente: ops,
+      },
+    ]);
     resultat = { groupes: [groupe], actif: ID_ANCIEN, local: listeVide() };
   } else {
     resultat = { groupes: [], actif: null, local: appliquerOps(vieille, ops) };
   }
-  ecrire("groupes", resultat.groupes);
-  ecrire("actif", resultat.actif);
-  ecrire("local", resultat.local);
-  ecrire("compte", null);
-  ecrire("liste", null);
-  ecrire("attente", null);
+  migrationEnSuspens = true;
+  terminerMigration(resultat);
   return resultat;
 }
 
-function charger(): Etat {
-  const stocke = lire("catalogue");
-  catalogueBrut =
-    stocke && estCatalogueValide(stocke) && pasPlusAncien(stocke, catalogueEmbarque) ? stocke : catalogueEmbarque;
-
-  const lus = lire("groupes");
-  let persiste: { groupes: unknown; actif: unknown; local: unknown };
-  if (lus === null) persiste = reprendreAnciennesDonnees();
-  else persiste = { groupes: lus, actif: lire("actif"), local: lire("local") };
-
-  const groupes: Groupe[] = (Array.isArray(persiste.groupes) ? persiste.groupes : []).map((g: Groupe) => ({
-    ...g,
-    basePerso: versPerso(g.basePerso),
-    enAttente: Array.isArray(g.enAttente) ? g.enAttente : [],
-  }));
-  const actif = groupes.some((g) => g.id === persiste.actif) ? (persiste.actif as string) : (groupes[0]?.id ?? null);
-  const localLu = (persiste.local ?? {}) as Partial<Liste>;
-  const local: Liste = {
-    articles: localLu.articles && typeof localLu.articles === "object" ? localLu.articles : {},
-    perso: versPerso(localLu.perso),
+function lirePersiste(): Persiste & { illisibles: Set<CleLue>; repris: boolean } {
+  const illisibles = new Set<CleLue>();
+  const groupesLus = consulter("groupes");
+  const actif = consulter("actif");
+  const local = consulter("local");
+  if (actif.sorte === "illisible") illisibles.add("actif");
+  if (local.sorte === "illisible") illisibles.add("local");
+  if (groupesLus.sorte === "absente") {
+    // The move writes `local` and `actif`: it waits until they can be read.
+    const reprises = illisibles.size === 0 ? reprendreAnciennesDonnees() : null;
+    if (reprises) return { ...reprises, illisibles, repris: true };
+    illisibles.add("groupes");
+  } else if (groupesLus.sorte === "illisible") {
+    illisibles.add("groupes");
+  }
+  return {
+    groupes: groupesLus.sorte === "lue" ? lireGroupes(groupesLus.valeur) : [],
+    actif: actif.sorte === "lue" && typeof actif.valeur === "string" ? actif.valeur : null,
+    local: lireListe(local.sorte === "lue" ? local.valeur : null),
+    illisibles,
+    repris: false,
   };
-  const affichage: Affichage = lire("affichage") === "simplifie" ? "simplifie" : "complet";
+}
+
+function actifParmi(groupes: Groupe[], ...candidats: unknown[]): string | null {
+  for (const id of candidats) if (groupes.some((g) => g.id === id)) return id as string;
+  return groupes[0]?.id ?? null;
+}
+
+/** The stored catalogue when it is valid, not older than the built-in one, and can be indexed. */
+function choisirCatalogue(stocke: unknown): { brut: CatalogueBrut; index: CatalogueIndexe } {
+  if (estCatalogueValide(stocke) && pasPlusAncien(stocke, catalogueEmbarque)) {
+    try {
+      return { brut: stocke, index: indexer(stocke) };
+    } catch {
+      // Falls back to the built-in catalogue below.
+    }
+  }
+  return { brut: catalogueEmbarque, index: indexer(catalogueEmbarque) };
+}
+
+function indexerEnUsage(): CatalogueIndexe {
+  try {
+    return indexer(catalogueBrut);
+  } catch {
+    catalogueBrut = catalogueEmbarque;
+    return indexer(catalogueEmbarque);
+  }
+}
+
+function charger(): Etat {
+  nonLues.clear();
+  const catalogueLu = consulter("catalogue");
+  if (catalogueLu.sorte === "illisible") nonLues.add("catalogue");
+  const catalogue = choisirCatalogue(catalogueLu.sorte === "lue" ? catalogueLu.valeur : null);
+  catalogueBrut = catalogue.brut;
+
+  const persiste = lirePersiste();
+  for (const cle of persiste.illisibles) nonLues.add(cle);
+  actifLu = persiste.actif;
+  const { groupes, local } = persiste;
+  const actif = actifParmi(groupes, persiste.actif);
+  const affichageLu = consulter("affichage");
+  if (affichageLu.sorte === "illisible") nonLues.add("affichage");
+  const affichage: Affichage = affichageLu.sorte === "lue" && affichageLu.valeur === "simplifie" ? "simplifie" : "complet";
   const initial = deriver({
     groupes,
     actif,
     local,
     synchro: synchroDe(groupes.find((g) => g.id === actif)),
-    catalogue: indexer(catalogueBrut),
+    catalogue: catalogue.index,
     affichage,
   });
   desabonnerLangue?.();
-  desabonnerLangue = surChangementDeLangue(() => changer({ catalogue: indexer(catalogueBrut) }));
+  desabonnerLangue = surChangementDeLangue(() => changer({ catalogue: indexerEnUsage() }));
   return initial;
+}
+
+/** Entries and group items of `dessus` over those of `dessous`, key by key. */
+function fusionnerListes(dessous: Liste, dessus: Liste): Liste {
+  const parCle = <T extends { cle: string }>(a: T[], b: T[]) => [...a.filter((x) => !b.some((y) => y.cle === x.cle)), ...b];
+  const rayonsChoisis = dessus.perso.ordre.length > 0 || dessus.perso.masques.length > 0;
+  return {
+    articles: { ...dessous.articles, ...dessus.articles },
+    perso: {
+      ordre: rayonsChoisis ? dessus.perso.ordre : dessous.perso.ordre,
+      masques: rayonsChoisis ? dessus.perso.masques : dessous.perso.masques,
+      habituels: parCle(dessous.perso.habituels, dessus.perso.habituels),
+      articles: parCle(dessous.perso.articles, dessus.perso.articles),
+    },
+  };
+}
+
+/**
+ * Called when the app becomes active: reads again what could not be read, and joins it with what
+ * was done meanwhile (a group joined, entries added), which is then stored.
+ */
+export function relireStockage(): void {
+  if (!etat || nonLues.size === 0) return;
+  const e = etat;
+  const avant = new Set(nonLues);
+  const partiel: EtatPartiel = {};
+  if (avant.has("catalogue")) {
+    const lu = consulter("catalogue");
+    if (lu.sorte !== "illisible") {
+      nonLues.delete("catalogue");
+      if (catalogueBrut === catalogueEmbarque && lu.sorte === "lue") {
+        const choisi = choisirCatalogue(lu.valeur);
+        if (choisi.brut !== catalogueBrut) {
+          catalogueBrut = choisi.brut;
+          partiel.catalogue = choisi.index;
+        }
+      }
+    }
+  }
+  if (avant.has("affichage")) {
+    const lu = consulter("affichage");
+    if (lu.sorte !== "illisible") {
+      nonLues.delete("affichage");
+      if (lu.sorte === "lue" && lu.valeur === "simplifie" && e.affichage === "complet") partiel.affichage = "simplifie";
+    }
+  }
+  if (avant.has("groupes") || avant.has("actif") || avant.has("local")) {
+    const lu = lirePersiste();
+    let { groupes, local } = e;
+    if (avant.has("groupes") && !lu.illisibles.has("groupes")) {
+      groupes = [...lu.groupes, ...e.groupes.filter((g) => !lu.groupes.some((s) => s.id === g.id))];
+      nonLues.delete("groupes");
+    }
+    if ((avant.has("local") && !lu.illisibles.has("local")) || lu.repris) {
+      local = fusionnerListes(lu.local, e.local);
+      nonLues.delete("local");
+    }
+    if (avant.has("actif") && !lu.illisibles.has("actif")) {
+      actifLu = lu.actif;
+      nonLues.delete("actif");
+    }
+    const actif = actifParmi(groupes, e.actif, actifLu);
+    Object.assign(partiel, { groupes, local, actif });
+    if (actif !== e.actif) partiel.synchro = synchroDe(groupes.find((g) => g.id === actif));
+  }
+  changer(partiel);
+  if (partiel.actif !== undefined && partiel.actif !== e.actif) reveilGroupe();
+  if (groupesAEnvoyer().length > 0) reveilEnvoi();
 }
 
 export function lireEtat(): Etat {
@@ -134,10 +284,11 @@ export function changer(partiel: EtatPartiel): void {
   const fusion = { ...avant, ...partiel };
   const aDeriver = fusion.groupes !== avant.groupes || fusion.actif !== avant.actif || fusion.local !== avant.local;
   etat = aDeriver ? deriver(fusion) : fusion;
-  if (etat.groupes !== avant.groupes) ecrire("groupes", etat.groupes);
-  if (etat.actif !== avant.actif) ecrire("actif", etat.actif);
-  if (etat.local !== avant.local) ecrire("local", etat.local);
-  if (etat.affichage !== avant.affichage) ecrire("affichage", etat.affichage);
+  if (migrationEnSuspens) terminerMigration(etat);
+  if (etat.groupes !== avant.groupes && !nonLues.has("groupes")) ecrire("groupes", etat.groupes);
+  if (etat.actif !== avant.actif && !nonLues.has("actif")) ecrire("actif", etat.actif);
+  if (etat.local !== avant.local && !nonLues.has("local")) ecrire("local", etat.local);
+  if (etat.affichage !== avant.affichage && !nonLues.has("affichage")) ecrire("affichage", etat.affichage);
   for (const abonne of [...abonnes]) abonne();
 }
 
@@ -149,7 +300,12 @@ export function ajouterOps(ops: Operation[]): void {
   if (ops.length === 0) return;
   const { groupe, groupes, local } = lireEtat();
   if (groupe) {
-    const gardees = ops.some((o) => o.t === "rayons") ? groupe.enAttente.filter((o) => o.t !== "rayons") : groupe.enAttente;
+    // A pending aisle order that may have reached the server stays: the newer one follows it anyway,
+    // and what the server applied must still be pending on the phone for a resend to be recognised.
+    const gardees = ops.some((o) => o.t === "rayons")
+      ? groupe.enAttente.filter((o) => o.t !== "rayons" || !pasEncoreEnvoyees.has(o.id))
+      : groupe.enAttente;
+    for (const op of ops) pasEncoreEnvoyees.add(op.id);
     changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente: [...gardees, ...ops] }) });
     reveilEnvoi();
   } else {
@@ -157,10 +313,20 @@ export function ajouterOps(ops: Operation[]): void {
   }
 }
 
-export function adopterCatalogue(brut: CatalogueBrut): void {
+/** A catalogue that cannot be indexed is neither used nor stored: false. */
+export function adopterCatalogue(brut: CatalogueBrut): boolean {
+  if (!estCatalogueValide(brut)) return false;
+  let index: CatalogueIndexe;
+  try {
+    index = indexer(brut);
+  } catch {
+    return false;
+  }
   catalogueBrut = brut;
+  nonLues.delete("catalogue");
   ecrire("catalogue", brut);
-  changer({ catalogue: indexer(brut) });
+  changer({ catalogue: index });
+  return true;
 }
 
 export function catalogueEnUsage(): CatalogueBrut {
@@ -184,6 +350,7 @@ export function ouvrirSession(reponse: ReponseSession): void {
     nom: reponse.identifiant,
     jeton: reponse.jeton,
   };
+  copiePriseA.set(id, ++horlogeLectures);
   if (existant) {
     changer({
       groupes: remplacerGroupe(groupes, existant.id, { ...existant, ...session, id }),
@@ -191,7 +358,8 @@ export function ouvrirSession(reponse: ReponseSession): void {
       synchro: "synchro",
     });
   } else {
-    const premier = groupes.length === 0;
+    // With `groupes` unread the phone may well have groups: its own list then stays its own.
+    const premier = groupes.length === 0 && !nonLues.has("groupes");
     const groupe: Groupe = { id, ...session, enAttente: premier ? opsPourRecreer(local, basePerso) : [] };
     changer({ groupes: [...groupes, groupe], actif: id, local: premier ? listeVide() : local, synchro: "synchro" });
   }
@@ -204,12 +372,41 @@ function groupeValide(id: string, jeton: string | null): Groupe | null {
   return groupe && groupe.jeton === jeton ? groupe : null;
 }
 
-export function recevoirListe(id: string, jeton: string | null, reponse: ReponseListe, acquittes?: readonly string[]): void {
+/** To be taken just before a request whose answer goes to `recevoirListe`. */
+export function marqueDeLecture(): number {
+  return ++horlogeLectures;
+}
+
+/** The operations of a request about to go out: from now on they may be on the server. */
+export function noterEnvoi(ids: readonly string[]): void {
+  for (const id of ids) pasEncoreEnvoyees.delete(id);
+}
+
+/**
+ * `marque`, from `marqueDeLecture` when the request was made: an answer that is not newer than the
+ * copy held, to a request made before that copy was taken, only acknowledges.
+ */
+export function recevoirListe(
+  id: string,
+  jeton: string | null,
+  reponse: ReponseListe,
+  acquittes?: readonly string[],
+  marque?: number,
+): void {
   const groupe = groupeValide(id, jeton);
   if (!groupe) return;
   const { groupes, actif, synchro } = lireEtat();
   const ids = acquittes ? new Set(acquittes) : null;
   const enAttente = ids ? groupe.enAttente.filter((o) => !ids.has(o.id)) : groupe.enAttente;
+  const montre = actif === groupe.id;
+  const synchroApres = montre ? (enAttente.length > 0 ? "synchro" : "a-jour") : synchro;
+  const plusRecente = typeof reponse.rev === "number" && !(reponse.rev <= groupe.rev);
+  if (marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0)) {
+    if (enAttente.length !== groupe.enAttente.length) {
+      changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente }), synchro: synchroApres });
+    } else if (synchroApres !== synchro) changer({ synchro: synchroApres });
+    return;
+  }
   const gid = reponse.gid;
   const nouvelId_ = gid && gid !== groupe.id && !groupes.some((g) => g.id === gid) ? gid : groupe.id;
   const nouveau: Groupe = {
@@ -221,11 +418,11 @@ export function recevoirListe(id: string, jeton: string | null, reponse: Reponse
     basePerso: "perso" in reponse ? versPerso(reponse.perso) : groupe.basePerso,
     enAttente,
   };
-  const montre = actif === groupe.id;
+  copiePriseA.set(nouvelId_, ++horlogeLectures);
   changer({
     groupes: remplacerGroupe(groupes, groupe.id, nouveau),
     actif: montre ? nouvelId_ : actif,
-    synchro: montre ? (enAttente.length > 0 ? "synchro" : "a-jour") : synchro,
+    synchro: synchroApres,
   });
 }
 
@@ -292,7 +489,11 @@ export function reinitialiserMagasin(): void {
   desabonnerLangue = null;
   etat = null;
   catalogueBrut = catalogueEmbarque;
+  nonLues.clear();
+  migrationEnSuspens = false;
   abonnes.clear();
   reveilEnvoi = rien;
   reveilGroupe = rien;
+  copiePriseA.clear();
+  pasEncoreEnvoyees.clear();
 }

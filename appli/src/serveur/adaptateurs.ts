@@ -15,6 +15,8 @@ export type CycleDeVie = (ecouteur: (etat: EtatAppli) => void) => () => void;
 export interface ReponseHttp {
   status: number;
   text(): Promise<string>;
+  /** Headers, where the transport gives them (`fetch` does). */
+  headers?: { get(nom: string): string | null };
 }
 
 export interface RequeteHttp {

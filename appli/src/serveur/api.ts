@@ -1,3 +1,4 @@
+import { maintenant } from "@kalvoro/commun";
 import { textes } from "../textes/langue";
 import { minuteries, transport } from "./adaptateurs";
 import { adresseParDefaut } from "./adresse";
@@ -13,13 +14,25 @@ export class ErreurServeur extends Error {
   /** HTTP status of the answer; 0 when none arrived. */
   readonly status: number;
   readonly code: string;
+  /** How long the server asked to wait before trying again (its Retry-After), in milliseconds. */
+  readonly reessayerApresMs: number | null;
 
-  constructor(status: number, code: string) {
+  constructor(status: number, code: string, reessayerApresMs: number | null = null) {
     super(code);
     this.name = "ErreurServeur";
     this.status = status;
     this.code = code;
+    this.reessayerApresMs = reessayerApresMs;
   }
+}
+
+/** A Retry-After header, as seconds or as an HTTP date, in milliseconds from `maintenant`; null when absent or unreadable. */
+export function delaiReessai(valeur: string | null | undefined, maintenant: number): number | null {
+  if (!valeur) return null;
+  const texte = valeur.trim();
+  if (/^\d+$/.test(texte)) return Number(texte) * 1000;
+  const date = Date.parse(texte);
+  return Number.isNaN(date) ? null : Math.max(0, date - maintenant);
 }
 
 export interface OptionsAppel {
@@ -75,7 +88,7 @@ export async function appeler<T = unknown>(
     }
     if (reponse.status >= 200 && reponse.status < 300) return corps as T;
     const code = estObjet(corps) && "error" in corps ? String(corps.error) : `http_${reponse.status}`;
-    throw new ErreurServeur(reponse.status, code);
+    throw new ErreurServeur(reponse.status, code, delaiReessai(reponse.headers?.get("retry-after"), maintenant()));
   } finally {
     minuteries.arreter(minuterie);
     signal?.removeEventListener("abort", couper);

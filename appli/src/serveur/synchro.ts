@@ -1,10 +1,13 @@
-import { estCatalogueValide, LIMITES, maintenant, type ReponseListe } from "@kalvoro/commun";
+import { aleatoire, estCatalogueValide, LIMITES, maintenant, type ReponseListe } from "@kalvoro/commun";
+import { montrerNotice } from "../composants/notice";
 import {
   adopterCatalogue,
   catalogueEnUsage,
   groupesAEnvoyer,
   lireEtat,
+  marqueDeLecture,
   marquerSynchro,
+  noterEnvoi,
   oublierOps,
   recevoirListe,
   sessionExpiree,
@@ -13,8 +16,10 @@ import {
 } from "../etat/magasin";
 import { ID_ANCIEN } from "../etat/types";
 import { ecrire, lire } from "../stockage/stockage";
+import { textes } from "../textes/langue";
 import { cycleDeVie, minuteries } from "./adaptateurs";
 import { appeler, ErreurServeur } from "./api";
+import { adieuxARedire, redireAdieux } from "./groupes";
 
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
 
@@ -26,6 +31,8 @@ const PAUSE_MAX = 30000;
 const DELAI_ECOUTE = 40000;
 const DELAI_CATALOGUE = 30000;
 const REV_TOUTE = -1;
+/** The longest wait a server's Retry-After may ask of the phone. */
+const REESSAI_MAX = 3_600_000;
 
 let demarree = false;
 let enMarche = false;
@@ -34,6 +41,12 @@ let ecouteEnCours = false;
 let ecouteCourante: AbortController | null = null;
 let pauseEnvoi = 0;
 let minuterieEnvoi: { poignee: unknown } | null = null;
+/** No send before this time: the server asked to wait (Retry-After). */
+let envoiPasAvant = 0;
+let pauseAdieux = 0;
+let minuterieAdieux: unknown = null;
+/** Batch size of groups whose last batch was too large for the server; the full size otherwise. */
+const taillesLot = new Map<string, number>();
 let finSommeil: (() => void) | null = null;
 let sansAttente = true;
 const groupesRelus = new Set<string>();
@@ -48,6 +61,38 @@ function statut(erreur: unknown): number {
 
 function pauseSuivante(p: number): number {
   return Math.min(PAUSE_MAX, Math.max(PAUSE_MIN, 2 * p));
+}
+
+/** Somewhere between half the pause and the whole of it, so that phones let go by a restarted server do not come back together. */
+function avecHasard(p: number): number {
+  return Math.round(p / 2 + (aleatoire() * p) / 2);
+}
+
+function reessaiDemande(erreur: unknown): number {
+  const ms = erreur instanceof ErreurServeur ? erreur.reessayerApresMs : null;
+  return ms === null ? 0 : Math.min(REESSAI_MAX, ms);
+}
+
+/**
+ * A refusal that sending the same batch again would only repeat: a 4xx with the server's own
+ * error code (a proxy's page of any status may be passing), or too large, whoever says it.
+ */
+function refusDefinitif(erreur: unknown): boolean {
+  if (!(erreur instanceof ErreurServeur)) return false;
+  const s = erreur.status;
+  if (s === 413) return true;
+  if (s < 400 || s >= 500 || s === 401 || s === 408 || s === 425 || s === 429) return false;
+  return !erreur.code.startsWith("http_");
+}
+
+function nomDuGroupe(id: string): string {
+  return lireEtat().groupes.find((g) => g.id === id)?.nom ?? "";
+}
+
+/** Edits the server will never apply: the user is told, once per answer. */
+function signalerNonAppliquees(id: string, raison: "pleine" | "refusee"): void {
+  const t = textes().synchro;
+  montrerNotice(raison === "pleine" ? t.listePleine(nomDuGroupe(id)) : t.modifsRefusees(nomDuGroupe(id)));
 }
 
 function estObjet(v: unknown): v is Record<string, unknown> {
@@ -77,6 +122,38 @@ function finirPause(): void {
   finSommeil?.();
 }
 
+/**
+ * Groups left offline: their goodbye is said again now, then after back-off pauses while in the
+ * foreground. `sansAttendre`: the network is back, or the user is: the planned pause is cut short.
+ */
+function lancerAdieux(sansAttendre: boolean): void {
+  if (!enMarche || !adieuxARedire()) return;
+  if (minuterieAdieux !== null) {
+    if (!sansAttendre) return;
+    arreterMinuterieAdieux();
+  }
+  redireAdieux().then(
+    (fini) => {
+      if (fini) {
+        pauseAdieux = 0;
+        return;
+      }
+      if (!enMarche || minuterieAdieux !== null) return;
+      pauseAdieux = pauseSuivante(pauseAdieux);
+      minuterieAdieux = minuteries.lancer(() => {
+        minuterieAdieux = null;
+        lancerAdieux(false);
+      }, avecHasard(pauseAdieux));
+    },
+    ignorer,
+  );
+}
+
+function arreterMinuterieAdieux(): void {
+  if (minuterieAdieux !== null) minuteries.arreter(minuterieAdieux);
+  minuterieAdieux = null;
+}
+
 function arreterMinuterieEnvoi(): void {
   if (minuterieEnvoi) {
     minuteries.arreter(minuterieEnvoi.poignee);
@@ -86,55 +163,91 @@ function arreterMinuterieEnvoi(): void {
 
 // Background work never throws into whoever woke it.
 function lancerEnvoi(): void {
-  envoyer().catch(ignorer);
+  envoyer(false).catch(ignorer);
+}
+
+/** A send now, even during a back-off: the user is back, or asked for it. Not before a Retry-After. */
+function lancerEnvoiForce(): void {
+  envoyer(true).catch(ignorer);
+}
+
+function programmerEnvoi(ms: number): void {
+  arreterMinuterieEnvoi();
+  const minuterie: { poignee: unknown } = { poignee: null };
+  minuterie.poignee = minuteries.lancer(() => {
+    if (minuterieEnvoi === minuterie) minuterieEnvoi = null;
+    lancerEnvoiForce();
+  }, ms);
+  minuterieEnvoi = minuterie;
 }
 
 function lancerEcoute(): void {
   ecouter().catch(ignorer);
 }
 
-async function envoyer(): Promise<void> {
+async function envoyer(force: boolean): Promise<void> {
   if (!enMarche || envoiEnCours) return;
+  // New edits wait for the retry already planned; the user coming back does not, unless the server said when.
+  if (minuterieEnvoi && !force) return;
+  const attente = envoiPasAvant - maintenant();
+  if (attente > 0) {
+    if (!minuterieEnvoi) programmerEnvoi(attente);
+    return;
+  }
   arreterMinuterieEnvoi();
   envoiEnCours = true;
   let echec = false;
+  let reessai = 0;
   try {
     for (const groupe of groupesAEnvoyer()) {
       const { id, jeton } = groupe;
       if (!jeton) continue;
-      const lot = groupe.enAttente.slice(0, TAILLE_LOT);
+      const taille = taillesLot.get(id) ?? TAILLE_LOT;
+      const lot = groupe.enAttente.slice(0, taille);
       const ids = lot.map((op) => op.id);
       if (id === lireEtat().actif) marquerSynchro("synchro");
+      noterEnvoi(ids);
+      const marque = marqueDeLecture();
       let reponse: ReponseListe;
       try {
         reponse = await appelerListe("POST", "/v1/liste/operations", { jeton, corps: { ops: lot } });
       } catch (erreur) {
         const s = statut(erreur);
         if (s === 401) sessionExpiree(id, jeton);
-        else if (s === 400) oublierOps(id, jeton, ids);
-        else {
+        else if (s === 413 && lot.length > 1) taillesLot.set(id, Math.ceil(lot.length / 2));
+        else if (refusDefinitif(erreur)) {
+          oublierOps(id, jeton, ids);
+          signalerNonAppliquees(id, "refusee");
+        } else {
           if (id === lireEtat().actif) marquerSynchro("hors-ligne");
           echec = true;
+          reessai = reessaiDemande(erreur);
           break;
         }
         continue;
       }
       pauseEnvoi = 0;
-      recevoirListe(id, jeton, reponse, ids);
+      envoiPasAvant = 0;
+      lancerAdieux(false);
+      if (taille < TAILLE_LOT) {
+        if (taille * 2 >= TAILLE_LOT) taillesLot.delete(id);
+        else taillesLot.set(id, taille * 2);
+      }
+      const refusees = Array.isArray(reponse.refusees) ? reponse.refusees : [];
+      recevoirListe(id, jeton, reponse, ids, marque);
+      if (refusees.length > 0) {
+        signalerNonAppliquees(id, refusees.some((r) => r && r.raison === "pleine") ? "pleine" : "refusee");
+      }
     }
   } finally {
     envoiEnCours = false;
   }
   if (echec) {
     pauseEnvoi = pauseSuivante(pauseEnvoi);
-    const minuterie: { poignee: unknown } = { poignee: null };
-    minuterie.poignee = minuteries.lancer(() => {
-      if (minuterieEnvoi === minuterie) minuterieEnvoi = null;
-      lancerEnvoi();
-    }, pauseEnvoi);
-    minuterieEnvoi = minuterie;
+    if (reessai > 0) envoiPasAvant = maintenant() + reessai;
+    programmerEnvoi(Math.max(avecHasard(pauseEnvoi), reessai));
   } else if (groupesAEnvoyer().length > 0) {
-    lancerEnvoi();
+    lancerEnvoiForce();
   }
 }
 
@@ -159,6 +272,7 @@ async function ecouter(): Promise<void> {
       }
       let reponse: ReponseListe | null = null;
       let erreur: unknown = null;
+      const marque = marqueDeLecture();
       try {
         reponse = await appelerListe("GET", `/v1/liste?rev=${rev}&attendre=${attendre}`, {
           jeton,
@@ -169,8 +283,9 @@ async function ecouter(): Promise<void> {
         erreur = e;
       }
       if (reponse) {
+        if (pause > 0) lancerAdieux(true);
         pause = 0;
-        if (reponse.articles !== undefined && reponse.articles !== null) recevoirListe(id, jeton, reponse);
+        if (reponse.articles !== undefined && reponse.articles !== null) recevoirListe(id, jeton, reponse, undefined, marque);
         else {
           const montre = lireEtat().groupe;
           if (montre && montre.enAttente.length === 0) marquerSynchro("a-jour");
@@ -185,7 +300,7 @@ async function ecouter(): Promise<void> {
         sansAttente = true;
         const s = statut(erreur);
         pause = s === 429 || s === 503 ? PAUSE_MAX : pauseSuivante(pause);
-        await dormir(pause);
+        await dormir(Math.max(avecHasard(pause), reessaiDemande(erreur)));
       }
       if (!enMarche) return;
     }
@@ -199,23 +314,26 @@ function reprendre(): void {
   enMarche = true;
   sansAttente = true;
   finirPause();
-  lancerEnvoi();
+  lancerEnvoiForce();
   lancerEcoute();
+  lancerAdieux(true);
   verifierCatalogue().catch(ignorer);
 }
 
 export function relancer(): void {
   if (!enMarche) return;
   finirPause();
-  lancerEnvoi();
+  lancerEnvoiForce();
   lancerEcoute();
+  lancerAdieux(true);
 }
 
 export function verifierCatalogue(force = false): Promise<ResultatCatalogue> {
   if (verificationEnCours) return verificationEnCours;
   const derniere = lire("catalogue-verifie");
   const depuis = maintenant() - (typeof derniere === "number" ? derniere : 0);
-  if (!force && depuis < INTERVALLE_CATALOGUE) return Promise.resolve("inchange");
+  // A check noted in the future (the clock was moved back) is due, or none would come until then.
+  if (!force && depuis >= 0 && depuis < INTERVALLE_CATALOGUE) return Promise.resolve("inchange");
   const verification = (async (): Promise<ResultatCatalogue> => {
     try {
       const actuel = catalogueEnUsage();
@@ -246,8 +364,9 @@ export async function rafraichir(): Promise<void> {
   let lecture: Promise<void> = Promise.resolve();
   if (groupe && groupe.jeton) {
     const { id, jeton } = groupe;
+    const marque = marqueDeLecture();
     lecture = appelerListe("GET", "/v1/liste", { jeton }).then(
-      (reponse) => recevoirListe(id, jeton, reponse),
+      (reponse) => recevoirListe(id, jeton, reponse, undefined, marque),
       (erreur) => {
         if (statut(erreur) === 401) sessionExpiree(id, jeton);
         else marquerSynchro("hors-ligne");
@@ -273,6 +392,7 @@ export function demarrerSynchro(): void {
       enMarche = false;
       ecouteCourante?.abort();
       arreterMinuterieEnvoi();
+      arreterMinuterieAdieux();
     }
   });
   reprendre();
@@ -286,8 +406,12 @@ export function reinitialiserSynchro(): void {
   enMarche = false;
   ecouteCourante?.abort();
   arreterMinuterieEnvoi();
+  arreterMinuterieAdieux();
+  pauseAdieux = 0;
   finirPause();
   pauseEnvoi = 0;
+  envoiPasAvant = 0;
+  taillesLot.clear();
   sansAttente = true;
   groupesRelus.clear();
   verificationEnCours = null;

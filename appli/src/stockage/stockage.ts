@@ -1,30 +1,45 @@
 import { CLES_PROTEGEES, type Cle, type Cles } from "./cles";
+import { CLE_GROUPES, ecrireGroupesStockes, lireGroupesStockes, oublierConnu, supprimerGroupesStockes } from "./groupes";
+import { analyser, ILLISIBLE, type Lecture } from "./lecture";
 import { zonesMemoire } from "./memoire";
 import type { Zones } from "./zones";
+
+export type { Lecture };
 
 let zones: Zones = zonesMemoire();
 
 /** The platform entry installs its stores before anything reads; tests install memory ones. */
 export function definirZones(nouvelles: Zones): void {
   zones = nouvelles;
+  oublierConnu();
 }
 
 function zone(cle: Cle) {
   return CLES_PROTEGEES.has(cle) ? zones.protegee : zones.simple;
 }
 
-export function lire<K extends Cle>(cle: K): Cles[K] | null {
+/** Tells an absent key from one the storage could not read; never throws. */
+export function consulter<K extends Cle>(cle: K): Lecture<Cles[K]> {
+  if (cle === CLE_GROUPES) return lireGroupesStockes(zones) as Lecture<Cles[K]>;
   try {
-    const texte = zone(cle).lire(cle);
-    if (texte === null || texte === undefined || texte === "") return null;
-    return JSON.parse(texte) as Cles[K];
+    return analyser<Cles[K]>(zone(cle).lire(cle));
   } catch {
-    return null;
+    return ILLISIBLE;
   }
+}
+
+export function lire<K extends Cle>(cle: K): Cles[K] | null {
+  const lecture = consulter(cle);
+  return lecture.sorte === "lue" ? lecture.valeur : null;
 }
 
 export function ecrire<K extends Cle>(cle: K, valeur: Cles[K] | null): void {
   try {
+    if (cle === CLE_GROUPES) {
+      if (valeur === null || valeur === undefined) supprimerGroupesStockes(zones);
+      else ecrireGroupesStockes(zones, valeur as unknown as Record<string, unknown>[]);
+      return;
+    }
     if (valeur === null || valeur === undefined) {
       zone(cle).supprimer(cle);
       return;

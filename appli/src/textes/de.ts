@@ -326,6 +326,10 @@ export const de: TableTextes = {
     messageInvitation: (nom, lien) =>
       `Tritt der Einkaufsliste „${nom}“ in der Kalvoro-App bei: ${lien} (Link 14 Tage gültig)`,
   },
+  synchro: {
+    listePleine: (groupe) => `Die Liste „${groupe}“ ist voll: Einige deiner Änderungen konnten nicht gespeichert werden.`,
+    modifsRefusees: (groupe) => `Der Server hat einige deiner Änderungen an „${groupe}“ abgelehnt: Sie konnten nicht gespeichert werden.`,
+  },
   erreurs: {
     reseau: "Keine Verbindung zum Server. Prüfe das Netzwerk und versuch es noch einmal.",
     invitation:

@@ -321,6 +321,10 @@ export const en: TableTextes = {
     messageInvitation: (nom, lien) =>
       `Join the shopping list “${nom}” in the Kalvoro app: ${lien} (link valid for 14 days)`,
   },
+  synchro: {
+    listePleine: (groupe) => `The list “${groupe}” is full: some of your changes could not be kept.`,
+    modifsRefusees: (groupe) => `The server refused some of your changes to “${groupe}”: they could not be kept.`,
+  },
   erreurs: {
     reseau: "No connection to the server. Check the network and try again.",
     invitation:

@@ -326,6 +326,10 @@ export const es: TableTextes = {
     messageInvitation: (nom, lien) =>
       `Únete a la lista de la compra «${nom}» en la app Kalvoro: ${lien} (enlace válido durante 14 días)`,
   },
+  synchro: {
+    listePleine: (groupe) => `La lista «${groupe}» está llena: algunos de tus cambios no se han podido guardar.`,
+    modifsRefusees: (groupe) => `El servidor ha rechazado algunos de tus cambios en «${groupe}»: no se han podido guardar.`,
+  },
   erreurs: {
     reseau: "No hay conexión con el servidor. Comprueba la red e inténtalo de nuevo.",
     invitation:

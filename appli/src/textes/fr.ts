@@ -325,6 +325,12 @@ export const fr: TableTextes = {
     messageInvitation: (nom, lien) =>
       `Rejoignez la liste de courses «\u00a0${nom}\u00a0» dans l’application Kalvoro\u00a0: ${lien} (lien valable 14 jours)`,
   },
+  synchro: {
+    listePleine: (groupe) =>
+      `La liste «\u00a0${groupe}\u00a0» est pleine\u00a0: certaines de vos modifications n’ont pas pu être gardées.`,
+    modifsRefusees: (groupe) =>
+      `Le serveur a refusé certaines de vos modifications de «\u00a0${groupe}\u00a0»\u00a0: elles n’ont pas pu être gardées.`,
+  },
   erreurs: {
     reseau: "Pas de connexion au serveur. Vérifiez le réseau et réessayez.",
     invitation:

@@ -326,6 +326,10 @@ export const it: TableTextes = {
     messageInvitation: (nom, lien) =>
       `Entra nella lista della spesa «${nom}» sull’app Kalvoro: ${lien} (link valido 14 giorni)`,
   },
+  synchro: {
+    listePleine: (groupe) => `La lista «${groupe}» è piena: alcune delle tue modifiche non sono state salvate.`,
+    modifsRefusees: (groupe) => `Il server ha rifiutato alcune delle tue modifiche a «${groupe}»: non sono state salvate.`,
+  },
   erreurs: {
     reseau: "Nessuna connessione al server. Controlla la rete e riprova.",
     invitation:

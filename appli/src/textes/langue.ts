@@ -1,6 +1,6 @@
 import { estLangue, LANGUES, NOMS_LANGUES, type Langue } from "@kalvoro/commun";
 import { creerObservable } from "../observable";
-import { ecrire, lire } from "../stockage/stockage";
+import { consulter, ecrire } from "../stockage/stockage";
 import { de } from "./de";
 import { en } from "./en";
 import { es } from "./es";
@@ -38,11 +38,20 @@ export function langueDuTelephone(): Langue {
   return "en";
 }
 
+// A choice that could not be read (the storage failing, a start before the phone's first unlock)
+// is read again when the language is next looked at, until the user chooses.
+let aRelire = false;
+
+function lireChoix(): void {
+  const lecture = consulter("langue");
+  aRelire = lecture.sorte === "illisible";
+  choisie = lecture.sorte === "lue" && estLangue(lecture.valeur) ? lecture.valeur : null;
+}
+
 function preparer(): void {
   if (pret) return;
   pret = true;
-  const stockee = lire("langue");
-  choisie = estLangue(stockee) ? stockee : null;
+  lireChoix();
   actuelle.changer(choisie ?? langueDuTelephone());
 }
 
@@ -58,6 +67,7 @@ export function textes(): TableTextes {
 /** Follows the chosen language, else the phone's; listeners run only on an actual change. */
 export function reevaluerLangue(): void {
   preparer();
+  if (aRelire) lireChoix();
   const nouvelle = choisie ?? langueDuTelephone();
   if (nouvelle !== actuelle.lire()) actuelle.changer(nouvelle);
 }
@@ -65,6 +75,7 @@ export function reevaluerLangue(): void {
 export function choisirLangue(langue: Langue): void {
   preparer();
   choisie = langue;
+  aRelire = false;
   ecrire("langue", langue);
   reevaluerLangue();
 }
@@ -77,4 +88,5 @@ export function surChangementDeLangue(ecouteur: () => void): () => void {
 export function reinitialiserLangue(): void {
   pret = false;
   choisie = null;
+  aRelire = false;
 }

@@ -327,6 +327,10 @@ export const nl: TableTextes = {
     messageInvitation: (nom, lien) =>
       `Word lid van ‘${nom}’ en deel de boodschappenlijst in de app Kalvoro: ${lien} (link 14 dagen geldig)`,
   },
+  synchro: {
+    listePleine: (groupe) => `De lijst ‘${groupe}’ is vol: sommige van je wijzigingen konden niet worden bewaard.`,
+    modifsRefusees: (groupe) => `De server heeft sommige van je wijzigingen aan ‘${groupe}’ geweigerd: ze konden niet worden bewaard.`,
+  },
   erreurs: {
     reseau: "Geen verbinding met de server. Controleer het netwerk en probeer het opnieuw.",
     invitation:

@@ -328,6 +328,10 @@ export const pt: TableTextes = {
     messageInvitation: (nom, lien) =>
       `Entre na lista de compras «${nom}» no Kalvoro: ${lien} (link válido durante 14 dias)`,
   },
+  synchro: {
+    listePleine: (groupe) => `A lista «${groupe}» está cheia: algumas das suas alterações não puderam ser guardadas.`,
+    modifsRefusees: (groupe) => `O servidor recusou algumas das suas alterações a «${groupe}»: não puderam ser guardadas.`,
+  },
   erreurs: {
     reseau: "Sem ligação ao servidor. Verifique a rede e tente de novo.",
     invitation:

@@ -276,6 +276,11 @@ export interface TableTextes {
     messageAppli: (lien: string) => string;
     messageInvitation: (nom: string, lien: string) => string;
   };
+  /** Notices of the background sync: the one case where it speaks up, an edit the server will not keep. */
+  synchro: {
+    listePleine: (groupe: string) => string;
+    modifsRefusees: (groupe: string) => string;
+  };
   erreurs: {
     reseau: string;
     invitation: string;

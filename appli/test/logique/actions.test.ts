@@ -67,6 +67,23 @@ test("quantities are cleaned and only changes are sent", () => {
   assert.equal((opsDe(() => definirQuantite(cle, "y".repeat(50)))[0] as { qte: string }).qte.length, 40);
 });
 
+test("names and quantities are cut at whole characters", () => {
+  telephoneEnGroupe();
+  const cas: [string, string][] = [
+    ["x".repeat(79) + "🍎🍐", "X" + "x".repeat(78) + "🍎"],
+    ["Zorglub" + "🥖".repeat(90), "Zorglub" + "🥖".repeat(73)],
+    ["y".repeat(79) + " 🍎", "Y" + "y".repeat(78)],
+    ["Zorglab \ud83c", "Zorglab"],
+  ];
+  for (const [saisi, attendu] of cas) {
+    const cle = ajouterLibre(saisi, "divers")!;
+    assert.equal(lireEtat().liste[cle].nom, attendu);
+  }
+  const cle = ajouterLibre("Farine", "divers")!;
+  const [op] = opsDe(() => definirQuantite(cle, "1".repeat(39) + "🥚🥚"));
+  assert.equal((op as { qte: string }).qte, "1".repeat(39) + "🥚");
+});
+
 test("finishing the shopping", () => {
   telephoneEnGroupe();
   assert.equal(validerCourses(), 0);

@@ -109,3 +109,20 @@ test("the base address loses its trailing slashes; unset, the platform default i
   assert.equal(adresseDeBase(undefined, "https://defaut/"), "https://defaut");
   assert.equal(adresseDeBase("  ", "https://defaut"), "https://defaut");
 });
+
+test("a refusal carries the server's Retry-After, in seconds or as a date", async () => {
+  nouveauTelephone(["en"]);
+  const { serveur, temps } = plateformeFactice();
+  const cas: [Record<string, string>, number | null][] = [
+    [{ "Retry-After": "120" }, 120_000],
+    [{ "retry-after": new Date(temps.maintenant + 90_000).toUTCString() }, 90_000],
+    [{ "retry-after": new Date(temps.maintenant - 90_000).toUTCString() }, 0],
+    [{ "retry-after": "bientôt" }, null],
+    [{}, null],
+  ];
+  for (const [entetes, attendu] of cas) {
+    serveur.repondre = () => ({ status: 503, corps: { error: "unavailable" }, entetes });
+    const e = await echec(appeler("GET", "/v1/liste"));
+    assert.equal(e.reessayerApresMs, attendu, JSON.stringify(entetes));
+  }
+});

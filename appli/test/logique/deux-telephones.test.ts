@@ -203,7 +203,7 @@ test("one phone creates a group and invites, the other joins with the code; each
 test("offline, a phone keeps editing and shows it; back online every pending operation arrives once", async () => {
   await b.demander("couper", true);
   await b.attendre((r) => r.synchro === "hors-ligne", "the cut phone offline");
-  // Each edit wakes a send that fails and lengthens the back-off: three edits, 2 + 4 + 8 s.
+  // The first edit wakes a send that fails; the others wait for its retry, after a pause of up to 2 s.
   await b.action("ajouterLibre", "Beurre", "divers");
   await b.action("basculerPris", "l:confiture");
   await b.action("definirQuantite", "l:beurre", "250 g");

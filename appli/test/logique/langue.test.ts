@@ -47,3 +47,20 @@ test("choosing notifies once; phone changes are followed only without a choice",
   choisirLangue("en");
   assert.equal(appels, 2);
 });
+
+test("a stored choice that could not be read at start is read again when the language is next looked at", () => {
+  const zones = nouveauTelephone(["fr-FR"], { langue: "it" });
+  let enPanne = true;
+  const lire = zones.simple.lire;
+  zones.simple.lire = (cle) => {
+    if (enPanne && cle === "langue") throw new Error("I/O error");
+    return lire(cle);
+  };
+  assert.equal(langueActuelle(), "fr");
+  reevaluerLangue();
+  assert.equal(langueActuelle(), "fr", "still unreadable");
+  assert.equal(zones.simple.contenu.get("langue"), '"it"', "never written over");
+  enPanne = false;
+  reevaluerLangue();
+  assert.equal(langueActuelle(), "it");
+});

@@ -40,7 +40,8 @@ test("first start writes an empty state once", () => {
   const e = lireEtat();
   assert.equal(e.synchro, "local");
   assert.deepEqual(e.liste, {});
-  assert.equal(zones.protegee.contenu.get("groupes"), "[]");
+  assert.deepEqual(JSON.parse(zones.simple.contenu.get("groupes")!).groupes, []);
+  assert.equal(zones.protegee.contenu.size, 0, "no token, nothing in the protected area");
   assert.equal(zones.simple.contenu.has("actif"), false);
   assert.equal(zones.simple.contenu.get("local"), JSON.stringify({ articles: {}, perso: persoVide() }));
 });
@@ -63,7 +64,7 @@ test("legacy data migrates into the group 'ancien' or into the local list", () =
   assert.equal(e.groupe, null);
   assert.deepEqual(Object.keys(e.local.articles), ["l:pain", "l:lait"]);
   assert.deepEqual(e.local.perso.ordre, ["x"]);
-  assert.equal(zones.protegee.contenu.get("groupes"), "[]");
+  assert.deepEqual(JSON.parse(zones.simple.contenu.get("groupes")!).groupes, []);
 });
 
 test("start repairs what it reads without writing", () => {
@@ -86,10 +87,11 @@ test("changer derives and persists only what changed, and always notifies", () =
   let appels = 0;
   abonner(() => appels++);
   zones.protegee.contenu.clear();
+  zones.simple.contenu.clear();
   changer({ synchro: "a-jour" });
   assert.equal(appels, 1);
   assert.equal(lireEtat().liste, avant.liste);
-  assert.equal(zones.protegee.contenu.size, 0);
+  assert.equal(zones.protegee.contenu.size + zones.simple.contenu.size, 0);
   changer({});
   assert.equal(appels, 2);
 });

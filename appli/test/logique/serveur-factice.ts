@@ -72,9 +72,9 @@ export interface Requete {
   annulee: boolean;
 }
 
-/** An answer: a status with a JSON body (or raw text), a connection failure, or held until `fini`. */
+/** An answer: a status with a JSON body (or raw text) and headers, a connection failure, or held until `fini`. */
 export type Reponse =
-  | { status: number; corps?: unknown; brut?: string }
+  | { status: number; corps?: unknown; brut?: string; entetes?: Record<string, string> }
   | "reseau"
   | { tenir: Promise<{ status: number; corps?: unknown } | "reseau"> };
 
@@ -115,7 +115,8 @@ export class ServeurFactice {
     if (init.signal.aborted) await annulation;
     if (reponse === "reseau") throw new TypeError("fetch failed");
     const texte = reponse.brut ?? (reponse.corps === undefined ? "" : JSON.stringify(reponse.corps));
-    return { status: reponse.status, text: async () => texte };
+    const entetes = new Map(Object.entries("entetes" in reponse ? (reponse.entetes ?? {}) : {}).map(([k, v]) => [k.toLowerCase(), v]));
+    return { status: reponse.status, text: async () => texte, headers: { get: (nom: string) => entetes.get(nom.toLowerCase()) ?? null } };
   };
 
   /** Requests to a path, with the method. */

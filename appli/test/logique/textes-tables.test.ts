@@ -44,6 +44,7 @@ const SIGNATURES: {
   ajouter: { habituelsManquants: ["nombre"], rayonA11y: ["texte", "nombre"], rayonsMasques: ["nombre"] },
   rayon: { dejaAuCatalogue: ["texte", "texte"], saisieTitre: ["texte"] },
   habituels: { toutAjouter: ["nombre"] },
+  synchro: { listePleine: ["texte"], modifsRefusees: ["texte"] },
   recherche: { compte: ["nombre"], ajouterTelQuel: ["texte"], telQuel: ["texte"] },
   courses: {
     validerMessage: ["nombre", "nombre"],

@@ -1,4 +1,4 @@
-import { appliquerOps, persoVide, versArticles, versPerso, type Liste, type Operation } from "@kalvoro/commun";
+import { appliquerOps, LIMITES, persoVide, versArticles, versPerso, type Liste, type Operation } from "@kalvoro/commun";
 import { ErreurApi } from "../erreurs";
 import { ELEMENTS_MAX } from "../validation";
 import type { Moteur, Requetes } from "./moteur";
@@ -15,8 +15,7 @@ import type {
 
 const JOUR = 86_400_000;
 const HEURE = 3_600_000;
-/** Operation ids are remembered a little longer than the 30 days a phone may take to resend. */
-const MEMOIRE_OPERATIONS = 31 * JOUR;
+const RETENUES = LIMITES.operationsRetenuesParMembre;
 const DUREE_INVITATION = 14 * JOUR;
 const MEMBRES_MAX = 50;
 
@@ -34,17 +33,19 @@ function taille(l: Liste): number {
 
 /**
  * Applies operations, refusing those that would grow the list, its regulars or its group articles
- * beyond ELEMENTS_MAX.
+ * beyond ELEMENTS_MAX; answers the ids of those refused.
  */
-function appliquerBorne(avant: Liste, ops: Operation[]): Liste {
+function appliquerBorne(avant: Liste, ops: Operation[]): { liste: Liste; refusees: string[] } {
   const apres = appliquerOps(avant, ops);
-  if (taille(apres) <= ELEMENTS_MAX) return apres;
+  if (taille(apres) <= ELEMENTS_MAX) return { liste: apres, refusees: [] };
   let liste = avant;
+  const refusees: string[] = [];
   for (const op of ops) {
     const essai = appliquerOps(liste, [op]);
     if (taille(essai) <= ELEMENTS_MAX || taille(essai) <= taille(liste)) liste = essai;
+    else refusees.push(op.id);
   }
-  return liste;
+  return { liste, refusees };
 }
 
 /** The repository's rules, written once over the two storage engines. */
@@ -121,9 +122,33 @@ export class DepotSql implements Depot {
     ]);
   }
 
+  /**
+   * Remembers the ids of a batch as the member's; answers those the group did not hold yet. Of a
+   * member's ids only the latest RETENUES are kept.
+   */
+  private async noterOps(r: Requetes, s: Session, ids: string[]): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const dernier = await r.un<{ n: number | null }>("SELECT MAX(n) AS n FROM operations_retenues WHERE groupe = ?", [s.groupe]);
+    const neuves = await r.noterOps(s.groupe, s.membre, ids, Number(dernier?.n ?? 0) + 1);
+    if (neuves.size > 0) {
+      await r.executer(
+        `DELETE FROM operations_retenues WHERE groupe = ? AND membre = ? AND n <= (
+           SELECT n FROM operations_retenues WHERE groupe = ? AND membre = ? ORDER BY n DESC LIMIT 1 OFFSET ?)`,
+        [s.groupe, s.membre, s.groupe, s.membre, RETENUES],
+      );
+    }
+    return neuves;
+  }
+
   /** A member leaves: the longest-standing one left takes over as admin; the last one erases the group. */
   private async partir(r: Requetes, s: Session, membre: string): Promise<void> {
     await r.executer("DELETE FROM membres WHERE id = ?", [membre]);
+    // Its ids stay, as no one's, so that its phone joining again and sending them is recognised.
+    await r.executer(
+      `DELETE FROM operations_retenues WHERE groupe = ? AND membre IS NULL AND n <= (
+         SELECT n FROM operations_retenues WHERE groupe = ? AND membre IS NULL ORDER BY n DESC LIMIT 1 OFFSET ?)`,
+      [s.groupe, s.groupe, RETENUES],
+    );
     const suivant = await r.un<{ id: string }>("SELECT id FROM membres WHERE groupe = ? ORDER BY rang LIMIT 1", [
       s.groupe,
     ]);
@@ -177,19 +202,20 @@ export class DepotSql implements Depot {
       const s = await this.sessionEcriture(r, jeton);
       const etat = s.etat;
       const ids = [...new Set(ops.map((o) => o.id))];
-      const neuves = ids.length > 0 ? await r.noterOps(s.groupe, ids, this.maintenant()) : new Set<string>();
+      const neuves = await this.noterOps(r, s, ids);
       const nouvelles: Operation[] = [];
       for (const op of ops) {
         if (!neuves.delete(op.id)) continue;
         nouvelles.push(op);
       }
-      if (nouvelles.length === 0) return { etat, appliquees: 0 };
+      if (nouvelles.length === 0) return { etat, appliquees: 0, refusees: [] };
 
       const avant: Liste = { articles: versArticles(JSON.parse(etat.articles)), perso: versPerso(JSON.parse(etat.perso)) };
-      const apres = appliquerBorne(avant, nouvelles);
+      const { liste: apres, refusees } = appliquerBorne(avant, nouvelles);
+      const appliquees = nouvelles.length - refusees.length;
       const articles = JSON.stringify(Object.values(apres.articles));
       const perso = JSON.stringify(apres.perso);
-      if (articles === etat.articles && perso === etat.perso) return { etat, appliquees: nouvelles.length };
+      if (articles === etat.articles && perso === etat.perso) return { etat, appliquees, refusees };
 
       const suivant: EtatGroupe = { ...etat, rev: etat.rev + 1, articles, perso };
       await r.executer("UPDATE groupes SET rev = ?, articles = ?, perso = ? WHERE gid = ?", [
@@ -199,7 +225,7 @@ export class DepotSql implements Depot {
         s.groupe,
       ]);
       r.signaler({ type: "liste", groupe: s.groupe, rev: suivant.rev, etat: suivant });
-      return { etat: suivant, appliquees: nouvelles.length };
+      return { etat: suivant, appliquees, refusees };
     });
   }
 
@@ -326,7 +352,6 @@ export class DepotSql implements Depot {
   purger(): Promise<void> {
     return this.moteur.ecrire(async (r) => {
       const t = this.maintenant();
-      await r.executer("DELETE FROM operations_vues WHERE quand < ?", [t - MEMOIRE_OPERATIONS]);
       await r.executer("DELETE FROM invitations WHERE expire <= ?", [t]);
       await r.executer("DELETE FROM echecs WHERE debut <= ?", [t - HEURE]);
     });

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
 import type { Evenement } from "./types";
-import { SCHEMA, type Moteur, type Requetes, type Valeur } from "./moteur";
+import { ANCIENNES_OPERATIONS, REPRISE_OPERATIONS, SCHEMA, type Moteur, type Requetes, type Valeur } from "./moteur";
 
 const CANAL = "kalvoro";
 const VERROU_SCHEMA = 7_2217_0001;
@@ -74,10 +74,10 @@ class RequetesPg implements Requetes {
     await this.q("SELECT 1 FROM groupes WHERE gid = ? FOR UPDATE", [gid]);
   }
 
-  async noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>> {
+  async noterOps(gid: string, membre: string, ids: string[], premier: number): Promise<Set<string>> {
     const r = await this.q(
-      "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, unnest(?::text[]), ? ON CONFLICT DO NOTHING RETURNING id",
-      [gid, ids, quand],
+      "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, o.id, ?, ?::bigint + o.rang - 1 FROM unnest(?::text[]) WITH ORDINALITY AS o (id, rang) ON CONFLICT DO NOTHING RETURNING id",
+      [gid, membre, premier, ids],
     );
     const neuves = new Set<string>();
     for (const l of r.rows as { id: string }[]) neuves.add(l.id);
@@ -133,6 +133,8 @@ export class MoteurPostgres implements Moteur {
         await client.query("BEGIN");
         await client.query("SELECT pg_advisory_xact_lock($1)", [VERROU_SCHEMA]);
         for (const sql of SCHEMA) await client.query(sql);
+        const ancienne = await client.query("SELECT to_regclass($1) IS NOT NULL AS la", [ANCIENNES_OPERATIONS]);
+        if (ancienne.rows[0]?.la) for (const sql of REPRISE_OPERATIONS) await client.query(sql);
         await client.query("COMMIT");
       } catch (e) {
         await client.query("ROLLBACK").catch(() => {});

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { Evenement } from "./types";
-import { SCHEMA, type Moteur, type Requetes, type Valeur } from "./moteur";
+import { ANCIENNES_OPERATIONS, REPRISE_OPERATIONS, SCHEMA, type Moteur, type Requetes, type Valeur } from "./moteur";
 
 interface Tache {
   fn: (r: Requetes) => Promise<unknown>;
@@ -47,10 +47,10 @@ class RequetesSqlite implements Requetes {
   /** Writes run one at a time here: nothing to lock. */
   async verrouiller(): Promise<void> {}
 
-  async noterOps(gid: string, ids: string[], quand: number): Promise<Set<string>> {
+  async noterOps(gid: string, membre: string, ids: string[], premier: number): Promise<Set<string>> {
     const lignes = this.preparer(
-      "INSERT INTO operations_vues (groupe, id, quand) SELECT ?, value, ? FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
-    ).all(gid, quand, JSON.stringify(ids)) as { id: string }[];
+      "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, value, ?, ? + key FROM json_each(?) WHERE true ON CONFLICT DO NOTHING RETURNING id",
+    ).all(gid, membre, premier, JSON.stringify(ids)) as { id: string }[];
     const neuves = new Set<string>();
     for (const l of lignes) neuves.add(l.id);
     return neuves;
@@ -88,7 +88,11 @@ export class MoteurSqlite implements Moteur {
     this.ecrivain.pragma("synchronous = FULL");
     this.ecrivain.pragma("foreign_keys = ON");
     this.ecrivain.pragma("busy_timeout = 5000");
-    for (const sql of SCHEMA) this.ecrivain.exec(sql);
+    this.ecrivain.transaction(() => {
+      for (const sql of SCHEMA) this.ecrivain.exec(sql);
+      const ancienne = this.ecrivain.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(ANCIENNES_OPERATIONS);
+      if (ancienne) for (const sql of REPRISE_OPERATIONS) this.ecrivain.exec(sql);
+    })();
     this.lecteur = new Database(chemin);
     this.lecteur.pragma("busy_timeout = 5000");
     this.lecteur.pragma("query_only = ON");

@@ -53,6 +53,8 @@ export interface ResultatLot {
   etat: EtatGroupe;
   /** Operations applied now (not skipped, not applied before). */
   appliquees: number;
+  /** Ids of operations seen for the first time and not applied: they would take the list past its limits. */
+  refusees: string[];
 }
 
 /**
@@ -88,7 +90,7 @@ export interface Depot {
   noterEchec(adresse: string): Promise<void>;
   echecsRecents(adresse: string): Promise<number>;
 
-  /** Forgets what has outlived its use: old operation ids, expired invitations and attempt counts. */
+  /** Forgets what has outlived its use: expired invitations and attempt counts. */
   purger(): Promise<void>;
 
   surEvenement(ecouteur: (ev: Evenement) => void): void;

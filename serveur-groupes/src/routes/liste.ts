@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
-import { LIMITES, type Operation } from "@kalvoro/commun";
-import { corpsListe, corpsRev, TYPE_JSON } from "../reponses";
+import { LIMITES, type Operation, type OperationRefusee, type TypeOperation } from "@kalvoro/commun";
+import { corpsListe, corpsLot, corpsRev, TYPE_JSON } from "../reponses";
 import { nettoyerOperation } from "../validation";
 import { exigerJeton } from "./commun";
 
@@ -28,6 +28,8 @@ const requeteListe = {
   },
 } as const;
 
+const TYPES = new Set<TypeOperation>(["mettre", "qte", "pris", "retirer", "valider", "habituel", "rayons", "article"]);
+
 interface CorpsOperations {
   ops: Record<string, unknown>[];
 }
@@ -39,9 +41,17 @@ const routesListe: FastifyPluginAsync = async (app) => {
     { schema: { body: corpsOperations } },
     async (request, reply) => {
       const jeton = exigerJeton(request);
-      const ops = request.body.ops.map(nettoyerOperation).filter((o): o is Operation => o !== null);
-      const { etat } = await app.depot.appliquerLot(jeton, ops);
-      return reply.header("content-type", TYPE_JSON).send(corpsListe(etat));
+      const ops: Operation[] = [];
+      const invalides: OperationRefusee[] = [];
+      for (const brute of request.body.ops) {
+        const op = nettoyerOperation(brute);
+        if (op) ops.push(op);
+        // An operation of a kind this server does not know is ignored, as the phones ignore it.
+        else if (typeof brute.id === "string" && TYPES.has(brute.t as TypeOperation)) invalides.push({ id: brute.id, raison: "invalide" });
+      }
+      const { etat, refusees } = await app.depot.appliquerLot(jeton, ops);
+      const toutes = [...invalides, ...refusees.map((id): OperationRefusee => ({ id, raison: "pleine" }))];
+      return reply.header("content-type", TYPE_JSON).send(corpsLot(etat, toutes));
     },
   );
 
