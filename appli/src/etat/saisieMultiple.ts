@@ -63,26 +63,25 @@ export function separerQuantite(partie: string): { nom: string; qte: string } {
   return { nom: partie, qte: "" };
 }
 
-/** The same name with its plural mark taken off or put on, word by word: "yaourts", "yaourt". */
+const singulier = (m: string) => (m.length > 3 && /[sx]$/.test(m) ? m.slice(0, -1) : m);
+const pluriel = (m: string) => (m.length > 2 && !/[sx]$/.test(m) ? m + "s" : m);
+
+/**
+ * The same name with its plural mark taken off or put on: on its last word ("radis noirs"), its
+ * first ("pommes vertes" read as "pomme vertes"), or every word.
+ */
 function variantes(normalise: string): string[] {
   const mots = normalise.split(" ");
-  const singulier = mots.map((m) => (m.length > 3 && /[sx]$/.test(m) ? m.slice(0, -1) : m)).join(" ");
-  const pluriel = mots.map((m) => (m.length > 2 && !/[sx]$/.test(m) ? m + "s" : m)).join(" ");
-  return [singulier, pluriel].filter((v) => v !== normalise);
+  const dernier = mots.length - 1;
+  const formes = [singulier, pluriel].flatMap((f) => [
+    mots.map((m, i) => (i === dernier ? f(m) : m)),
+    mots.map((m, i) => (i === 0 ? f(m) : m)),
+    mots.map(f),
+  ]);
+  return [...new Set(formes.map((m) => m.join(" ")))].filter((v) => v !== normalise);
 }
 
-function articleDuCatalogue(catalogue: CatalogueIndexe, normalise: string, tolerant: boolean): EntreeIndex | undefined {
-  const exact = catalogue.parNom.get(normalise);
-  if (exact || !tolerant) return exact;
-  for (const v of variantes(normalise)) {
-    const proche = catalogue.parNom.get(v);
-    if (proche) return proche;
-  }
-  return undefined;
-}
-
-function articleDuGroupe(articles: readonly ArticleGroupe[], normalise: string, tolerant: boolean): ArticleGroupe | undefined {
-  const noms = tolerant ? [normalise, ...variantes(normalise)] : [normalise];
+function articleDuGroupe(articles: readonly ArticleGroupe[], noms: readonly string[]): ArticleGroupe | undefined {
   return articles.find((a) => noms.includes(normaliser(a.nom)));
 }
 
@@ -90,6 +89,7 @@ function depuisCatalogue(article: EntreeIndex): Element {
   return { cle: cleArticle(article.id), nom: article.nom, cat: article.categorie.id, art: article.id };
 }
 
+/** The exact name first, in the catalogue then among the group items; only then its plural or singular. */
 function comprendreNom(
   catalogue: CatalogueIndexe,
   articles: readonly ArticleGroupe[],
@@ -97,10 +97,12 @@ function comprendreNom(
   tolerant: boolean,
 ): Omit<PartieSaisie, "texte" | "qte"> | null {
   const normalise = normaliser(nom);
-  const article = articleDuCatalogue(catalogue, normalise, tolerant);
-  if (article) return { sorte: "catalogue", element: depuisCatalogue(article) };
-  const groupe = articleDuGroupe(articles, normalise, tolerant);
-  if (groupe) return { sorte: "groupe", element: { cle: groupe.cle, nom: groupe.nom, cat: groupe.cat } };
+  for (const noms of tolerant ? [[normalise], variantes(normalise)] : [[normalise]]) {
+    const article = noms.map((n) => catalogue.parNom.get(n)).find((a) => a !== undefined);
+    if (article) return { sorte: "catalogue", element: depuisCatalogue(article) };
+    const groupe = articleDuGroupe(articles, noms);
+    if (groupe) return { sorte: "groupe", element: { cle: groupe.cle, nom: groupe.nom, cat: groupe.cat } };
+  }
   if (!tolerant) return null;
   const propre = nettoyerNom(nom);
   const cle = cleDuNom(propre);

@@ -36,6 +36,9 @@ const LIGNES: Record<Langue, [string, string, string, string][]> = {
     ["2 bouteilles d'eau gazeuse", "catalogue", "a:eau-gazeuse", "2 bouteilles"],
     ["7up", "catalogue", "a:limonade", ""],
     ["Confiture de mûre", "groupe", "l:confiture-de-mure", ""],
+    // A group item's exact name beats a catalogue name with the plural mark taken off ("galette").
+    ["galettes", "groupe", "l:galettes", ""],
+    ["2 radis noirs", "groupe", "l:radis-noir", "2"],
     ["sauce de mamie", "libre", "l:sauce-de-mamie", ""],
   ],
   en: [
@@ -93,7 +96,14 @@ test("each part becomes a catalogue article, a group item or a free item, with i
     groupes: [],
     local: {
       articles: {},
-      perso: { ...persoVide(), articles: [{ cle: "l:confiture-de-mure", nom: "Confiture de mûre", cat: "epicerie-sucree" }] },
+      perso: {
+        ...persoVide(),
+        articles: [
+          { cle: "l:confiture-de-mure", nom: "Confiture de mûre", cat: "epicerie-sucree" },
+          { cle: "l:galettes", nom: "Galettes", cat: "boulangerie" },
+          { cle: "l:radis-noir", nom: "Radis noir", cat: "fruits-legumes" },
+        ],
+      },
     },
   });
   for (const [langue, lignes] of Object.entries(LIGNES) as [Langue, (typeof LIGNES)[Langue]][]) {
