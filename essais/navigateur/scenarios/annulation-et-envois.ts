@@ -143,7 +143,7 @@ describe("undo, the QR invitation, the list as a message and several items at on
     assert.equal(await dora.pressePapiers(), attendu);
   });
 
-  scenario("an undo in the group reaches the other phone as the restored list, by button and by Ctrl+Z", async () => {
+  scenario("an undo in the group reaches the other phone as the restored list, from its button and by Ctrl+Z", async () => {
     const t = dora.t;
     const tous = LIGNES.map(([, id, qte]) => ligne(dora, id, qte));
     await ouvrirCourses(dora);
@@ -154,7 +154,11 @@ describe("undo, the QR invitation, the list as a message and several items at on
     await dora.toucher(dora.dialogue().getByRole("button", { name: t.courses.validerOui }));
     await dora.voir(dora.texte(t.annulation.valide(2)));
     await dora.plusVoir(dora.case(ligne(dora, "pain", "")));
-    await dora.toucher(dora.bouton(t.annulation.annuler));
+    // Reached from the keyboard as well as by touch.
+    const annuler = dora.bouton(t.annulation.annuler);
+    assert.equal(await annuler.getAttribute("tabindex"), "0");
+    await annuler.focus();
+    await dora.page.keyboard.press("Enter");
     await dora.voir(dora.texte(t.annulation.annule));
     const restauree = tous.map((l) => (l === ligne(dora, "pommes", "2 kg") || l === ligne(dora, "pain", "") ? `${l} ✓` : l));
     await voirCourses(dora, restauree);
