@@ -11,6 +11,8 @@ export interface OffreAnnulation {
   texte: string;
   /** The list the action changed: the shown group's id, or null for the phone's own list. */
   liste: string | null;
+  /** The group's token, which stays when a group made without a server id takes one. */
+  jeton: string | null;
   reprendre: () => Operation[];
 }
 
@@ -19,7 +21,8 @@ let numero = 0;
 
 /** Offers to undo the action just made; replaces any earlier offer. */
 export function proposerAnnulation(texte: string, reprendre: () => Operation[]): void {
-  offreAnnulation.changer({ numero: ++numero, texte, liste: lireEtat().actif, reprendre });
+  const { actif, groupe } = lireEtat();
+  offreAnnulation.changer({ numero: ++numero, texte, liste: actif, jeton: groupe?.jeton ?? null, reprendre });
 }
 
 export function retirerOffre(offre: OffreAnnulation): void {
@@ -36,7 +39,9 @@ export function annuler(): boolean {
   const offre = offreAnnulation.lire();
   if (!offre) return false;
   offreAnnulation.changer(null);
-  if (offre.liste !== lireEtat().actif) return false;
+  const { actif, groupe } = lireEtat();
+  const memeListe = offre.liste === actif || (offre.jeton !== null && groupe?.jeton === offre.jeton);
+  if (!memeListe) return false;
   ajouterOps(offre.reprendre());
   return true;
 }

@@ -154,6 +154,17 @@ test("only the last action can be undone, once, and only on the list it changed"
   assert.equal(annuler(), false);
   montrerGroupe("G");
   assert.ok(!("l:sauce-de-mamie" in lireEtat().liste));
+
+  // A group that takes its server id meanwhile is still the list the action changed.
+  nouveauTelephone(["fr"], {
+    groupes: [{ id: "g-provisoire", nom: "G", jeton: "J", rev: 1, base: { "l:x": entree("l:x", "X", "divers") }, basePerso: persoVide(), enAttente: [] }],
+    actif: "g-provisoire",
+  });
+  retirerArticle("l:x");
+  recevoirListe("g-provisoire", "J", { rev: 2, gid: "SRV" });
+  assert.equal(lireEtat().actif, "SRV");
+  assert.equal(annuler(), true);
+  assert.ok("l:x" in lireEtat().liste);
 });
 
 /** The server's answer once it has our pending operations and, after them, another member's. */
