@@ -70,7 +70,7 @@ function retirerEtProposer(entree: Article): void {
   proposerAnnulation(textes().annulation.retire(nomAffiche(prise)), () => remettreEntrees([prise], lireEtat().liste));
 }
 
-export function mettre(e: Element): Operation {
+function mettre(e: Element): Operation {
   return op({ t: "mettre", cle: e.cle, nom: e.nom, cat: e.cat, ...(e.art ? { art: e.art } : {}) });
 }
 

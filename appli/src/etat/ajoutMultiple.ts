@@ -1,4 +1,4 @@
-import { nouvelId, type Operation } from "@kalvoro/commun";
+import { couperTexte, LIMITES, nouvelId, type Operation } from "@kalvoro/commun";
 import { textes } from "../textes/langue";
 import type { Element } from "./actions";
 import { proposerAnnulation } from "./annulation";
@@ -24,7 +24,7 @@ export function ajouterPlusieurs(elements: readonly AAjouter[]): number {
   for (const { element: e, qte: saisie } of elements) {
     if (vues.has(e.cle)) continue;
     vues.add(e.cle);
-    const qte = saisie.replace(/\s+/g, " ").trim().slice(0, 40);
+    const qte = couperTexte(saisie.replace(/\s+/g, " ").trim(), LIMITES.quantite).trim();
     const deja = liste[e.cle];
     if (!deja) {
       ops.push({ id: nouvelId(), t: "mettre", cle: e.cle, nom: e.nom, cat: e.cat, ...(e.art ? { art: e.art } : {}), ...(qte ? { qte } : {}) });

@@ -1,4 +1,4 @@
-import { normaliser, type ArticleGroupe } from "@kalvoro/commun";
+import { couperTexte, LIMITES, normaliser, type ArticleGroupe } from "@kalvoro/commun";
 import type { CatalogueIndexe, EntreeIndex } from "../catalogue/types";
 import { ID_DIVERS } from "../catalogue";
 import { cleArticle, cleDuNom, nettoyerNom, type Element } from "./actions";
@@ -51,7 +51,7 @@ export function decouperSaisie(texte: string): string[] {
 
 function quantite(nombre: string, unite: string | undefined): string {
   const q = nombre.replace(/\s+/g, "") + (unite ? " " + unite : "");
-  return q.slice(0, 40);
+  return couperTexte(q, LIMITES.quantite);
 }
 
 /** The name and the quantity written before or after it ("2 kg pommes", "pommes x3", "½ l lait"). */
