@@ -10,6 +10,18 @@ const sansEspaces = (s: string) => s.replace(/\s+/g, " ");
 const boutonCommencant = (texte: string) =>
   screen.queryByRole("button", { name: new RegExp("^" + sansEspaces(texte).replace(/[.*+?^${}()|[\]\\]/g, "\\$&")) });
 
+test("one line left in the preview is added as a single item is; none left, nothing to add", () => {
+  telephoneAvecListe({}, ["fr-FR"]);
+  ouvrirListes("/recherche");
+  taper("lait, pain");
+  fireEvent.press(boutonCommencant(fr.plusieurs.ajouter(2))!);
+  fireEvent.press(screen.getByRole("button", { name: sansEspaces(fr.plusieurs.enleverA11y("pain")) }));
+  expect(screen.queryByRole("button", { name: fr.plusieurs.ajouter(1) })).toBeNull();
+  expect(screen.getByRole("button", { name: fr.accueil.ajouter })).toBeTruthy();
+  fireEvent.press(screen.getByRole("button", { name: sansEspaces(fr.plusieurs.enleverA11y("lait")) }));
+  expect(screen.getByRole("button", { name: fr.plusieurs.ajouter(0) })).toBeDisabled();
+});
+
 test("one item is the ordinary search; several lines or commas offer to add them all", () => {
   telephoneAvecListe({}, ["fr-FR"]);
   ouvrirListes("/recherche");
@@ -44,6 +56,7 @@ test("the preview shows what each line became, lets one be changed or left out, 
   expect(lignes()).toHaveLength(4);
 
   fireEvent.press(screen.getByRole("button", { name: fr.plusieurs.ajouter(4) }));
+  expect(screen.queryByRole("button", { name: fr.plusieurs.ajouter(4) })).toBeNull();
   expect(lignes()).toHaveLength(0);
   expect(screen.getByRole("searchbox").props.value).toBe("");
   expect(Object.values(lireEtat().liste).map((e) => [e.cle, e.cat, e.qte, e.pris])).toEqual([

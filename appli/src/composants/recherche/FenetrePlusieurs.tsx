@@ -71,7 +71,13 @@ function Apercu({
           />
         ))}
       </View>
-      <Bouton icone="add-circle" titre={t.plusieurs.ajouter(parties.length)} desactive={parties.length === 0} onPress={ajouter} />
+      <Bouton
+        icone="add-circle"
+        // One line left reads as any single addition does, never as a count of one.
+        titre={parties.length === 1 ? t.accueil.ajouter : t.plusieurs.ajouter(parties.length)}
+        desactive={parties.length === 0}
+        onPress={ajouter}
+      />
       <Bouton variante="discret" titre={t.commun.annuler} onPress={surFermeture} />
     </>
   );
