@@ -16,4 +16,5 @@ await import("./scenarios/vie-du-groupe");
 await import("./scenarios/langue");
 await import("./scenarios/captures");
 await import("./scenarios/catalogue");
+await import("./scenarios/accessibilite");
 await import("./scenarios/annulation-et-envois");

@@ -4,10 +4,12 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
 import { View } from "react-native";
 import { BandeauAnnuler } from "../composants/annulation/BandeauAnnuler";
+import { CadreEcran } from "../composants/CadreEcran";
 import { DialogueWeb } from "../composants/DialogueWeb";
 import { Notice } from "../composants/Notice";
+import { suivreLangueDuDocument } from "../composants/langueDuDocument";
 import { installerNoticePlateforme } from "../composants/noticePlateforme";
-import { palettes } from "../composants/palettes";
+import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
 import { lireEtat } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
@@ -17,6 +19,7 @@ import { demarrerSynchro } from "../serveur/synchro";
 // The saved state and the catalogue are loaded before anything is drawn.
 lireEtat();
 installerNoticePlateforme();
+suivreLangueDuDocument();
 
 let demarre = false;
 
@@ -29,7 +32,7 @@ function demarrerUneFois(): void {
 
 export default function Racine() {
   const c = useCouleurs();
-  const sombre = c === palettes.sombre;
+  const sombre = estSombre(c);
   const theme = useMemo<Theme>(() => {
     const base = sombre ? DarkTheme : DefaultTheme;
     return {
@@ -54,6 +57,7 @@ export default function Racine() {
       <View style={{ flex: 1, backgroundColor: c.fond }}>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.fond }, animation: "slide_from_right" }}
+          screenLayout={({ route, children }) => <CadreEcran route={route.name}>{children}</CadreEcran>}
         />
       </View>
       <FenetreMiseAJour />

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useMemo, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { montrerGroupe } from "../etat/magasin";
 import { messageAppli } from "../serveur/partage";
@@ -11,11 +11,14 @@ import { comptesDeLaListe } from "../composants/accueil/comptes";
 import { FenetreGroupe } from "../composants/accueil/FenetreGroupe";
 import { FondLueurs } from "../composants/accueil/FondLueurs";
 import { GrosBouton } from "../composants/accueil/GrosBouton";
+import { NomAppli } from "../composants/accueil/NomAppli";
 import { PiluleGroupe } from "../composants/accueil/PiluleGroupe";
 import { Bouton } from "../composants/Bouton";
 import { FenetrePartage } from "../composants/FenetrePartage";
+import { LARGEUR_BUREAU } from "../composants/miseEnPage";
 import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
+import { useRaccourciRecherche } from "../composants/raccourcis";
 import { useCouleurs } from "../composants/useCouleurs";
 import { useEtat, useTextes } from "../composants/useEtat";
 
@@ -24,6 +27,11 @@ export default function Accueil() {
   const t = useTextes();
   const router = useRouter();
   const marges = useSafeAreaInsets();
+  // On the narrowest phones the buttons draw closer, leaving the name room to stay whole at 70%.
+  const { width } = useWindowDimensions();
+  const etroit = width < 340;
+  // On a desktop window the frame around the column draws the glows and the background.
+  const bureau = width >= LARGEUR_BUREAU;
   const { liste, groupe, groupes, synchro, perso, actif, catalogue } = useEtat();
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
@@ -32,10 +40,11 @@ export default function Accueil() {
   const { entrees, pris } = useMemo(() => comptesDeLaListe(liste), [liste]);
   const aDesGroupes = groupes.length > 0;
   const a = t.accueil;
+  useRaccourciRecherche(() => router.push("/recherche"));
 
   return (
-    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
-      {c.cadres ? <FondLueurs lueurs={c.lueursAccueil} /> : null}
+    <View style={[styles.ecran, bureau ? null : { backgroundColor: c.fond }]}>
+      {c.cadres && !bureau ? <FondLueurs lueurs={c.lueursAccueil} /> : null}
       <ScrollView
         contentContainerStyle={[
           styles.page,
@@ -47,16 +56,8 @@ export default function Accueil() {
           },
         ]}
       >
-        <View style={styles.rangeeTitre}>
-          <Text
-            role="heading"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-            style={[styles.nomAppli, { color: c.texte }]}
-          >
-            Kalvoro
-          </Text>
+        <View style={[styles.rangeeTitre, etroit ? styles.rangeeEtroite : null]}>
+          <NomAppli couleur={c.texte} />
           <MenuLangue />
           <BoutonRond icone="search" libelle={t.commun.rechercherArticle} surAppui={() => router.push("/recherche")} />
           <BoutonRond icone="share-social-outline" libelle={a.partagerAppliA11y} surAppui={() => setFenetrePartage(true)} />
@@ -150,6 +151,6 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   page: { gap: 16 },
   rangeeTitre: { flexDirection: "row", alignItems: "center", gap: 8 },
-  nomAppli: { flex: 1, fontSize: 34, fontWeight: "800" },
+  rangeeEtroite: { gap: 4 },
   gros: { gap: 14 },
 });

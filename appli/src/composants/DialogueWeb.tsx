@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useSyncExternalStore } from "react";
+import { useId, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { Bouton } from "./Bouton";
 import { dialogues, repondreDialogue } from "./dialogue";
+import { usePiegeFocus } from "./piegeFocus";
 import { useCouleurs } from "./useCouleurs";
 
 /** Draws the first waiting dialog as a modal alert dialog; nothing while none waits. */
@@ -10,19 +11,13 @@ export function DialogueWeb() {
   const demande = file[0] ?? null;
   const c = useCouleurs();
   const ident = useId().replace(/[^A-Za-z0-9]/g, "");
-  const confirmation = useRef<View>(null);
-
-  useEffect(() => {
-    if (!demande) return;
-    // After the modal's own focus handling has run on opening.
-    const minuterie = setTimeout(() => (confirmation.current as unknown as { focus?: () => void } | null)?.focus?.(), 0);
-    return () => clearTimeout(minuterie);
-  }, [demande]);
+  // Focus starts on the refusing button, first in the card: a stray Enter never confirms.
+  const { ref, rendre } = usePiegeFocus(demande !== null);
 
   if (!demande) return null;
   const annuler = () => repondreDialogue(demande, false);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={annuler}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={annuler} onDismiss={rendre} {...nommee(`${ident}-titre`)}>
       <View style={styles.ecran}>
         <Pressable
           aria-hidden
@@ -31,13 +26,14 @@ export function DialogueWeb() {
           style={[StyleSheet.absoluteFill, { backgroundColor: c.voileFenetre }]}
         />
         <View
+          ref={ref}
           role="alertdialog"
           aria-modal
           aria-labelledby={`${ident}-titre`}
           aria-describedby={`${ident}-message`}
           style={[styles.carte, { backgroundColor: c.carte }]}
         >
-          <Text nativeID={`${ident}-titre`} role="heading" style={[styles.titre, { color: c.texte }]}>
+          <Text nativeID={`${ident}-titre`} role="heading" aria-level={2} style={[styles.titre, { color: c.texte }]}>
             {demande.titre}
           </Text>
           <Text nativeID={`${ident}-message`} style={[styles.message, { color: c.texteDoux }]}>
@@ -48,7 +44,6 @@ export function DialogueWeb() {
               <Bouton titre={demande.non} variante="discret" onPress={annuler} style={styles.moitie} />
             ) : null}
             <Bouton
-              ref={confirmation}
               titre={demande.oui}
               variante={demande.destructif ? "danger" : "principal"}
               onPress={() => repondreDialogue(demande, true)}
@@ -59,6 +54,11 @@ export function DialogueWeb() {
       </View>
     </Modal>
   );
+}
+
+/** The name react-native-web's dialog carries, the alert's title. */
+function nommee(idTitre: string): object {
+  return { "aria-labelledby": idTitre };
 }
 
 const styles = StyleSheet.create({

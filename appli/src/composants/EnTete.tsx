@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icone } from "./Icone";
+import { useEchapRetour } from "./raccourcis";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 
@@ -19,6 +20,7 @@ export function EnTete({ titre, retour = true, droite }: ProprietesEnTete) {
   const router = useRouter();
   // With nothing underneath, back leads home rather than out of the app.
   const revenir = () => (router.canGoBack() ? router.back() : router.replace("/"));
+  useEchapRetour(retour ? revenir : rien);
   return (
     <View
       style={[
@@ -38,13 +40,15 @@ export function EnTete({ titre, retour = true, droite }: ProprietesEnTete) {
           <Icone nom="arrow-back" taille={24} couleur={c.texte} />
         </Pressable>
       ) : null}
-      <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={[styles.titre, { color: c.texte }]}>
+      <Text role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail" style={[styles.titre, { color: c.texte }]}>
         {titre}
       </Text>
       {droite ? <View style={styles.droite}>{droite}</View> : null}
     </View>
   );
 }
+
+function rien(): void {}
 
 const styles = StyleSheet.create({
   entete: {

@@ -1,8 +1,10 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Bouton } from "./Bouton";
 import { Champ } from "./Champ";
+import { espaceCoche } from "./espace";
 import { Fenetre } from "./Fenetre";
+import { Interrupteur } from "./Interrupteur";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 
@@ -67,20 +69,12 @@ function Saisie({
           role="switch"
           aria-checked={choix}
           aria-label={option.libelle}
+          {...espaceCoche(() => setChoix((v) => !v))}
           onPress={() => setChoix((v) => !v)}
           style={styles.option}
         >
           <Text style={[styles.libelle, { color: c.texte }]}>{option.libelle}</Text>
-          <Switch
-            value={choix}
-            onValueChange={setChoix}
-            trackColor={{ true: c.vert, false: c.bordure }}
-            thumbColor={c.carte}
-            {...pourLeWeb({ activeThumbColor: c.carte })}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <Interrupteur valeur={choix} surChangement={setChoix} />
         </Pressable>
       ) : null}
       <View style={styles.boutons}>
@@ -89,11 +83,6 @@ function Saisie({
       </View>
     </>
   );
-}
-
-/** Properties only react-native-web knows (the switch's thumb when on). */
-function pourLeWeb(proprietes: Record<string, unknown>): object {
-  return proprietes;
 }
 
 const styles = StyleSheet.create({

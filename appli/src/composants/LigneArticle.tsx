@@ -1,6 +1,5 @@
 import { memo } from "react";
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,8 @@ import {
   type ViewStyle,
 } from "react-native";
 import { proprietesAide } from "./aideCommune";
+import { espaceCoche } from "./espace";
+import { nomAvecTexteVisible } from "./nomVisible";
 import { Case } from "./Case";
 import { EtoileEtCadenas } from "./EtoileEtCadenas";
 import { Icone } from "./Icone";
@@ -50,7 +51,7 @@ export const LigneArticle = memo(function LigneArticle({
         aria-checked={dansLaListe}
         aria-label={etoile?.habituel ? t.habituelA11y(nom) : nom}
         {...proprietesAide(dansLaListe ? t.retireDeLaListe : t.ajouteALaListe)}
-        {...(Platform.OS === "web" ? espaceCoche(surAppui) : null)}
+        {...espaceCoche(surAppui)}
         onPress={surAppui}
         style={f.principal}
       >
@@ -63,7 +64,7 @@ export const LigneArticle = memo(function LigneArticle({
       {dansLaListe && surQuantite ? (
         <Pressable
           role="button"
-          aria-label={qte ? t.quantiteModifierA11y(qte) : t.indiquerQuantite}
+          aria-label={qte ? t.quantiteModifierA11y(qte) : nomAvecTexteVisible(t.qte, t.indiquerQuantite)}
           hitSlop={6}
           onPress={surQuantite}
           style={f.quantite}
@@ -84,34 +85,6 @@ export const LigneArticle = memo(function LigneArticle({
     </View>
   );
 });
-
-interface ToucheWeb {
-  key: string;
-  repeat?: boolean;
-  currentTarget: unknown;
-  preventDefault(): void;
-}
-
-// The web build presses a focused control on Space only for buttons; a check box takes Space as a
-// browser's own does: the page does not scroll, and the box changes when the key is released.
-let espaceEnfonceeSur: unknown = null;
-
-function espaceEnfoncee(e: ToucheWeb): void {
-  if (e.key !== " ") return;
-  e.preventDefault();
-  if (!e.repeat) espaceEnfonceeSur = e.currentTarget;
-}
-
-function espaceCoche(action: () => void): object {
-  return {
-    onKeyDown: espaceEnfoncee,
-    onKeyUp: (e: ToucheWeb) => {
-      if (e.key !== " " || espaceEnfonceeSur !== e.currentTarget) return;
-      espaceEnfonceeSur = null;
-      action();
-    },
-  };
-}
 
 type StyleAppui = (etat: PressableStateCallbackType) => StyleProp<ViewStyle>;
 

@@ -6,6 +6,7 @@ import { Fenetre } from "./Fenetre";
 import { Icone } from "./Icone";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
+import { espaceCoche } from "./espace";
 
 /** The language button of the home screen and the window listing the seven languages. */
 export function MenuLangue() {
@@ -44,6 +45,7 @@ export function MenuLangue() {
                 aria-label={NOMS_LANGUES[code]}
                 accessibilityLanguage={code}
                 {...{ lang: code }}
+                {...espaceCoche(() => choisir(code))}
                 onPress={() => choisir(code)}
                 style={({ pressed }) => [
                   styles.rangee,

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet } from "react-native";
 import { useCouleurs } from "./useCouleurs";
+import { espaceCoche } from "./espace";
 
 export interface ProprietesRangeeChoix {
   /** Whether this row is the one chosen. */
@@ -18,6 +19,7 @@ export function RangeeChoix({ choisie, libelle, onPress, children }: ProprietesR
       role="radio"
       aria-checked={choisie}
       aria-label={libelle}
+      {...espaceCoche(onPress)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.rangee,

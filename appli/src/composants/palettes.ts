@@ -115,4 +115,59 @@ const sombre: Palette = {
   ],
 };
 
-export const palettes: { readonly clair: Palette; readonly sombre: Palette } = { clair, sombre };
+// When the system asks for more contrast: the same roles, with every text at 4.5:1 or more on the
+// backgrounds it is drawn on (and on the accent fills it sits on), and borders that stand out.
+const clairContraste: Palette = {
+  ...clair,
+  bordure: "#859389",
+  texteDoux: "#3F4D43",
+  texteDiscret: "#56645A",
+  vert: "#23723D",
+  vertAppuye: "#1A5A2F",
+  vertTexte: "#17572D",
+  orange: "#A34C0B",
+  orangeAppuye: "#843C07",
+  bleu: "#2F5C9C",
+  bleuAppuye: "#244A80",
+  bleuTexte: "#214A84",
+  rouge: "#9E1C12",
+  vertLumiere: "#23723D",
+  orangeLumiere: "#A34C0B",
+  bleuLumiere: "#2F5C9C",
+};
+
+const sombreContraste: Palette = {
+  ...sombre,
+  bordure: "#6F8475",
+  texteDoux: "#C3CEC6",
+  texteDiscret: "#9DAAA0",
+  vertTexte: "#A6E6BB",
+  orange: "#F29A55",
+  bleuAppuye: "#5A8AD0",
+  bleuTexte: "#B5CEF2",
+  rouge: "#FF8C83",
+  // Dark ink: white on the dark palette's bright accents stays under 3:1.
+  surCouleur: "#08100B",
+  vertLumiere: "#98E0B0",
+  orangeLumiere: "#F7B67F",
+  bleuLumiere: "#A7C6F3",
+};
+
+export interface Palettes {
+  readonly clair: Palette;
+  readonly sombre: Palette;
+  readonly clairContraste: Palette;
+  readonly sombreContraste: Palette;
+}
+
+export const palettes: Palettes = { clair, sombre, clairContraste, sombreContraste };
+
+/** The palette for a colour scheme and the system's wish for more contrast. */
+export function paletteDe(sombreDemande: boolean, contraste: boolean): Palette {
+  if (sombreDemande) return contraste ? sombreContraste : sombre;
+  return contraste ? clairContraste : clair;
+}
+
+export function estSombre(p: Palette): boolean {
+  return p === sombre || p === sombreContraste;
+}

@@ -1,7 +1,11 @@
+import { useSyncExternalStore } from "react";
 import { useColorScheme } from "react-native";
-import { palettes, type Palette } from "./palettes";
+import { contraste } from "./contraste";
+import { paletteDe, type Palette } from "./palettes";
 
-/** The palette of the system's colour scheme; the caller redraws when the scheme changes. */
+/** The palette of the system's colour scheme and contrast setting; the caller redraws when either changes. */
 export function useCouleurs(): Palette {
-  return useColorScheme() === "dark" ? palettes.sombre : palettes.clair;
+  const schema = useColorScheme();
+  const plus = useSyncExternalStore(contraste.abonner, contraste.lire, contraste.lire);
+  return paletteDe(schema === "dark", plus);
 }

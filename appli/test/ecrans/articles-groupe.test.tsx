@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { ScrollView } from "react-native";
 import { basculerHabituel } from "../../src/etat/actions";
 import { lireEtat } from "../../src/etat/magasin";
 import { nouveauTelephone, sansMessagesConsole } from "./outils";
@@ -87,6 +88,23 @@ test("the aisle chips list every aisle in the list's order, hidden ones included
   expect(puces[0]).toBe("❄️ Frozen food");
   expect(puces).toContain("🍼 Baby");
   expect(puces.at(-1)).toBe("🛒 Other items");
+});
+
+test("the window scrolls its name and aisle chips; Cancel and Add stay outside the scrolled part, always in sight", () => {
+  telephoneAvecGroupes([groupeAvec("g1", "Maison", {})]);
+  ouvrir("/personnaliser/articles");
+  ouvrirFenetre();
+  const titre = screen.getByRole("heading", { name: "New group item" });
+  const defile = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.findAll((n) => n === titre).length > 0);
+  expect(defile).toBeDefined();
+  const dedans = (n: Noeud) => {
+    for (let x: Noeud | null = n; x; x = x.parent as Noeud | null) if (x === defile) return true;
+    return false;
+  };
+  expect(dedans(champ())).toBe(true);
+  expect(dedans(screen.getAllByRole("radio")[0])).toBe(true);
+  expect(dedans(bouton("Add"))).toBe(false);
+  expect(dedans(bouton("Cancel"))).toBe(false);
 });
 
 test("sections follow the group's aisle order, a vanished aisle's items come last under Other items, regulars are starred", () => {

@@ -6,7 +6,8 @@ import { palettes, type Palette } from "../../src/composants/palettes";
 type Ecouteur = (preferences: { colorScheme: "light" | "dark" }) => void;
 
 /** The web hook loaded afresh on a system whose scheme is `depart`; its one way to hear changes. */
-function chargerSurSysteme(depart: "light" | "dark") {
+function chargerSurSysteme(depart: "light" | "dark", plusDeContraste = false) {
+  const requete = fausseRequeteContraste(plusDeContraste);
   const ecouteurs: Ecouteur[] = [];
   const Appearance = {
     getColorScheme: () => depart,
@@ -26,8 +27,31 @@ function chargerSurSysteme(depart: "light" | "dark") {
   jest.dontMock("react");
   jest.dontMock("react-native");
   const systeme = (schema: "light" | "dark") => act(() => ecouteurs.forEach((e) => e({ colorScheme: schema })));
-  return { useCouleurs, ecouteurs, systeme };
+  return { useCouleurs, ecouteurs, systeme, contraste: requete.changer };
 }
+
+/** The browser's `prefers-contrast: more` query, as `matchMedia` hands it out. */
+function fausseRequeteContraste(depart: boolean) {
+  let matches = depart;
+  const ecouteurs = new Set<(e: { matches: boolean }) => void>();
+  (globalThis as { matchMedia?: unknown }).matchMedia = (q: string) => {
+    if (q !== "(prefers-contrast: more)") throw new Error(`unexpected media query ${q}`);
+    return {
+      get matches() {
+        return matches;
+      },
+      addEventListener: (_: "change", f: (e: { matches: boolean }) => void) => ecouteurs.add(f),
+    };
+  };
+  const changer = (oui: boolean) =>
+    act(() => {
+      matches = oui;
+      ecouteurs.forEach((f) => f({ matches: oui }));
+    });
+  return { changer };
+}
+
+afterEach(() => delete (globalThis as { matchMedia?: unknown }).matchMedia);
 
 const fonds = () => screen.getAllByText(/^#/).map((t) => t.props.children);
 
@@ -52,4 +76,21 @@ test.each([
   systeme(depart);
   expect(fonds()).toEqual(Array(31).fill(avant.fond));
   expect(ecouteurs).toHaveLength(1);
+});
+
+test.each([
+  ["light", palettes.clairContraste, palettes.clair, palettes.sombreContraste],
+  ["dark", palettes.sombreContraste, palettes.sombre, palettes.clairContraste],
+] as const)("started %s with more contrast asked: the higher-contrast palette, then the standard one when the wish is withdrawn, whatever the scheme", (depart, contraste, standard, autreContraste) => {
+  const { useCouleurs, systeme, contraste: demander } = chargerSurSysteme(depart, true);
+  function Encre() {
+    return <Text>{useCouleurs().texteDiscret}</Text>;
+  }
+  render(<Encre />);
+  expect(screen.getByText(/^#/).props.children).toBe(contraste.texteDiscret);
+  demander(false);
+  expect(screen.getByText(/^#/).props.children).toBe(standard.texteDiscret);
+  demander(true);
+  systeme(depart === "light" ? "dark" : "light");
+  expect(screen.getByText(/^#/).props.children).toBe(autreContraste.texteDiscret);
 });

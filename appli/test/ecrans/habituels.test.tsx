@@ -74,7 +74,7 @@ test("a tap puts a regular on the list under its shown name, with its aisle and 
 test("a row on the list sets its quantity through the quantity window", () => {
   telephoneAvecListe({ habituels: [pommes], articles: [entree("a:pommes", "Pommes", "fruits-legumes", { art: "pommes" })] });
   ouvrirListes("/ajouter/habituels");
-  fireEvent.press(screen.getByRole("button", { name: "Set the quantity" }));
+  fireEvent.press(screen.getByRole("button", { name: "Qty, Set the quantity" }));
   expect(screen.getByRole("heading", { name: "Quantity: Apples" })).toBeTruthy();
   fireEvent.press(screen.getByRole("button", { name: "Quantity 1 kg" }));
   expect(lireEtat().liste["a:pommes"].qte).toBe("1 kg");

@@ -154,7 +154,7 @@ describe("LigneArticle inputs", () => {
     ["off the list, with a quantity handler", false, "3", true, null],
     ["on the list, without a quantity handler", true, "3", false, null],
     ["on the list with a quantity", true, "3", true, "Quantity 3, change"],
-    ["on the list without a quantity", true, "", true, "Set the quantity"],
+    ["on the list without a quantity", true, "", true, "Qty, Set the quantity"],
     ["off the list, whatever qte holds", false, "12", true, null],
   ])("%s: quantity button %s", (_, dansLaListe, qte, avecQuantite, etiquette) => {
     dessiner(

@@ -157,7 +157,7 @@ test("rows put items on the list, set their quantity and make regulars of this a
   ouvrir("/ajouter/animaux");
   fireEvent.press(screen.getByRole("checkbox", { name: "Dry cat food" }));
   expect(coche("Dry cat food")).toBe(true);
-  fireEvent.press(screen.getByRole("button", { name: "Set the quantity" }));
+  fireEvent.press(screen.getByRole("button", { name: "Qty, Set the quantity" }));
   fireEvent.press(screen.getByRole("button", { name: "Quantity 2 kg" }));
   expect(lireEtat().liste["a:croquettes-pour-chat"].qte).toBe("2 kg");
   expect(screen.getByRole("button", { name: "Quantity 2 kg, change" })).toBeTruthy();

@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Article, Articles, CatalogueBrut } from "@kalvoro/commun";
 import { indexer, articlesSimples, trouverCategorie, type CatalogueIndexe } from "../../src/catalogue";
-import { cellulesDeLaGrille, comptesParRayon, nombreHabituelsManquants } from "../../src/composants/ajouter/grille";
+import { cellulesDeLaGrille, colonnesDeLaGrille, comptesParRayon, nombreHabituelsManquants } from "../../src/composants/ajouter/grille";
 import { cleDeItem, sectionsDuRayon, type SectionDuRayon } from "../../src/composants/rayon/sections";
 import { comptesDeLaListe } from "../../src/composants/accueil/comptes";
 import { nouveauTelephone } from "./outils";
@@ -72,6 +72,21 @@ test("grid: regulars first, aisles in the user's order without the hidden ones, 
   for (const { ordre, masques, attendu } of cas) {
     const cellules = cellulesDeLaGrille(c, ordre, masques).map((x) => (x.sorte === "rayon" ? x.rayon.id : x.sorte));
     assert.deepEqual(cellules, attendu, JSON.stringify({ ordre, masques }));
+  }
+});
+
+test("grid on wider windows: more tiles per row, the last row evened with as many empty cells as it lacks", () => {
+  const c = catalogue();
+  const largeurs: [number, number][] = [[320, 2], [390, 2], [540, 3], [1120, 6], [2560, 6]];
+  for (const [largeur, colonnes] of largeurs) assert.equal(colonnesDeLaGrille(largeur), colonnes, `${largeur} px`);
+  const cas: { colonnes: number; masques: string[]; attendu: string[] }[] = [
+    { colonnes: 3, masques: [], attendu: ["habituels", "primeur", "froid", "bazar", "vide", "vide"] },
+    { colonnes: 4, masques: [], attendu: ["habituels", "primeur", "froid", "bazar"] },
+    { colonnes: 6, masques: ["froid"], attendu: ["habituels", "primeur", "bazar", "vide", "vide", "vide"] },
+  ];
+  for (const { colonnes, masques, attendu } of cas) {
+    const cellules = cellulesDeLaGrille(c, [], masques, colonnes).map((x) => (x.sorte === "rayon" ? x.rayon.id : x.sorte));
+    assert.deepEqual(cellules, attendu, `${colonnes} columns`);
   }
 });
 

@@ -16,6 +16,8 @@ export interface OptionsTelephone {
   /** The language the app is expected to speak. */
   langue: Langue;
   sombre?: boolean;
+  /** A desktop browser window: 1280 × 800, a mouse and a keyboard, no touch. */
+  bureau?: boolean;
 }
 
 const ouverts = new Set<Telephone>();
@@ -42,10 +44,9 @@ export class Telephone {
 
   static async ouvrir(options: OptionsTelephone, route = "/"): Promise<Telephone> {
     const contexte = await environnement.navigateur.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      ...(options.bureau
+        ? { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false }
+        : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
       locale: options.locale,
       colorScheme: options.sombre ? "dark" : "light",
       baseURL: environnement.url,

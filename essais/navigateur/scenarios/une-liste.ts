@@ -83,13 +83,13 @@ describe("one phone fills its list and goes shopping", () => {
   scenario("quantities from the quick chips and typed by hand", async () => {
     const t = p.t;
     await p.toucher(p.bouton(p.t.ajouter.rayonA11y(fruits, 2)));
-    await p.toucher(p.ligne(pommes).getByRole("button", { name: t.composants.indiquerQuantite, exact: true }));
+    await p.toucher(p.ligne(pommes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
     await p.voir(p.titre(t.composants.quantiteTitre(pommes)));
     await p.toucher(p.bouton(t.composants.quantiteRapideA11y("1 kg")));
     await p.plusVoir(p.titre(t.composants.quantiteTitre(pommes)));
     await p.voir(p.ligne(pommes).getByRole("button", { name: t.composants.quantiteModifierA11y("1 kg"), exact: true }));
 
-    await p.toucher(p.ligne(bananes).getByRole("button", { name: t.composants.indiquerQuantite, exact: true }));
+    await p.toucher(p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
     const champ = p.champ(t.composants.quantiteA11y);
     await champ.fill("  6   ripe  ones ");
     await champ.press("Enter");
@@ -99,8 +99,8 @@ describe("one phone fills its list and goes shopping", () => {
     await p.toucher(p.ligne(bananes).getByRole("button", { name: t.composants.quantiteModifierA11y("6 ripe ones") }));
     assert.equal(await p.champ(t.composants.quantiteA11y).inputValue(), "6 ripe ones");
     await p.toucher(p.bouton(t.composants.aucune));
-    await p.voir(p.ligne(bananes).getByRole("button", { name: t.composants.indiquerQuantite, exact: true }));
-    await p.toucher(p.ligne(bananes).getByRole("button", { name: t.composants.indiquerQuantite, exact: true }));
+    await p.voir(p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
+    await p.toucher(p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
     await p.toucher(p.bouton(t.composants.quantiteRapideA11y("6")));
     await p.voir(p.ligne(bananes).getByRole("button", { name: t.composants.quantiteModifierA11y("6"), exact: true }));
   });
@@ -128,8 +128,17 @@ describe("one phone fills its list and goes shopping", () => {
     await p.voir(p.case(pommes));
     await p.voir(p.case(noms.article([...simples][0], "en")));
     assert.equal(await p.case(nomAutre).count(), 0);
+    // On a short window the short list scrolls down to its footer; the full list starts at its top.
+    await p.page.setViewportSize({ width: 390, height: 480 });
     await p.toucher(p.bouton(t.rayon.toutVoir));
     await p.voir(p.case(nomAutre));
+    const defilement = () =>
+      p.case(pommes).evaluate((e) => {
+        for (let x: Element | null = e; x; x = x.parentElement) if (x.scrollHeight > x.clientHeight + 1) return x.scrollTop;
+        return -1;
+      });
+    assert.equal(await defilement(), 0);
+    await p.page.setViewportSize({ width: 390, height: 844 });
     await p.toucher(p.bouton(t.rayon.voirSimplifiee));
     await p.plusVoir(p.case(nomAutre));
     await p.retour();

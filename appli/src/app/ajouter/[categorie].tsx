@@ -75,6 +75,8 @@ export default function Rayon() {
     <View style={[styles.ecran, { backgroundColor: c.fond }]}>
       <EnTete titre={(rayon.icone ?? "") + " " + rayon.nom} droite={<PastilleSynchro compacte />} />
       <SectionList
+        // The full list is another list: it starts at its top, not at the offset of the short one's footer.
+        key={simplifiee ? "simplifiee" : "complete"}
         sections={sections}
         keyExtractor={cleDeItem}
         renderItem={dessinerLigne}

@@ -1,26 +1,37 @@
 import { useRouter } from "expo-router";
 import { useCallback, useMemo } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { BarreListe } from "../../composants/BarreListe";
 import { EnTete } from "../../composants/EnTete";
 import { PastilleSynchro } from "../../composants/PastilleSynchro";
+import { useRaccourciRecherche } from "../../composants/raccourcis";
 import { EntreeRecherche } from "../../composants/ajouter/EntreeRecherche";
-import { cellulesDeLaGrille, comptesParRayon, nombreHabituelsManquants, type Cellule } from "../../composants/ajouter/grille";
+import {
+  cellulesDeLaGrille,
+  colonnesDeLaGrille,
+  comptesParRayon,
+  nombreHabituelsManquants,
+  type Cellule,
+} from "../../composants/ajouter/grille";
 import { CelluleVide, TuileRayon } from "../../composants/ajouter/TuileRayon";
+import { COLONNE_LARGE, LARGEUR_BUREAU } from "../../composants/miseEnPage";
 import { useCouleurs } from "../../composants/useCouleurs";
 import { useEtat, useTextes } from "../../composants/useEtat";
 
-const cleDeCellule = (cellule: Cellule) => (cellule.sorte === "rayon" ? cellule.rayon.id : cellule.sorte);
+const cleDeCellule = (cellule: Cellule, i: number) =>
+  cellule.sorte === "rayon" ? cellule.rayon.id : cellule.sorte === "vide" ? `vide-${i}` : cellule.sorte;
 
 export default function Ajouter() {
   const c = useCouleurs();
   const t = useTextes();
   const router = useRouter();
   const { catalogue, liste, perso } = useEtat();
+  const { width } = useWindowDimensions();
+  const colonnes = colonnesDeLaGrille(width >= LARGEUR_BUREAU ? Math.min(width, COLONNE_LARGE) : width);
 
   const cellules = useMemo(
-    () => cellulesDeLaGrille(catalogue, perso.ordre, perso.masques),
-    [catalogue, perso.ordre, perso.masques],
+    () => cellulesDeLaGrille(catalogue, perso.ordre, perso.masques, colonnes),
+    [catalogue, perso.ordre, perso.masques, colonnes],
   );
   const comptes = useMemo(() => comptesParRayon(catalogue, liste), [catalogue, liste]);
   const manquants = useMemo(() => nombreHabituelsManquants(perso.habituels, liste), [perso.habituels, liste]);
@@ -32,6 +43,7 @@ export default function Ajouter() {
         : t.ajouter.habituelsManquants(manquants);
 
   const ouvrirRecherche = useCallback(() => router.push("/recherche"), [router]);
+  useRaccourciRecherche(ouvrirRecherche);
   const ouvrirHabituels = useCallback(() => router.push("/ajouter/habituels"), [router]);
   const actionsDesRayons = useMemo(() => {
     const actions = new Map<string, () => void>();
@@ -68,7 +80,9 @@ export default function Ajouter() {
         data={cellules}
         keyExtractor={cleDeCellule}
         renderItem={dessiner}
-        numColumns={2}
+        // A list's column count is fixed once drawn: another count draws another list.
+        key={colonnes}
+        numColumns={colonnes}
         initialNumToRender={16}
         contentContainerStyle={styles.grille}
         ListFooterComponent={

@@ -33,7 +33,7 @@ export default function ArticlesDuGroupe() {
         stickySectionHeadersEnabled
         renderItem={({ item }) => <LigneArticleGroupe cle={item.cle} nom={item.nom} habituel={cleHabituels.has(item.cle)} />}
         renderSectionHeader={({ section }) => (
-          <Text testID="section" role="heading" style={[styles.rayon, { color: c.texteDoux, backgroundColor: c.fond }]}>
+          <Text testID="section" role="heading" aria-level={2} style={[styles.rayon, { color: c.texteDoux, backgroundColor: c.fond }]}>
             {nomDeRayon(section.rayon)}
           </Text>
         )}

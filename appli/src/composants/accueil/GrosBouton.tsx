@@ -58,7 +58,9 @@ export function GrosBouton({ teinte, icone, titre, detail, surAppui }: Propriete
         <Icone nom={icone} taille={28} couleur={encreGlyphe} />
       </View>
       <View style={styles.textes}>
-        <Text style={[styles.titre, { color: cadre ? c.texte : c.surCouleur }]}>{titre}</Text>
+        {/* The space, never drawn at the end of a line, keeps the two lines apart in the text a
+            speech-input user reads the button's name from. */}
+        <Text style={[styles.titre, { color: cadre ? c.texte : c.surCouleur }]}>{titre} </Text>
         <Text style={[styles.detail, { color: cadre ? c.texteDoux : c.surCouleur }]}>{detail}</Text>
       </View>
       <Icone nom="chevron-forward" taille={22} couleur={encreGlyphe} />

@@ -30,8 +30,10 @@ export const TuileRayon = memo(function TuileRayon({ icone, nom, detail, nombre,
       <Text style={styles.icone} aria-hidden>
         {icone}
       </Text>
+      {/* The trailing space, never drawn, keeps the name apart from the detail or count that follows
+          in the text a speech-input user reads the tile's name from. */}
       <Text numberOfLines={2} style={[styles.nom, { color: c.texte }]}>
-        {nom}
+        {`${nom} `}
       </Text>
       {detail ? <Text style={[styles.detail, { color: c.texteDiscret }]}>{detail}</Text> : null}
       {nombre > 0 ? (

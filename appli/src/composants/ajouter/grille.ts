@@ -6,14 +6,24 @@ export type Cellule = { sorte: "habituels" } | { sorte: "rayon"; rayon: RayonInd
 const HABITUELS: Cellule = { sorte: "habituels" };
 const VIDE: Cellule = { sorte: "vide" };
 
-/** The regulars tile, then the visible aisles in the user's order, then an empty cell to even the last row. */
-export function cellulesDeLaGrille(catalogue: CatalogueIndexe, ordre: readonly string[], masques: readonly string[]): Cellule[] {
+/** How many tiles a row holds in a grid this wide: two on a phone, more as a wider window allows. */
+export function colonnesDeLaGrille(largeur: number): number {
+  return Math.min(6, Math.max(2, Math.floor(largeur / 180)));
+}
+
+/** The regulars tile, then the visible aisles in the user's order, then empty cells to even the last row. */
+export function cellulesDeLaGrille(
+  catalogue: CatalogueIndexe,
+  ordre: readonly string[],
+  masques: readonly string[],
+  colonnes = 2,
+): Cellule[] {
   const caches = new Set(masques);
   const cellules: Cellule[] = [HABITUELS];
   for (const rayon of rayonsOrdonnes(catalogue, ordre)) {
     if (!caches.has(rayon.id)) cellules.push({ sorte: "rayon", rayon });
   }
-  if (cellules.length % 2 === 1) cellules.push(VIDE);
+  while (cellules.length % colonnes !== 0) cellules.push(VIDE);
   return cellules;
 }
 

@@ -7,6 +7,7 @@ import { useCouleurs } from "../useCouleurs";
 import { useEtat, useTextes } from "../useEtat";
 import { soumettreArticle } from "./ajout";
 import { nomDeRayon, rayonsAuChoix } from "./sections";
+import { espaceCoche } from "../espace";
 
 export interface ProprietesFenetreAjout {
   visible: boolean;
@@ -15,16 +16,17 @@ export interface ProprietesFenetreAjout {
 
 /** The window that files a new group article in an aisle. */
 export function FenetreAjout({ visible, surFermeture }: ProprietesFenetreAjout) {
-  const t = useTextes().articlesGroupe;
-  return (
-    <Fenetre visible={visible} titre={t.nouveau} surFermeture={surFermeture}>
-      {/* Mounted only while shown, so that each opening starts empty. */}
-      {visible ? <ContenuAjout surFermeture={surFermeture} /> : null}
-    </Fenetre>
-  );
+  // Each opening draws a fresh window, so that it starts empty.
+  const [ouverture, setOuverture] = useState(0);
+  const [visibleAvant, setVisibleAvant] = useState(visible);
+  if (visible !== visibleAvant) {
+    setVisibleAvant(visible);
+    if (visible) setOuverture((n) => n + 1);
+  }
+  return <ContenuAjout key={ouverture} visible={visible} surFermeture={surFermeture} />;
 }
 
-export function ContenuAjout({ surFermeture }: { surFermeture: () => void }) {
+function ContenuAjout({ visible, surFermeture }: ProprietesFenetreAjout) {
   const { catalogue, perso } = useEtat();
   const textes = useTextes();
   const t = textes.articlesGroupe;
@@ -43,7 +45,18 @@ export function ContenuAjout({ surFermeture }: { surFermeture: () => void }) {
   };
 
   return (
-    <>
+    <Fenetre
+      visible={visible}
+      titre={t.nouveau}
+      surFermeture={surFermeture}
+      // The 25 aisles scroll; the buttons stay in sight under them.
+      pied={
+        <View style={styles.boutons}>
+          <Bouton titre={textes.commun.annuler} variante="discret" onPress={surFermeture} style={styles.moitie} />
+          <Bouton titre={textes.commun.ajouter} onPress={soumettre} style={styles.moitie} />
+        </View>
+      }
+    >
       <Champ
         etiquette={t.nom}
         placeholder={t.nomExemple}
@@ -67,6 +80,7 @@ export function ContenuAjout({ surFermeture }: { surFermeture: () => void }) {
                 key={r.id}
                 role="radio"
                 aria-checked={choisi}
+                {...espaceCoche(() => setRayon(r.id))}
                 onPress={() => setRayon(r.id)}
                 style={({ pressed }) => [
                   styles.puce,
@@ -86,11 +100,7 @@ export function ContenuAjout({ surFermeture }: { surFermeture: () => void }) {
           {erreur}
         </Text>
       ) : null}
-      <View style={styles.boutons}>
-        <Bouton titre={textes.commun.annuler} variante="discret" onPress={surFermeture} style={styles.moitie} />
-        <Bouton titre={textes.commun.ajouter} onPress={soumettre} style={styles.moitie} />
-      </View>
-    </>
+    </Fenetre>
   );
 }
 

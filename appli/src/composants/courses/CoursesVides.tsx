@@ -11,7 +11,7 @@ export function CoursesVides({ surAjouter }: { surAjouter: () => void }) {
   return (
     <View style={styles.vide}>
       <Icone nom="cart-outline" taille={72} couleur={c.texteDiscret} />
-      <Text role="heading" style={[styles.titre, { color: c.texte }]}>
+      <Text role="heading" aria-level={2} style={[styles.titre, { color: c.texte }]}>
         {t.commun.listeVide}
       </Text>
       <Text style={[styles.texte, { color: c.texteDoux }]}>{t.courses.videTexte}</Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { basculerPris } from "../../etat/actions";
 import { useAide } from "../Aide";
 import { Case } from "../Case";
+import { espaceCoche } from "../espace";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
 
@@ -35,13 +36,15 @@ export const LigneCourse = memo(function LigneCourse({ entree, affiche, surActio
   const encre = pris ? c.texteDiscret : c.texte;
   const barre = pris ? styles.barre : null;
   const actions = () => surActions(entree, affiche);
+  const cocher = () => basculerPris(entree.cle);
   return (
     <Pressable
       role="checkbox"
       aria-checked={pris}
       aria-label={qte ? `${affiche}, ${qte}` : affiche}
       {...aide.proprietes}
-      onPress={() => basculerPris(entree.cle)}
+      {...espaceCoche(cocher)}
+      onPress={cocher}
       onLongPress={actions}
       delayLongPress={DELAI_APPUI_LONG_MS}
       {...clicDroit(actions)}

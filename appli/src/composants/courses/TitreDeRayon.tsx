@@ -7,7 +7,7 @@ export function TitreDeRayon({ rayon, pris, total }: { rayon: RayonIndexe; pris:
   const c = useCouleurs();
   return (
     <View style={[styles.titre, { backgroundColor: c.fond, borderBottomColor: c.bordure }]}>
-      <Text role="heading" numberOfLines={1} style={[styles.nom, { color: c.texteDoux }]}>
+      <Text role="heading" aria-level={2} numberOfLines={1} style={[styles.nom, { color: c.texteDoux }]}>
         {`${rayon.icone ?? ""} ${rayon.nom}`}
       </Text>
       <Text style={[styles.compte, { color: pris === total ? c.vertTexte : c.texteDoux }]}>{`${pris}/${total}`}</Text>

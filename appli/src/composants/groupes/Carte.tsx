@@ -25,7 +25,7 @@ export function Carte({ children, bordure, style }: { children: ReactNode; bordu
 export function SousTitre({ children }: { children: string }) {
   const c = useCouleurs();
   return (
-    <Text role="heading" style={[styles.sousTitre, { color: c.texte }]}>
+    <Text role="heading" aria-level={2} style={[styles.sousTitre, { color: c.texte }]}>
       {children}
     </Text>
   );

@@ -156,7 +156,7 @@ export function GroupeMontre({ groupe }: { groupe: Groupe }) {
         <Icone nom="people" taille={30} couleur={c.vertTexte} />
         <View style={styles.noms}>
           <Text style={[styles.etiquette, { color: c.texteDoux }]}>{t.groupes.groupeMontre}</Text>
-          <Text role="heading" selectable style={[styles.nom, { color: c.texte }]}>
+          <Text role="heading" aria-level={2} selectable style={[styles.nom, { color: c.texte }]}>
             {groupe.nom}
           </Text>
         </View>

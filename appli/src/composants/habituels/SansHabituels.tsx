@@ -10,7 +10,7 @@ export function SansHabituels() {
   return (
     <View style={styles.vide}>
       <Icone nom="star-outline" taille={64} couleur={c.jaune} />
-      <Text role="heading" style={[styles.titre, { color: c.texte }]}>
+      <Text role="heading" aria-level={2} style={[styles.titre, { color: c.texte }]}>
         {t.videTitre}
       </Text>
       <Text style={[styles.texte, { color: c.texteDoux }]}>{t.videTexte}</Text>

@@ -7,7 +7,7 @@ export function TitreDeRayon({ rayon }: { rayon: RayonIndexe }) {
   const c = useCouleurs();
   return (
     <View style={[styles.titre, { backgroundColor: c.fond, borderBottomColor: c.bordure }]}>
-      <Text role="heading" numberOfLines={1} style={[styles.texte, { color: c.texteDoux }]}>
+      <Text role="heading" aria-level={2} numberOfLines={1} style={[styles.texte, { color: c.texteDoux }]}>
         {`${rayon.icone ?? ""} ${rayon.nom}`}
       </Text>
     </View>

@@ -16,7 +16,7 @@ export function CadreCarte({ icone, teinte, titre, children }: { icone: NomIcone
     >
       <View style={styles.haut}>
         <Icone nom={icone} taille={26} couleur={teinte} />
-        <Text role="heading" style={[styles.titre, { color: c.texte }]}>
+        <Text role="heading" aria-level={2} style={[styles.titre, { color: c.texte }]}>
           {titre}
         </Text>
       </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useAide } from "../Aide";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
+import { espaceCoche } from "../espace";
 
 export interface ProprietesChoix {
   choisi: boolean;
@@ -20,6 +21,7 @@ export function Choix({ choisi, titre, texte, surChoix }: ProprietesChoix) {
       aria-checked={choisi}
       aria-label={titre}
       {...aide.proprietes}
+      {...espaceCoche(surChoix)}
       onPress={surChoix}
       style={({ pressed }) => [
         styles.choix,

@@ -6,7 +6,7 @@ export function EnTeteDeSection({ titre }: { titre: string }) {
   const c = useCouleurs();
   return (
     <View style={[styles.entete, { backgroundColor: c.fond, borderBottomColor: c.bordure }]}>
-      <Text role="heading" style={[styles.titre, { color: c.texteDoux }]}>
+      <Text role="heading" aria-level={2} style={[styles.titre, { color: c.texteDoux }]}>
         {titre}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from "react-native";
 import { Icone } from "../Icone";
+import { useRaccourciRecherche } from "../raccourcis";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
 
@@ -14,6 +15,7 @@ export function ChampRecherche({ valeur, surChangement }: { valeur: string; surC
   // The frame shows the focus, in place of the browser's outline around the bare field.
   const [focus, setFocus] = useState(false);
   const champ = useRef<TextInput>(null);
+  useRaccourciRecherche(() => champ.current?.focus());
   // After clearing, the next word goes in the field again.
   const vider = () => {
     surChangement("");

@@ -73,7 +73,7 @@ export function Invitation({ code }: { code: string }) {
   } else if (deja) {
     contenu = (
       <>
-        <Text role="heading" style={[styles.titre, { color: c.texte }]}>
+        <Text role="heading" aria-level={2} style={[styles.titre, { color: c.texte }]}>
           {t.rejoindre.deja(deja.nom)}
         </Text>
         <Bouton titre={t.rejoindre.voirListe} onPress={voirListe} />
@@ -82,7 +82,7 @@ export function Invitation({ code }: { code: string }) {
   } else if (invitation) {
     contenu = (
       <>
-        <Text role="heading" style={[styles.titre, { color: c.texte }]}>
+        <Text role="heading" aria-level={2} style={[styles.titre, { color: c.texte }]}>
           {t.rejoindre.question(invitation.nom)}
         </Text>
         <Text style={[styles.texte, { color: c.texteDoux }]}>{t.rejoindre.texte}</Text>

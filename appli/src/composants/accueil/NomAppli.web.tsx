@@ -1,0 +1,44 @@
+import { useRef, useState } from "react";
+import { Text, type LayoutChangeEvent } from "react-native";
+import { stylesNom, TAILLE_NOM } from "./styleNomAppli";
+
+const NOM = "Kalvoro";
+let pinceau: CanvasRenderingContext2D | null = null;
+
+/** How wide the name is drawn at full size in the element's own font. */
+function largeurPleine(element: HTMLElement): number {
+  pinceau ??= document.createElement("canvas").getContext("2d");
+  if (!pinceau) return 0;
+  const style = getComputedStyle(element);
+  pinceau.font = `${style.fontWeight} ${TAILLE_NOM}px ${style.fontFamily}`;
+  return pinceau.measureText(NOM).width;
+}
+
+/**
+ * The browser has no shrink-to-fit text: the name is measured in its font and its size scaled to the
+ * room the row leaves it, down to 70%; below that it is cut with an ellipsis, as on phones.
+ */
+export function NomAppli({ couleur }: { couleur: string }) {
+  const ref = useRef<Text>(null);
+  const [taille, setTaille] = useState(TAILLE_NOM);
+  const ajuster = (e: LayoutChangeEvent) => {
+    const element = ref.current as unknown as HTMLElement | null;
+    const pleine = element ? largeurPleine(element) : 0;
+    if (pleine <= 0) return;
+    // A pixel of room for the rounding of the font's own metrics.
+    const echelle = Math.min(1, Math.max(0.7, (e.nativeEvent.layout.width - 1) / pleine));
+    setTaille(Math.floor(TAILLE_NOM * echelle * 10) / 10);
+  };
+  return (
+    <Text
+      ref={ref}
+      role="heading"
+      aria-level={1}
+      numberOfLines={1}
+      onLayout={ajuster}
+      style={[stylesNom.nom, { color: couleur, fontSize: taille }]}
+    >
+      {NOM}
+    </Text>
+  );
+}
