@@ -74,7 +74,7 @@ function lierDepuisLaPage(dossier: string): void {
 function ecrireServiceWorker(dossier: string): void {
   const liste = fichiers(dossier)
     .map((f) => ({ f, c: chemin(dossier, f) }))
-    .filter(({ c }) => !HORS_APPLI.has(c) && !c.endsWith(".map"))
+    .filter(({ c }) => !HORS_APPLI.has(c) && !/\.(map|br|gz)$/.test(c))
     .sort((a, b) => (a.c < b.c ? -1 : a.c > b.c ? 1 : 0));
   const empreinte = createHash("sha256");
   for (const { f, c } of liste) empreinte.update(c).update("\0").update(readFileSync(f)).update("\0");

@@ -1,19 +1,21 @@
 // The whole picture: the group server's figures and the app's, each beside a baseline measured in
 // the same run, printed as ratios. Not a test: `npm run bench -w @kalvoro/essais`.
-//   BANC=serveur|appli   one half only (both by default)
+//   BANC=serveur|appli|echelle   one part only (all by default; echelle: 1, 2 and 4 processes on PostgreSQL)
 //   BANC_POLLS, BANC_TOURS, BANC_TEMPETES, BANC_DUREE, BANC_DEMARRAGES   sizes (see serveur.ts, appli.ts)
 //   TEST_POSTGRES_URL    a PostgreSQL server to create databases on; otherwise a throwaway cluster
 //   CHROMIUM             the browser (otherwise chromium from the PATH)
 import { toutArreter } from "../src/processus";
 import { bancAppli } from "./appli";
+import { bancEchelle } from "./echelle";
 import { figures, machine, ratio } from "./outils";
 import { bancServeur } from "./serveur";
 
 const quoi = process.env.BANC ?? "tout";
 console.log(`Kalvoro benchmarks on ${machine()}`);
 try {
-  if (quoi !== "appli") await bancServeur();
-  if (quoi !== "serveur") await bancAppli();
+  if (quoi === "tout" || quoi === "serveur") await bancServeur();
+  if (quoi === "tout" || quoi === "echelle") await bancEchelle();
+  if (quoi === "tout" || quoi === "appli") await bancAppli();
 } finally {
   await toutArreter();
 }

@@ -123,7 +123,8 @@ describe("the web app offline and its updates", { timeout: 600_000 }, () => {
     const caches = await ana.caches();
     assert.equal(Object.keys(caches).length, 1, Object.keys(caches).join(", "));
     const attendus = fichiersDe(buildA)
-      .filter((f) => f !== "/sw.js" && f !== "/metadata.json")
+      // The .br and .gz copies are how the server sends a file, not files of the app.
+      .filter((f) => f !== "/sw.js" && f !== "/metadata.json" && !/\.(br|gz)$/.test(f))
       .sort();
     assert.deepEqual(Object.values(caches)[0], attendus);
   });

@@ -1,7 +1,8 @@
 import { accessSync, chmodSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { createRequire } from "node:module";
+import { delimiter, dirname, join } from "node:path";
 import { arreter, dormir, lancer, portLibre, vivant } from "./processus";
 
 /** $NGINX, nginx from the PATH, or where Debian's package puts it (sbin is not always on a user's PATH). */
@@ -25,9 +26,63 @@ export interface Nginx {
   arreter(): Promise<void>;
 }
 
+/** The nginx site configuration shipped for deployments. */
+export const SITE_DEPLOIEMENT = join(
+  dirname(createRequire(import.meta.url).resolve("@kalvoro/serveur-groupes/package.json")),
+  "deploiement",
+  "nginx-kalvoro.conf",
+);
+
+/** The top-level blocks and lines of an nginx file, comments dropped, each kept whole. */
+function blocs(texte: string): string[] {
+  const sortie: string[] = [];
+  let courant = "";
+  let profondeur = 0;
+  for (const ligne of texte.split("\n")) {
+    const nette = ligne.replace(/#.*$/, "").trimEnd();
+    if (!nette.trim() && profondeur === 0) continue;
+    courant += nette + "\n";
+    profondeur += (nette.match(/\{/g) ?? []).length - (nette.match(/\}/g) ?? []).length;
+    if (profondeur === 0) {
+      sortie.push(courant);
+      courant = "";
+    }
+  }
+  if (profondeur !== 0) throw new Error("unbalanced braces in the nginx site file");
+  return sortie;
+}
+
 /**
- * nginx as a deployment would put it in front of several server processes: round robin, a server
- * that refuses connections is skipped, long polls held up to a minute. Everything lives in a
+ * The shipped site file as a test runs it: its upstream lists `amonts`, the plain-HTTP redirect
+ * is left out and the TLS server listens on 127.0.0.1:`port` without TLS (a test has no
+ * certificate); every other line (timeouts, headers, compression, locations) is the file's own.
+ */
+export function siteDeDeploiement(port: number, amonts: number[]): string {
+  const texte = readFileSync(SITE_DEPLOIEMENT, "utf8");
+  const garde = blocs(texte).flatMap((b) => {
+    if (/^upstream kalvoro \{/.test(b)) {
+      const serveurs = [...b.matchAll(/^\s*server 127\.0\.0\.1:\d+( [^;]*)?;$/gm)];
+      if (serveurs.length === 0) throw new Error("the upstream of the site file lists no server");
+      const reglage = serveurs[0][1] ?? "";
+      return [b.replace(/^(\s*server 127\.0\.0\.1:\d+[^;]*;\n)+/m, amonts.map((p) => `    server 127.0.0.1:${p}${reglage};\n`).join(""))];
+    }
+    if (/^server \{/.test(b) && /^\s*listen 80;$/m.test(b)) return [];
+    if (/^server \{/.test(b) && /^\s*listen 443 ssl;$/m.test(b)) {
+      return [
+        b
+          .replace(/^\s*listen \[::\]:443 ssl;\n/m, "")
+          .replace(/^(\s*)listen 443 ssl;$/m, `$1listen 127.0.0.1:${port};`)
+          .replace(/^\s*(ssl_[a-z_]+|http2) [^;]*;\n/gm, ""),
+      ];
+    }
+    throw new Error(`unexpected block in the site file:\n${b}`);
+  });
+  if (garde.length !== 2) throw new Error("the site file should hold the upstream and the TLS server");
+  return garde.join("\n");
+}
+
+/**
+ * nginx with the shipped site file in front of several server processes. Everything lives in a
  * temporary folder; only 127.0.0.1 is listened on.
  */
 export async function demarrerNginx(amonts: number[]): Promise<Nginx> {
@@ -41,6 +96,7 @@ export async function demarrerNginx(amonts: number[]): Promise<Nginx> {
     chmodSync(join(dossier, d), 0o777);
   }
   const port = await portLibre();
+  writeFileSync(join(dossier, "kalvoro.conf"), siteDeDeploiement(port, amonts));
   const conf = `
 worker_processes 2;
 daemon off;
@@ -54,24 +110,7 @@ http {
   fastcgi_temp_path ${dossier}/fastcgi;
   uwsgi_temp_path ${dossier}/uwsgi;
   scgi_temp_path ${dossier}/scgi;
-  upstream kalvoro {
-${amonts.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=5s;`).join("\n")}
-    keepalive 64;
-  }
-  server {
-    listen 127.0.0.1:${port};
-    client_max_body_size 2m;
-    location / {
-      proxy_pass http://kalvoro;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_read_timeout 60s;
-      proxy_next_upstream error timeout;
-    }
-  }
+  include ${dossier}/kalvoro.conf;
 }
 `;
   writeFileSync(join(dossier, "nginx.conf"), conf);

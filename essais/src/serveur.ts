@@ -1,4 +1,4 @@
-import type { ChildProcess } from "node:child_process";
+import { execFileSync, type ChildProcess } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -8,13 +8,24 @@ import { arreter, dormir, lancer, vivant } from "./processus";
 
 const PAQUET_SERVEUR = dirname(createRequire(import.meta.url).resolve("@kalvoro/serveur-groupes/package.json"));
 
-/** `principal`: the server exactly as `npm start` runs it; `sans-limites`: the same without rate limits. */
+/** `principal`: the server exactly as `npm start` runs it (its JavaScript build); `sans-limites`: the same without rate limits. */
 export type Entree = "principal" | "sans-limites";
 
-const FICHIERS: Record<Entree, string> = {
-  principal: join(PAQUET_SERVEUR, "src", "principal.ts"),
-  "sans-limites": fileURLToPath(new URL("./lanceur.ts", import.meta.url)),
-};
+let construit = false;
+/** The server's JavaScript build, made once per test process as `npm start` makes it. */
+export function serveurConstruit(): string {
+  if (!construit) {
+    execFileSync(process.execPath, [join(PAQUET_SERVEUR, "scripts", "construire.mjs")], { stdio: "ignore" });
+    construit = true;
+  }
+  return join(PAQUET_SERVEUR, "dist", "principal.js");
+}
+
+function arguments_(entree: Entree): string[] {
+  return entree === "principal"
+    ? ["--enable-source-maps", serveurConstruit()]
+    : ["--import", "tsx", fileURLToPath(new URL("./lanceur.ts", import.meta.url))];
+}
 
 /** One group server process on a fixed port of 127.0.0.1, which can be killed and started again. */
 export class ProcessusServeur {
@@ -43,7 +54,7 @@ export class ProcessusServeur {
   async demarrer(delaiMs = 20_000): Promise<void> {
     const web = join(this.dossier, "sans-web");
     mkdirSync(web, { recursive: true });
-    const enfant = lancer(process.execPath, ["--import", "tsx", FICHIERS[this.options.entree ?? "principal"]], {
+    const enfant = lancer(process.execPath, arguments_(this.options.entree ?? "principal"), {
       cwd: PAQUET_SERVEUR,
       env: {
         ...process.env,

@@ -25,7 +25,16 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
 let n = 0;
 /** A fresh client address per call, so that the per-address limits never mix set-up calls. */
 const ip = () => `10.200.${Math.floor(++n / 250) % 250}.${n % 250}`;
-const appel = (methode: string, chemin: string, o: OptionsRequete = {}) => requete(agent, serveur.url, methode, chemin, { ip: ip(), ...o });
+/** Error answers name their request for the logs; checked here, then left out so that refusals compare by code. */
+const appel = async (methode: string, chemin: string, o: OptionsRequete = {}) => {
+  const r = await requete(agent, serveur.url, methode, chemin, { ip: ip(), ...o });
+  if (r.status >= 400 && r.corps && typeof r.corps === "object" && "error" in r.corps) {
+    const { request_id: id, ...reste } = r.corps as Record<string, unknown>;
+    assert.match(String(id), /^[\w-]{8,64}$/, `${methode} ${chemin}: ${r.texte}`);
+    return { ...r, corps: reste };
+  }
+  return r;
+};
 
 async function ok(methode: string, chemin: string, o: OptionsRequete = {}): Promise<any> {
   const r = await appel(methode, chemin, o);

@@ -216,7 +216,9 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   assert.equal(journaux.flat().length, OPERATIONS);
   assert.deepEqual(pertes, [], "after each restart the server holds what it answered for, once");
   assert.equal(echecsTemoins, 0, "every batch of the other writer was applied");
-  assert.ok(temoins.length > 100, `${temoins.length} lost answers were followed by another writer`);
+  // Phones wait out their back-off after a lost answer and send what piled up meanwhile in one
+  // batch, so there are fewer sends than bursts of edits; fifty such answers are still ample.
+  assert.ok(temoins.length > 50, `${temoins.length} lost answers were followed by another writer`);
 
   // Every answer to a send shows the sending phone's entries exactly as its operations so far,
   // each applied once, make them: a batch applied again after the other writer's changes shows at once.

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { persoVide } from "@kalvoro/commun";
-import { SCHEMA } from "../src/depot/moteur";
+import { MIGRATIONS } from "../src/depot/migrations";
 import { empreinte, nouveauJeton, nouvelIdentifiant } from "../src/securite";
 
 export interface GroupeSeme {
@@ -13,6 +13,9 @@ export interface GroupeSeme {
   rev: number;
   jetons: string[];
 }
+
+/** The first version of the schema, which the minimal server reads and the real one upgrades at start. */
+const [PREMIERE] = MIGRATIONS;
 
 /** Groups of `taille` members written straight into a fresh database, with their tokens. */
 export async function semer(url: string, groupes: number, taille: number): Promise<GroupeSeme[]> {
@@ -26,7 +29,11 @@ export async function semer(url: string, groupes: number, taille: number): Promi
   if (url.startsWith("sqlite:")) {
     const db = new Database(url.slice("sqlite:".length));
     db.pragma("journal_mode = WAL");
-    for (const sql of SCHEMA) db.exec(sql);
+    await PREMIERE.appliquer({
+      genre: "sqlite",
+      tous: async () => [],
+      executer: async (sql) => db.prepare(sql).run().changes,
+    });
     const g = db.prepare("INSERT INTO groupes (gid, nom, rev, articles, perso, responsable, cree) VALUES (?, 'Banc', 1, '[]', ?, ?, ?)");
     const m = db.prepare("INSERT INTO membres (id, groupe, nom, jeton, depuis, rang) VALUES (?, ?, '', ?, ?, ?)");
     db.transaction(() => {
@@ -39,7 +46,11 @@ export async function semer(url: string, groupes: number, taille: number): Promi
   } else {
     const c = new pg.Client({ connectionString: url });
     await c.connect();
-    for (const sql of SCHEMA) await c.query(sql);
+    await PREMIERE.appliquer({
+      genre: "postgres",
+      tous: async () => [],
+      executer: async (sql) => (await c.query(sql)).rowCount ?? 0,
+    });
     await c.query("BEGIN");
     await c.query(
       "INSERT INTO groupes (gid, nom, rev, articles, perso, responsable, cree) SELECT gid, 'Banc', 1, '[]', $2, resp, $3 FROM unnest($1::text[], $4::text[]) AS u(gid, resp)",

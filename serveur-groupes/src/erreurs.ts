@@ -37,6 +37,10 @@ export class ErreurApi extends Error {
   }
 }
 
-export function corpsErreur(code: CodeServeur): string {
-  return `{"error":"${code}"}`;
+/**
+ * The error answer. `request_id` is the request's id in the log lines (it names no group), so that
+ * an operator can find the line of a refusal a user reports.
+ */
+export function corpsErreur(code: CodeServeur, requete?: string): string {
+  return requete === undefined ? `{"error":"${code}"}` : `{"error":"${code}","request_id":${JSON.stringify(requete)}}`;
 }

@@ -1,21 +1,31 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { lireReglages, DOSSIER_PROJET } from "./reglages";
+import { dirname, join, resolve } from "node:path";
+import { decrireEchec } from "./demarrage";
+import { lireReglages, DOSSIER_PROJET, type Reglages } from "./reglages";
 import { construireServeur } from "./serveur";
 
 function ecrire(message: string): void {
   process.stderr.write(`${message}\n`);
 }
 
-const reglages = (() => {
-  try {
-    return lireReglages(process.env);
-  } catch (e) {
-    ecrire(`kalvoro: ${(e as Error).message}`);
-    process.exit(2);
-  }
-})();
+function echouer(e: unknown, reglages: Reglages | null): never {
+  const { ligne, statut } = decrireEchec(e, reglages);
+  ecrire(`kalvoro: ${ligne}`);
+  process.exit(statut);
+}
+
+let reglages: Reglages;
+try {
+  reglages = lireReglages(process.env);
+} catch (e) {
+  echouer(e, null);
+}
+
+if (reglages.baseDeDonnees.startsWith("sqlite:")) {
+  const dossier = dirname(resolve(reglages.baseDeDonnees.slice("sqlite:".length).replace(/^\/\/(?=\/)/, "")));
+  if (!existsSync(dossier)) ecrire(`kalvoro: creating the folder of the SQLite database, ${dossier}`);
+}
 
 if (reglages.construireWeb && !existsSync(join(reglages.dossierWeb, "index.html"))) {
   ecrire("kalvoro: the web app is not built yet; building it (npm run build:web -w @kalvoro/appli)…");
@@ -32,7 +42,8 @@ const app = await construireServeur({
   confianceProxy: reglages.confianceProxy,
   taillePool: reglages.taillePool,
   associations: reglages.associations,
-});
+  mesures: reglages.portMesures === undefined ? null : { port: reglages.portMesures, hote: reglages.hoteMesures },
+}).catch((e: unknown) => echouer(e, reglages));
 
 let arret: Promise<void> | null = null;
 function arreter(signal: string): void {
@@ -57,7 +68,6 @@ process.on("SIGINT", () => arreter("SIGINT"));
 try {
   await app.listen({ port: reglages.port, host: reglages.hote });
 } catch (e) {
-  app.log.error({ err: e }, "could not listen");
   await app.close().catch(() => {});
-  process.exit(1);
+  echouer(e, reglages);
 }

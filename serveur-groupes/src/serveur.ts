@@ -1,10 +1,14 @@
+import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { SANS_ASSOCIATIONS, type Associations } from "./associations";
+import type { BudgetEcriture } from "./depot";
 import { corpsErreur, ErreurApi } from "./erreurs";
 import pluginAttentes from "./plugins/attentes";
 import pluginCatalogues from "./plugins/catalogues";
+import pluginCompression from "./plugins/compression";
 import pluginDepot from "./plugins/depot";
 import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
+import pluginMesures, { type OptionsMesures } from "./plugins/mesures";
 import pluginWeb from "./plugins/web";
 import { TYPE_JSON } from "./reponses";
 import routesAssociations from "./routes/associations";
@@ -13,6 +17,7 @@ import routesComptes from "./routes/comptes";
 import routesInvitations from "./routes/invitations";
 import routesListe from "./routes/liste";
 import routesMembres from "./routes/membres";
+import routesSante from "./routes/sante";
 
 export const TAILLE_CORPS_MAX = 1_048_576;
 
@@ -31,9 +36,13 @@ export interface OptionsServeur {
   confianceProxy?: boolean;
   /** Rate limits; false for none. */
   limites?: OptionsLimites | false;
+  /** What writes may cost per token and per group; by default on with the rate limits, off without them. */
+  budget?: BudgetEcriture | false;
   /** The clock in milliseconds. */
   maintenant?: () => number;
   taillePool?: number;
+  /** Prometheus metrics on a listener of their own; absent or null for none. */
+  mesures?: Omit<OptionsMesures, "port"> & { port: number } | null;
   /** The apps that may open invitation links (/.well-known files); none when absent. */
   associations?: Associations;
 }
@@ -59,7 +68,8 @@ function journal(options: OptionsServeur["journal"]): FastifyServerOptions["logg
 /** Database failures that pass: the client should retry, never drop its batch. */
 function passager(e: unknown): boolean {
   const code = (e as { code?: unknown }).code;
-  if (typeof code !== "string") return false;
+  // pg's pool gives up waiting for a free connection with this message and no code.
+  if (typeof code !== "string") return e instanceof Error && /^timeout exceeded when trying to connect/i.test(e.message);
   return /^(08|53|57P0|40001|40P01)/.test(code) || /^(ECONN|ETIMEDOUT|EPIPE|SQLITE_BUSY|SQLITE_LOCKED)/.test(code);
 }
 
@@ -71,35 +81,46 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
     requestTimeout: 60_000,
     trustProxy: options.confianceProxy ?? false,
     return503OnClosing: true,
+    // Random rather than a counter: ids stay distinct across processes and restarts, and say nothing of the group.
+    genReqId: () => randomBytes(8).toString("base64url"),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("x-request-id", request.id);
   });
 
   app.setErrorHandler((erreur: FastifyError | ErreurApi, request, reply) => {
     reply.header("content-type", TYPE_JSON);
+    const id = request.id;
     if (erreur instanceof ErreurApi) {
       if (erreur.reessayerApres) reply.header("retry-after", String(erreur.reessayerApres));
-      return reply.code(erreur.status).send(corpsErreur(erreur.code));
+      return reply.code(erreur.status).send(corpsErreur(erreur.code, id));
     }
     const status = (erreur as FastifyError).statusCode ?? 500;
-    if (status === 413) return reply.code(413).send(corpsErreur("too_large"));
-    if (status >= 400 && status < 500) return reply.code(status).send(corpsErreur("bad_request"));
+    if (status === 413) return reply.code(413).send(corpsErreur("too_large", id));
+    if (status >= 400 && status < 500) return reply.code(status).send(corpsErreur("bad_request", id));
     if (passager(erreur)) {
       request.log.warn({ err: erreur }, "database unavailable");
-      return reply.code(503).header("retry-after", "5").send(corpsErreur("unavailable"));
+      return reply.code(503).header("retry-after", "5").send(corpsErreur("unavailable", id));
     }
     request.log.error({ err: erreur }, "request failed");
-    return reply.code(500).send(corpsErreur("internal"));
+    return reply.code(500).send(corpsErreur("internal", id));
   });
 
   await app.register(pluginDepot, {
     url: options.baseDeDonnees,
     maintenant: options.maintenant,
     taillePool: options.taillePool,
+    budget: options.budget ?? (options.limites === false ? false : undefined),
   });
   await app.register(pluginAttentes);
+  await app.register(pluginMesures, { port: options.mesures?.port ?? null, hote: options.mesures?.hote });
+  await app.register(pluginCompression);
   await app.register(pluginCatalogues, { dossier: options.dossierCatalogues ?? null });
   await app.register(pluginLimites, { limites: options.limites ?? LIMITES_PAR_DEFAUT });
 
+  await app.register(routesSante);
   await app.register(routesCatalogue);
   await app.register(routesListe);
   await app.register(routesComptes);

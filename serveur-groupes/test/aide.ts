@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -115,7 +115,20 @@ export async function appel(s: { url: string }, methode: string, chemin: string,
   } catch {
     corps = null;
   }
-  return { status: r.status, corps, texte, entetes: r.headers };
+  return { status: r.status, corps: sansIdentifiant(r, corps), texte, entetes: r.headers };
+}
+
+/**
+ * Every answer names its request in X-Request-Id, and an error answer repeats it in `request_id`:
+ * checked on every call, then taken out so that tests compare error bodies by their code.
+ */
+function sansIdentifiant(r: Response, corps: unknown): unknown {
+  const id = r.headers.get("x-request-id");
+  if (!id || !/^[\w-]{8,64}$/.test(id)) throw new Error(`answer ${r.status} without a request id (${id})`);
+  if (r.status < 400 || corps === null || typeof corps !== "object" || !("error" in corps)) return corps;
+  const { request_id: enCorps, ...reste } = corps as Record<string, unknown>;
+  if (enCorps !== id) throw new Error(`error answer ${r.status} with request_id ${String(enCorps)}, not ${id}`);
+  return reste;
 }
 
 export interface Session {
@@ -173,8 +186,18 @@ process.on("exit", () => {
   for (const e of enfants) e.kill("SIGKILL");
 });
 
+let construit = false;
+/** The JavaScript build `npm start` runs, made once per test process. */
+export function construireJs(): string {
+  if (!construit) {
+    execFileSync(process.execPath, [join(DOSSIER_PAQUET, "scripts", "construire.mjs")], { stdio: "ignore" });
+    construit = true;
+  }
+  return join(DOSSIER_PAQUET, "dist", "principal.js");
+}
+
 export async function lancerProcessus(env: Record<string, string>): Promise<Processus> {
-  const enfant = spawn(process.execPath, ["--import", "tsx", join(DOSSIER_PAQUET, "src", "principal.ts")], {
+  const enfant = spawn(process.execPath, ["--enable-source-maps", construireJs()], {
     cwd: DOSSIER_PAQUET,
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WEB_DIR: join(tmpdir(), "kalvoro-sans-web"), ...env },
     stdio: ["ignore", "pipe", "pipe"],

@@ -115,7 +115,10 @@ export class ServeurReel {
       entetes,
       options.corps !== undefined ? JSON.stringify(options.corps) : undefined,
     );
-    return { status: r.status, corps: r.texte ? JSON.parse(r.texte) : null };
+    const corps = r.texte ? JSON.parse(r.texte) : null;
+    // Error answers name their request for the server's logs; the tests compare refusals by code.
+    if (r.status >= 400 && corps && typeof corps === "object" && typeof corps.request_id === "string") delete corps.request_id;
+    return { status: r.status, corps };
   }
 
   /** Another phone creates a group; its token and an invitation code to it. */

@@ -1,6 +1,8 @@
-import { appliquerOps, LIMITES, persoVide, versArticles, versPerso, type Liste, type Operation } from "@kalvoro/commun";
+import { LIMITES, type Operation } from "@kalvoro/commun";
 import { ErreurApi } from "../erreurs";
 import { ELEMENTS_MAX } from "../validation";
+import { BUDGET_PAR_DEFAUT, coutLot, Seaux, type BudgetEcriture } from "./budget";
+import { ListeChargee, Memoire, type Changement, type Sorte } from "./memoire";
 import type { Moteur, Requetes } from "./moteur";
 import type {
   Depot,
@@ -19,7 +21,24 @@ const RETENUES = LIMITES.operationsRetenuesParMembre;
 const DUREE_INVITATION = 14 * JOUR;
 const MEMBRES_MAX = 50;
 
-const ETAT = "g.gid AS gid, g.nom AS nom, g.rev AS rev, g.articles AS articles, g.perso AS perso";
+/** How long a write refused for its budget waits before it is answered. */
+const ATTENTE_REFUS_MS = 1000;
+
+const JETONS_RETENUS_MAX = 100_000;
+
+/** Invitations a group holds at once; a new one beyond them replaces the oldest. */
+export const INVITATIONS_MAX = 100;
+
+/** The group's row as a write or a read of the list sees it. */
+const GROUPE = "g.gid AS gid, g.nom AS nom, g.rev AS rev, g.ordre AS ordre, g.masques AS masques";
+
+interface LigneGroupe {
+  gid: string;
+  nom: string;
+  rev: number;
+  ordre: string;
+  masques: string;
+}
 
 interface LigneSession {
   membre: string;
@@ -27,36 +46,38 @@ interface LigneSession {
   responsable: string | null;
 }
 
-function taille(l: Liste): number {
-  return Math.max(Object.keys(l.articles).length, l.perso.habituels.length, l.perso.articles.length);
+/** PostgreSQL cannot store U+0000 in text; both engines refuse it the same way. */
+function nul(...textes: string[]): boolean {
+  return textes.some((t) => t.includes("\u0000"));
 }
 
-/**
- * Applies operations, refusing those that would grow the list, its regulars or its group articles
- * beyond ELEMENTS_MAX; answers the ids of those refused.
- */
-function appliquerBorne(avant: Liste, ops: Operation[]): { liste: Liste; refusees: string[] } {
-  const apres = appliquerOps(avant, ops);
-  if (taille(apres) <= ELEMENTS_MAX) return { liste: apres, refusees: [] };
-  let liste = avant;
-  const refusees: string[] = [];
-  for (const op of ops) {
-    const essai = appliquerOps(liste, [op]);
-    if (taille(essai) <= ELEMENTS_MAX || taille(essai) <= taille(liste)) liste = essai;
-    else refusees.push(op.id);
-  }
-  return { liste, refusees };
+function sansNul(v: unknown): boolean {
+  if (typeof v === "string") return !v.includes("\u0000");
+  if (Array.isArray(v)) return v.every(sansNul);
+  return true;
+}
+
+function operationStockable(op: Operation): boolean {
+  return Object.values(op).every(sansNul);
 }
 
 /** The repository's rules, written once over the two storage engines. */
 export class DepotSql implements Depot {
   readonly genre: "sqlite" | "postgres";
+  private readonly memoire = new Memoire();
+  private readonly parJeton: Seaux | null;
+  private readonly parGroupe: Seaux | null;
+  private readonly groupesDesJetons = new Map<string, string>();
+  private readonly files = new Map<string, Promise<void>>();
 
   constructor(
     private readonly moteur: Moteur,
     private readonly maintenant: () => number,
+    budget: BudgetEcriture | false = BUDGET_PAR_DEFAUT,
   ) {
     this.genre = moteur.genre;
+    this.parJeton = budget ? new Seaux(budget.parJeton) : null;
+    this.parGroupe = budget ? new Seaux(budget.parGroupe) : null;
   }
 
   private async session(r: Requetes, jeton: string): Promise<Session> {
@@ -69,25 +90,140 @@ export class DepotSql implements Depot {
   }
 
   /**
-   * The session and its group's state, for a write: on PostgreSQL the group's row and the member's
+   * The session and its group's row, for a write: on PostgreSQL the group's row and the member's
    * are locked, so that writes to one group follow each other, and a member removed meanwhile is
    * not found (a row deleted by a committed transaction is skipped by FOR UPDATE).
    */
-  private async sessionEcriture(r: Requetes, jeton: string): Promise<Session & { etat: EtatGroupe }> {
-    const l = await r.un<EtatGroupe & { membre: string; responsable: string | null }>(
-      `SELECT m.id AS membre, g.responsable AS responsable, ${ETAT} FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?${this.moteur.serialise ? "" : " FOR UPDATE OF g, m"}`,
+  private async sessionEcriture(r: Requetes, jeton: string): Promise<Session & { ligne: LigneGroupe }> {
+    const l = await r.un<LigneGroupe & { membre: string; responsable: string | null }>(
+      `SELECT m.id AS membre, g.responsable AS responsable, ${GROUPE} FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?${this.moteur.serialise ? "" : " FOR UPDATE OF g, m"}`,
       [jeton],
     );
     if (!l) throw new ErreurApi("session");
-    const { membre, responsable, ...etat } = l;
-    etat.rev = Number(etat.rev);
-    return { membre, groupe: etat.gid, responsable: responsable === membre, etat };
+    const { membre, responsable, ...ligne } = l;
+    ligne.rev = Number(ligne.rev);
+    return { membre, groupe: ligne.gid, responsable: responsable === membre, ligne };
+  }
+
+  /**
+   * The group's list at the revision of its row: from memory when held at that revision, else
+   * read in one statement (one snapshot: the rows and the revision read together).
+   */
+  private async liste(r: Requetes, gid: string, rev: number): Promise<ListeChargee | null> {
+    const tenue = this.memoire.prendre(gid, rev, r.ecriture);
+    if (tenue) return tenue;
+    const lignes = await r.tous<LigneGroupe & { sorte: Sorte | null; cle: string; rang: number; donnees: string }>(
+      `SELECT ${GROUPE}, e.sorte AS sorte, e.cle AS cle, e.rang AS rang, e.donnees AS donnees
+       FROM groupes g LEFT JOIN entrees e ON e.groupe = g.gid WHERE g.gid = ? ORDER BY e.sorte, e.rang`,
+      [gid],
+    );
+    if (lignes.length === 0) return null;
+    const g = lignes[0];
+    const l = new ListeChargee(g.gid, g.nom, Number(g.rev), g.ordre, g.masques);
+    for (const x of lignes) if (x.sorte !== null) l.charger(x.sorte, x.cle, x.donnees, Number(x.rang));
+    this.memoire.garder(l);
+    return l;
+  }
+
+  /**
+   * The list for a write that may change it: held by this transaction until it ends, dropped from
+   * memory if the transaction is undone.
+   */
+  private async listeEcriture(r: Requetes, gid: string, rev: number): Promise<ListeChargee> {
+    const l = await this.liste(r, gid, rev);
+    if (!l) throw new ErreurApi("session");
+    this.tenir(r, l);
+    return l;
+  }
+
+  /** Holds the list for this write until it ends; drops it from memory if the write is undone. */
+  private tenir(r: Requetes, l: ListeChargee): void {
+    if (l.ecriture === r.ecriture) return;
+    l.ecriture = r.ecriture;
+    r.surIssue(
+      () => {
+        l.ecriture = null;
+        this.memoire.garder(l);
+      },
+      () => {
+        l.ecriture = null;
+        l.perimee = true;
+        this.memoire.oublier(l.gid);
+      },
+    );
   }
 
   private async etat(r: Requetes, gid: string): Promise<EtatGroupe> {
-    const e = await r.un<EtatGroupe>(`SELECT ${ETAT} FROM groupes g WHERE g.gid = ?`, [gid]);
-    if (!e) throw new ErreurApi("session");
-    return e;
+    const g = await r.un<{ rev: number }>("SELECT rev FROM groupes WHERE gid = ?", [gid]);
+    const l = g ? await this.liste(r, gid, Number(g.rev)) : null;
+    if (!l) throw new ErreurApi("session");
+    return l.etat();
+  }
+
+  /**
+   * Fails with too_many_requests when the token or its group has spent its write budget; with
+   * `prendre`, spends it. Checked first without the database, where the token's group is known
+   * from an earlier write, so that a refused write costs no transaction and takes no lock.
+   */
+  private depenser(jeton: string, groupe: string | null, operations: number, octets: number, prendre = true): void {
+    if (!this.parJeton || !this.parGroupe) return;
+    const t = this.maintenant();
+    const cout = coutLot(operations, octets);
+    const attente = Math.max(
+      this.parJeton.attente(jeton, cout, t),
+      groupe === null ? 0 : this.parGroupe.attente(groupe, cout, t),
+    );
+    if (attente > 0) throw new ErreurApi("too_many_requests", attente);
+    if (groupe === null || !prendre) return;
+    this.parJeton.prendre(jeton, cout, t);
+    this.parGroupe.prendre(groupe, cout, t);
+  }
+
+  /** A token always opens the same group; forgotten all at once past the bound. */
+  private retenirGroupe(jeton: string, groupe: string): void {
+    if (this.groupesDesJetons.size >= JETONS_RETENUS_MAX) this.groupesDesJetons.clear();
+    this.groupesDesJetons.set(jeton, groupe);
+  }
+
+  /**
+   * Where writes run side by side (PostgreSQL), one group's writes wait here for each other rather
+   * than on its row lock, each holding a connection of the pool meanwhile: a flooded group then
+   * holds one connection, and the other groups keep the rest.
+   */
+  private enFile<T>(groupe: string | undefined, fn: () => Promise<T>): Promise<T> {
+    if (groupe === undefined || this.moteur.serialise) return fn();
+    const avant = this.files.get(groupe) ?? Promise.resolve();
+    const p = avant.then(fn, fn);
+    const suite = p.then(
+      () => {},
+      () => {},
+    );
+    this.files.set(groupe, suite);
+    void suite.then(() => {
+      if (this.files.get(groupe) === suite) this.files.delete(groupe);
+    });
+    return p;
+  }
+
+  private async ecrireLigne(r: Requetes, gid: string, c: Changement): Promise<void> {
+    if (c.donnees === null) {
+      await r.executer("DELETE FROM entrees WHERE groupe = ? AND sorte = ? AND cle = ?", [gid, c.sorte, c.cle]);
+    } else if (c.rang !== undefined) {
+      await r.executer("INSERT INTO entrees (groupe, sorte, cle, rang, donnees) VALUES (?, ?, ?, ?, ?)", [
+        gid,
+        c.sorte,
+        c.cle,
+        c.rang,
+        c.donnees,
+      ]);
+    } else {
+      await r.executer("UPDATE entrees SET donnees = ? WHERE groupe = ? AND sorte = ? AND cle = ?", [
+        c.donnees,
+        gid,
+        c.sorte,
+        c.cle,
+      ]);
+    }
   }
 
   private async listeMembres(r: Requetes, gid: string, vous: string | null): Promise<Membres> {
@@ -153,8 +289,7 @@ export class DepotSql implements Depot {
       s.groupe,
     ]);
     if (!suivant) {
-      await r.executer("DELETE FROM groupes WHERE gid = ?", [s.groupe]);
-      r.signaler({ type: "supprime", groupe: s.groupe });
+      await this.effacerGroupe(r, s.groupe);
       return;
     }
     await r.executer("UPDATE groupes SET responsable = ? WHERE gid = ? AND (responsable IS NULL OR responsable = ?)", [
@@ -165,80 +300,124 @@ export class DepotSql implements Depot {
     r.signaler({ type: "revoque", groupe: s.groupe, membres: [membre] });
   }
 
+  private async effacerGroupe(r: Requetes, gid: string): Promise<void> {
+    await r.executer("DELETE FROM groupes WHERE gid = ?", [gid]);
+    r.surIssue(
+      () => this.memoire.oublier(gid),
+      () => this.memoire.oublier(gid),
+    );
+    r.signaler({ type: "supprime", groupe: gid });
+  }
+
   creerGroupe(gid: string, nom: string, createur: NouveauMembre): Promise<EtatGroupe> {
+    if (nul(nom)) return Promise.reject(new ErreurApi("bad_name"));
+    if (nul(createur.nom)) return Promise.reject(new ErreurApi("bad_member_name"));
     return this.moteur.ecrire(async (r) => {
       await r.executer(
-        "INSERT INTO groupes (gid, nom, rev, articles, perso, responsable, cree) VALUES (?, ?, 1, '[]', ?, ?, ?)",
-        [gid, nom, JSON.stringify(persoVide()), createur.id, this.maintenant()],
+        "INSERT INTO groupes (gid, nom, rev, ordre, masques, responsable, cree) VALUES (?, ?, 1, '[]', '[]', ?, ?)",
+        [gid, nom, createur.id, this.maintenant()],
       );
       await this.ajouterMembre(r, gid, createur);
-      const etat = await this.etat(r, gid);
-      return { ...etat, rev: Number(etat.rev) };
+      return this.etat(r, gid);
     });
   }
 
   lireListe(jeton: string): Promise<{ session: Session; etat: EtatGroupe }> {
     return this.moteur.lire(async (r) => {
-      const l = await r.un<EtatGroupe & { membre: string; responsable: string | null }>(
-        `SELECT m.id AS membre, g.responsable AS responsable, ${ETAT} FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?`,
+      const l = await r.un<{ membre: string; responsable: string | null; gid: string; rev: number }>(
+        "SELECT m.id AS membre, g.responsable AS responsable, g.gid AS gid, g.rev AS rev FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?",
         [jeton],
       );
       if (!l) throw new ErreurApi("session");
-      const { membre, responsable, ...etat } = l;
-      etat.rev = Number(etat.rev);
-      return { session: { membre, groupe: etat.gid, responsable: responsable === membre }, etat };
+      const liste = await this.liste(r, l.gid, Number(l.rev));
+      if (!liste) throw new ErreurApi("session");
+      return { session: { membre: l.membre, groupe: l.gid, responsable: l.responsable === l.membre }, etat: liste.etat() };
     });
   }
 
   lireGroupe(gid: string): Promise<EtatGroupe | null> {
     return this.moteur.lire(async (r) => {
-      const e = await r.un<EtatGroupe>(`SELECT ${ETAT} FROM groupes g WHERE g.gid = ?`, [gid]);
-      return e ? { ...e, rev: Number(e.rev) } : null;
+      const g = await r.un<{ rev: number }>("SELECT rev FROM groupes WHERE gid = ?", [gid]);
+      const l = g ? await this.liste(r, gid, Number(g.rev)) : null;
+      return l ? l.etat() : null;
     });
   }
 
-  appliquerLot(jeton: string, ops: Operation[]): Promise<ResultatLot> {
+  async appliquerLot(jeton: string, ops: Operation[]): Promise<ResultatLot> {
+    try {
+      const groupe = this.groupesDesJetons.get(jeton);
+      this.depenser(jeton, groupe ?? null, ops.length, groupe ? this.memoire.octetsDe(groupe) : 0, false);
+      return await this.enFile(groupe, () => this.appliquerDansBudget(jeton, ops));
+    } catch (e) {
+      // A client that does not wait before sending again is held a moment before it hears so: a
+      // loop of refusals then costs the event loop next to nothing.
+      if (e instanceof ErreurApi && e.code === "too_many_requests") {
+        await new Promise((fin) => setTimeout(fin, Math.min(ATTENTE_REFUS_MS, (e.reessayerApres ?? 1) * 1000)));
+      }
+      throw e;
+    }
+  }
+
+  private appliquerDansBudget(jeton: string, ops: Operation[]): Promise<ResultatLot> {
     return this.moteur.ecrire(async (r) => {
       const s = await this.sessionEcriture(r, jeton);
-      const etat = s.etat;
-      const ids = [...new Set(ops.map((o) => o.id))];
+      this.retenirGroupe(jeton, s.groupe);
+      const l = await this.liste(r, s.groupe, s.ligne.rev);
+      if (!l) throw new ErreurApi("session");
+      // Before the list is held: a refusal leaves it in memory.
+      this.depenser(jeton, s.groupe, ops.length, l.octets);
+      this.tenir(r, l);
+      // An operation the database cannot store is skipped, so that the batch holding it still goes through.
+      const stockables = ops.filter(operationStockable);
+      const ids = [...new Set(stockables.map((o) => o.id))];
       const neuves = await this.noterOps(r, s, ids);
-      const nouvelles: Operation[] = [];
-      for (const op of ops) {
-        if (!neuves.delete(op.id)) continue;
-        nouvelles.push(op);
+      const nouvelles = stockables.filter((op) => neuves.delete(op.id));
+      const refusees: string[] = [];
+      if (nouvelles.length === 0) return { etat: l.etat(), appliquees: 0, refusees };
+
+      const octets = l.octets;
+      let change = false;
+      for (const op of nouvelles) {
+        const c = l.changements(op, ELEMENTS_MAX);
+        if (!c) {
+          refusees.push(op.id);
+          continue;
+        }
+        const rayons = c.rayons && (c.rayons.ordre !== l.ordre || c.rayons.masques !== l.masques);
+        if (c.lignes.length === 0 && !rayons) continue;
+        l.changer(c.lignes, c.rayons);
+        for (const x of c.lignes) await this.ecrireLigne(r, s.groupe, x);
+        change = true;
       }
-      if (nouvelles.length === 0) return { etat, appliquees: 0, refusees: [] };
+      if (!change) return { etat: l.etat(), appliquees: nouvelles.length - refusees.length, refusees };
 
-      const avant: Liste = { articles: versArticles(JSON.parse(etat.articles)), perso: versPerso(JSON.parse(etat.perso)) };
-      const { liste: apres, refusees } = appliquerBorne(avant, nouvelles);
-      const appliquees = nouvelles.length - refusees.length;
-      const articles = JSON.stringify(Object.values(apres.articles));
-      const perso = JSON.stringify(apres.perso);
-      if (articles === etat.articles && perso === etat.perso) return { etat, appliquees, refusees };
-
-      const suivant: EtatGroupe = { ...etat, rev: etat.rev + 1, articles, perso };
-      await r.executer("UPDATE groupes SET rev = ?, articles = ?, perso = ? WHERE gid = ?", [
-        suivant.rev,
-        articles,
-        perso,
+      l.rev += 1;
+      await r.executer("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?", [
+        l.rev,
+        l.ordre,
+        l.masques,
         s.groupe,
       ]);
-      r.signaler({ type: "liste", groupe: s.groupe, rev: suivant.rev, etat: suivant });
-      return { etat: suivant, appliquees, refusees };
+      this.memoire.recompter(l, octets);
+      const etat = l.etat();
+      r.signaler({ type: "liste", groupe: s.groupe, rev: l.rev, etat });
+      return { etat, appliquees: nouvelles.length - refusees.length, refusees };
     });
   }
 
   renommer(jeton: string, nom: string): Promise<EtatGroupe> {
+    if (nul(nom)) return Promise.reject(new ErreurApi("bad_name"));
     return this.moteur.ecrire(async (r) => {
       const s = await this.sessionEcriture(r, jeton);
-      const etat = s.etat;
-      if (etat.nom === nom) return etat;
+      const l = await this.listeEcriture(r, s.groupe, s.ligne.rev);
+      if (l.nom === nom) return l.etat();
       // The name travels with the list, so a new revision tells the other phones at once.
-      const suivant = { ...etat, nom, rev: etat.rev + 1 };
-      await r.executer("UPDATE groupes SET nom = ?, rev = ? WHERE gid = ?", [nom, suivant.rev, s.groupe]);
-      r.signaler({ type: "liste", groupe: s.groupe, rev: suivant.rev, etat: suivant });
-      return suivant;
+      l.nom = nom;
+      l.rev += 1;
+      await r.executer("UPDATE groupes SET nom = ?, rev = ? WHERE gid = ?", [nom, l.rev, s.groupe]);
+      const etat = l.etat();
+      r.signaler({ type: "liste", groupe: s.groupe, rev: l.rev, etat });
+      return etat;
     });
   }
 
@@ -250,6 +429,7 @@ export class DepotSql implements Depot {
   }
 
   changerPrenom(jeton: string, nom: string): Promise<Membres> {
+    if (nul(nom)) return Promise.reject(new ErreurApi("bad_member_name"));
     return this.moteur.ecrire(async (r) => {
       const s = await this.session(r, jeton);
       await r.executer("UPDATE membres SET nom = ? WHERE id = ?", [nom, s.membre]);
@@ -258,6 +438,7 @@ export class DepotSql implements Depot {
   }
 
   retirerMembre(jeton: string, membre: string): Promise<Membres> {
+    if (nul(membre)) return Promise.reject(new ErreurApi("member"));
     return this.moteur.ecrire(async (r) => {
       const s = await this.sessionEcriture(r, jeton);
       if (!s.responsable) throw new ErreurApi("not_responsible");
@@ -274,8 +455,7 @@ export class DepotSql implements Depot {
     return this.moteur.ecrire(async (r) => {
       const s = await this.sessionEcriture(r, jeton);
       if (!s.responsable) throw new ErreurApi("not_responsible");
-      await r.executer("DELETE FROM groupes WHERE gid = ?", [s.groupe]);
-      r.signaler({ type: "supprime", groupe: s.groupe });
+      await this.effacerGroupe(r, s.groupe);
     });
   }
 
@@ -293,11 +473,21 @@ export class DepotSql implements Depot {
         "INSERT INTO invitations (code, groupe, expire) VALUES (?, ?, ?) ON CONFLICT (code) DO NOTHING",
         [code, s.groupe, this.maintenant() + DUREE_INVITATION],
       );
-      return n > 0;
+      if (n === 0) return false;
+      const vivantes = await r.un<{ n: number }>("SELECT COUNT(*) AS n FROM invitations WHERE groupe = ?", [s.groupe]);
+      const enTrop = Number(vivantes?.n ?? 0) - INVITATIONS_MAX;
+      if (enTrop > 0) {
+        await r.executer(
+          "DELETE FROM invitations WHERE code IN (SELECT code FROM invitations WHERE groupe = ? ORDER BY expire, code LIMIT ?)",
+          [s.groupe, enTrop],
+        );
+      }
+      return true;
     });
   }
 
   lireInvitation(code: string): Promise<{ gid: string; nom: string } | null> {
+    if (nul(code)) return Promise.resolve(null);
     return this.moteur.lire(async (r) => {
       const l = await r.un<{ gid: string; nom: string }>(
         "SELECT g.gid AS gid, g.nom AS nom FROM invitations i JOIN groupes g ON g.gid = i.groupe WHERE i.code = ? AND i.expire > ?",
@@ -308,6 +498,8 @@ export class DepotSql implements Depot {
   }
 
   accepterInvitation(code: string, membre: NouveauMembre): Promise<EtatGroupe> {
+    if (nul(code)) return Promise.reject(new ErreurApi("invitation"));
+    if (nul(membre.nom)) return Promise.reject(new ErreurApi("bad_member_name"));
     return this.moteur.ecrire(async (r) => {
       const trouver = () =>
         r.un<{ groupe: string }>("SELECT groupe FROM invitations WHERE code = ? AND expire > ?", [code, this.maintenant()]);
@@ -321,8 +513,7 @@ export class DepotSql implements Depot {
       const n = await r.un<{ n: number }>("SELECT COUNT(*) AS n FROM membres WHERE groupe = ?", [invitation.groupe]);
       if (Number(n?.n ?? 0) >= MEMBRES_MAX) throw new ErreurApi("full");
       await this.ajouterMembre(r, invitation.groupe, membre);
-      const etat = await this.etat(r, invitation.groupe);
-      return { ...etat, rev: Number(etat.rev) };
+      return this.etat(r, invitation.groupe);
     });
   }
 
@@ -359,6 +550,10 @@ export class DepotSql implements Depot {
 
   surEvenement(ecouteur: (ev: Evenement) => void): void {
     this.moteur.surEvenement(ecouteur);
+  }
+
+  verifier(): Promise<void> {
+    return this.moteur.verifier();
   }
 
   fermer(): Promise<void> {

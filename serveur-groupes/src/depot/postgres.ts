@@ -1,12 +1,28 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
+import { ErreurApi } from "../erreurs";
 import type { Evenement } from "./types";
-import { ANCIENNES_OPERATIONS, REPRISE_OPERATIONS, SCHEMA, type Moteur, type Requetes, type Valeur } from "./moteur";
+import { migrer } from "./migrations";
+import type { Moteur, Requetes, Valeur } from "./moteur";
 
 const CANAL = "kalvoro";
 const VERROU_SCHEMA = 7_2217_0001;
 /** Transient conflicts worth running the transaction again: serialization failure, deadlock. */
 const A_REESSAYER = new Set(["40001", "40P01"]);
+
+/**
+ * A request never waits long on the database: a statement or a row lock held past these is given
+ * up and answered 503, so that one stuck group does not hold every connection of the pool.
+ */
+export const DELAIS_POSTGRES = { instructionMs: 5000, verrouMs: 2000, connexionMs: 5000, transactionInactiveMs: 15_000 };
+
+/** Statement or lock time-out, or no connection free in time: the request may be tried again later. */
+function indisponible(e: unknown): unknown {
+  const code = (e as { code?: unknown }).code;
+  if (code === "57014" || code === "55P03") return new ErreurApi("unavailable", 1);
+  if (e instanceof Error && /timeout exceeded when trying to connect/i.test(e.message)) return new ErreurApi("unavailable", 1);
+  return e;
+}
 
 const types = {
   getTypeParser: ((oid: number, format?: "text" | "binary") =>
@@ -35,6 +51,8 @@ const CHARGE_MAX = 7900;
 /** Each process says it is there this often; one not heard of for PRESENCE_MS is taken as gone. */
 const SALUT_MS = 30_000;
 const PRESENCE_MS = 75_000;
+/** A PostgreSQL that does not take a connection within this time is reported, not waited for forever. */
+const CONNEXION_MS = 10_000;
 
 /** Named statements, prepared once per connection by pg. */
 const instructions = new Map<string, { name: string; text: string }>();
@@ -52,6 +70,8 @@ class RequetesPg implements Requetes {
   constructor(
     private readonly executant: pg.Pool | pg.PoolClient,
     private readonly evenements: Evenement[] | null,
+    readonly ecriture: object,
+    private readonly issues: { validees: (() => void)[]; annulees: (() => void)[] } | null,
   ) {}
 
   private q(sql: string, params: unknown[] = []): Promise<pg.QueryResult> {
@@ -88,6 +108,24 @@ class RequetesPg implements Requetes {
     if (!this.evenements) throw new Error("signaler outside a write");
     this.evenements.push(ev);
   }
+
+  surIssue(validee: () => void, annulee: () => void): void {
+    if (!this.issues) throw new Error("surIssue outside a write");
+    this.issues.validees.push(validee);
+    this.issues.annulees.push(annulee);
+  }
+}
+
+const LECTURE = {};
+
+function appeler(fns: (() => void)[]): void {
+  for (const f of fns) {
+    try {
+      f();
+    } catch {
+      // One hook's failure must not stop the others.
+    }
+  }
 }
 
 export interface OptionsPostgres {
@@ -120,21 +158,37 @@ export class MoteurPostgres implements Moteur {
   private readonly journal: (message: string, erreur?: unknown) => void;
 
   private constructor(private readonly options: OptionsPostgres) {
-    this.pool = new pg.Pool({ connectionString: options.url, max: options.taillePool ?? 10, types });
+    this.pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.taillePool ?? 10,
+      types,
+      statement_timeout: DELAIS_POSTGRES.instructionMs,
+      lock_timeout: DELAIS_POSTGRES.verrouMs,
+      idle_in_transaction_session_timeout: DELAIS_POSTGRES.transactionInactiveMs,
+      connectionTimeoutMillis: DELAIS_POSTGRES.connexionMs,
+    });
     this.pool.on("error", (e) => this.journal("idle PostgreSQL connection failed", e));
     this.journal = options.journal ?? (() => {});
   }
 
-  static async ouvrir(options: OptionsPostgres): Promise<MoteurPostgres> {
+  static async ouvrir(options: OptionsPostgres, maintenant: number): Promise<MoteurPostgres> {
     const m = new MoteurPostgres(options);
     try {
       const client = await m.pool.connect();
       try {
         await client.query("BEGIN");
+        // Processes starting together wait for the first one's migration, however long it takes.
+        await client.query("SET LOCAL statement_timeout = 0");
+        await client.query("SET LOCAL lock_timeout = 0");
         await client.query("SELECT pg_advisory_xact_lock($1)", [VERROU_SCHEMA]);
-        for (const sql of SCHEMA) await client.query(sql);
-        const ancienne = await client.query("SELECT to_regclass($1) IS NOT NULL AS la", [ANCIENNES_OPERATIONS]);
-        if (ancienne.rows[0]?.la) for (const sql of REPRISE_OPERATIONS) await client.query(sql);
+        await migrer(
+          {
+            genre: "postgres",
+            tous: async (sql, params) => (await client.query(numeroter(sql), params)).rows,
+            executer: async (sql, params) => (await client.query(numeroter(sql), params)).rowCount ?? 0,
+          },
+          maintenant,
+        );
         await client.query("COMMIT");
       } catch (e) {
         await client.query("ROLLBACK").catch(() => {});
@@ -150,26 +204,33 @@ export class MoteurPostgres implements Moteur {
     }
   }
 
-  private requetes(executant: pg.Pool | pg.PoolClient, evenements: Evenement[] | null): Requetes {
-    return new RequetesPg(executant, evenements);
-  }
-
-  lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
-    return fn(this.requetes(this.pool, null));
+  async lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
+    try {
+      return await fn(new RequetesPg(this.pool, null, LECTURE, null));
+    } catch (e) {
+      throw indisponible(e);
+    }
   }
 
   async ecrire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
     if (this.ferme) throw new Error("database closed");
     for (let essai = 1; ; essai++) {
-      const client = await this.pool.connect();
+      let client: pg.PoolClient;
+      try {
+        client = await this.pool.connect();
+      } catch (e) {
+        throw indisponible(e);
+      }
       const evenements: Evenement[] = [];
+      const issues = { validees: [] as (() => void)[], annulees: [] as (() => void)[] };
       let resultat: T;
       try {
         await client.query("BEGIN");
-        resultat = await fn(this.requetes(client, evenements));
+        resultat = await fn(new RequetesPg(client, evenements, {}, issues));
         await client.query("COMMIT");
         client.release();
       } catch (e) {
+        appeler(issues.annulees);
         const rompue = await client.query("ROLLBACK").then(
           () => false,
           () => true,
@@ -177,8 +238,9 @@ export class MoteurPostgres implements Moteur {
         client.release(rompue);
         const code = (e as { code?: unknown }).code;
         if (typeof code === "string" && A_REESSAYER.has(code) && essai < 4) continue;
-        throw e;
+        throw indisponible(e);
       }
+      appeler(issues.validees);
       for (const ev of evenements) {
         this.annoncer(ev);
         this.planifierNotification(ev);
@@ -267,7 +329,7 @@ export class MoteurPostgres implements Moteur {
 
   /** One connection stays in LISTEN; when it drops, it comes back and every waiting poll is read again. */
   private async ecouter(reprise: boolean): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.url, types });
+    const client = new pg.Client({ connectionString: this.options.url, types, connectionTimeoutMillis: CONNEXION_MS });
     client.on("notification", (m) => {
       if (m.channel === CANAL) this.recevoir(m.payload);
     });
@@ -318,6 +380,12 @@ export class MoteurPostgres implements Moteur {
 
   surEvenement(ecouteur: (ev: Evenement) => void): void {
     this.ecouteurs.push(ecouteur);
+  }
+
+  async verifier(): Promise<void> {
+    if (this.ferme) throw new Error("database closed");
+    await this.pool.query("SELECT 1");
+    if (!this.auditeur) throw new Error("PostgreSQL LISTEN connection down");
   }
 
   async fermer(): Promise<void> {

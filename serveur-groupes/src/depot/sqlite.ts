@@ -1,8 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { ErreurApi } from "../erreurs";
 import type { Evenement } from "./types";
-import { ANCIENNES_OPERATIONS, REPRISE_OPERATIONS, SCHEMA, type Moteur, type Requetes, type Valeur } from "./moteur";
+import { migrer, VERSION_SCHEMA, type RequetesSchema } from "./migrations";
+import type { Moteur, Requetes, Valeur } from "./moteur";
 
 interface Tache {
   fn: (r: Requetes) => Promise<unknown>;
@@ -11,6 +13,38 @@ interface Tache {
 }
 
 type Connexion = Database.Database;
+
+/**
+ * The driver waits on the event loop while another connection holds the file: waits stay short,
+ * and a file still locked after them is answered 503 at once.
+ */
+const ATTENTE_VERROU_MS = 50;
+
+/** Another process holds the file, or it became read-only: the request may be tried again later. */
+function indisponible(e: unknown): unknown {
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === "string" && /^SQLITE_(BUSY|LOCKED|READONLY)/.test(code)) return new ErreurApi("unavailable", 1);
+  return e;
+}
+
+interface Issues {
+  validees: (() => void)[];
+  annulees: (() => void)[];
+}
+
+function issuesVides(): Issues {
+  return { validees: [], annulees: [] };
+}
+
+function appeler(fns: (() => void)[]): void {
+  for (const f of fns) {
+    try {
+      f();
+    } catch {
+      // One hook's failure must not stop the others.
+    }
+  }
+}
 
 function preparateur(db: Connexion): (sql: string) => Database.Statement {
   const cache = new Map<string, Database.Statement>();
@@ -30,6 +64,8 @@ class RequetesSqlite implements Requetes {
   constructor(
     private readonly preparer: (sql: string) => Database.Statement,
     private readonly evenements: Evenement[] | null,
+    readonly ecriture: object,
+    private readonly issues: Issues | null,
   ) {}
 
   async un<T>(sql: string, params: Valeur[] = AUCUN): Promise<T | undefined> {
@@ -60,7 +96,15 @@ class RequetesSqlite implements Requetes {
     if (!this.evenements) throw new Error("signaler outside a write");
     this.evenements.push(ev);
   }
+
+  surIssue(validee: () => void, annulee: () => void): void {
+    if (!this.issues) throw new Error("surIssue outside a write");
+    this.issues.validees.push(validee);
+    this.issues.annulees.push(annulee);
+  }
 }
+
+const LECTURE = {};
 
 /**
  * SQLite in WAL mode with synchronous=FULL: a commit is on disk, power cut included, before it
@@ -81,31 +125,75 @@ export class MoteurSqlite implements Moteur {
   private readonly ecouteurs: ((ev: Evenement) => void)[] = [];
   private ferme = false;
 
-  constructor(chemin: string) {
-    mkdirSync(dirname(chemin), { recursive: true });
-    this.ecrivain = new Database(chemin);
-    this.ecrivain.pragma("journal_mode = WAL");
-    this.ecrivain.pragma("synchronous = FULL");
-    this.ecrivain.pragma("foreign_keys = ON");
-    this.ecrivain.pragma("busy_timeout = 5000");
-    this.ecrivain.transaction(() => {
-      for (const sql of SCHEMA) this.ecrivain.exec(sql);
-      const ancienne = this.ecrivain.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(ANCIENNES_OPERATIONS);
-      if (ancienne) for (const sql of REPRISE_OPERATIONS) this.ecrivain.exec(sql);
-    })();
+  private constructor(chemin: string, ecrivain: Connexion) {
+    this.ecrivain = ecrivain;
     this.lecteur = new Database(chemin);
-    this.lecteur.pragma("busy_timeout = 5000");
+    this.lecteur.pragma(`busy_timeout = ${ATTENTE_VERROU_MS}`);
     this.lecteur.pragma("query_only = ON");
     this.preparerEcriture = preparateur(this.ecrivain);
     this.preparerLecture = preparateur(this.lecteur);
   }
 
-  private requetes(preparer: (sql: string) => Database.Statement, evenements: Evenement[] | null): Requetes {
-    return new RequetesSqlite(preparer, evenements);
+  /**
+   * Opens the file and brings its schema up to date. A file the server cannot write is refused
+   * here, with its path, rather than failing every write later.
+   */
+  static async ouvrir(chemin: string, maintenant: number): Promise<MoteurSqlite> {
+    mkdirSync(dirname(chemin), { recursive: true });
+    let db: Connexion | null = null;
+    try {
+      db = new Database(chemin);
+      db.pragma("journal_mode = WAL");
+      db.pragma("synchronous = FULL");
+      db.pragma("foreign_keys = ON");
+      // Deleted rows are overwritten, so that a deleted group cannot be read back from the file.
+      db.pragma("secure_delete = ON");
+      db.pragma(`busy_timeout = ${ATTENTE_VERROU_MS}`);
+      const c = db;
+      const r: RequetesSchema = {
+        genre: "sqlite",
+        tous: async <T>(sql: string, params: Valeur[] = AUCUN) => c.prepare(sql).all(...params) as T[],
+        executer: async (sql: string, params: Valeur[] = AUCUN) => c.prepare(sql).run(...params).changes,
+      };
+      // The migration may wait longer than a request would for another process to let go.
+      db.pragma("busy_timeout = 10000");
+      db.exec("BEGIN IMMEDIATE");
+      try {
+        await migrer(r, maintenant);
+        // Writes the file's header, so that a file opened read-only fails here.
+        db.pragma(`user_version = ${VERSION_SCHEMA}`);
+        db.exec("COMMIT");
+      } catch (e) {
+        if (db.inTransaction) db.exec("ROLLBACK");
+        throw e;
+      }
+      db.pragma(`busy_timeout = ${ATTENTE_VERROU_MS}`);
+      return new MoteurSqlite(chemin, db);
+    } catch (e) {
+      db?.close();
+      const code = (e as { code?: unknown }).code;
+      if (typeof code === "string" && /^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code)) {
+        throw new Error(`the SQLite file ${chemin} cannot be written (${code}): the server needs to write it and its folder`);
+      }
+      throw e;
+    }
   }
 
-  lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
-    return fn(this.requetes(this.preparerLecture, null));
+  private requetes(
+    preparer: (sql: string) => Database.Statement,
+    evenements: Evenement[] | null,
+    ecriture: object,
+    issues: Issues | null,
+  ): Requetes {
+    return new RequetesSqlite(preparer, evenements, ecriture, issues);
+  }
+
+  async lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
+    try {
+      return await fn(this.requetes(this.preparerLecture, null, LECTURE, null));
+    } catch (e) {
+      throw indisponible(e);
+    }
   }
 
   ecrire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
@@ -138,43 +226,63 @@ export class MoteurSqlite implements Moteur {
     const db = this.ecrivain;
     const issues: { ok: boolean; valeur: unknown }[] = [];
     const evenements: Evenement[] = [];
+    const ecriture = {};
+    const crochets = issuesVides();
+    const echouer = (e: unknown) => {
+      appeler(crochets.annulees);
+      const erreur = indisponible(e);
+      for (const t of lot) t.rejeter(erreur);
+    };
     try {
       db.exec("BEGIN IMMEDIATE");
     } catch (e) {
-      for (const t of lot) t.rejeter(e);
-      return;
+      return echouer(e);
     }
     for (const t of lot) {
       const siens: Evenement[] = [];
+      const sesCrochets = issuesVides();
       db.exec("SAVEPOINT tache");
       try {
-        const valeur = await t.fn(this.requetes(this.preparerEcriture, siens));
+        const valeur = await t.fn(this.requetes(this.preparerEcriture, siens, ecriture, sesCrochets));
         db.exec("RELEASE tache");
         evenements.push(...siens);
+        crochets.validees.push(...sesCrochets.validees);
+        crochets.annulees.push(...sesCrochets.annulees);
         issues.push({ ok: true, valeur });
       } catch (e) {
-        issues.push({ ok: false, valeur: e });
+        appeler(sesCrochets.annulees);
+        issues.push({ ok: false, valeur: indisponible(e) });
         try {
           db.exec("ROLLBACK TO tache");
           db.exec("RELEASE tache");
         } catch {
           // SQLite may already have undone the whole transaction (disk full, I/O error): nothing of it holds.
         }
-        if (!db.inTransaction) {
-          for (const t of lot) t.rejeter(e);
-          return;
-        }
+        if (!db.inTransaction) return echouer(e);
       }
     }
     try {
       db.exec("COMMIT");
     } catch (e) {
       if (db.inTransaction) db.exec("ROLLBACK");
-      for (const t of lot) t.rejeter(e);
-      return;
+      return echouer(e);
     }
+    appeler(crochets.validees);
     lot.forEach((t, i) => (issues[i].ok ? t.resoudre(issues[i].valeur) : t.rejeter(issues[i].valeur)));
     for (const ev of evenements) this.annoncer(ev);
+    if (evenements.some((ev) => ev.type === "supprime" || ev.type === "revoque")) setImmediate(() => this.effacerJournal());
+  }
+
+  /**
+   * Copies the write-ahead log into the file and empties it, so that the pages of deleted rows,
+   * zeroed in the file, no longer stand in the log either.
+   */
+  effacerJournal(): void {
+    try {
+      this.ecrivain.pragma("wal_checkpoint(TRUNCATE)");
+    } catch {
+      // A reader still on the log: the next checkpoint does it.
+    }
   }
 
   private annoncer(ev: Evenement): void {
@@ -189,6 +297,11 @@ export class MoteurSqlite implements Moteur {
 
   surEvenement(ecouteur: (ev: Evenement) => void): void {
     this.ecouteurs.push(ecouteur);
+  }
+
+  async verifier(): Promise<void> {
+    if (this.ferme) throw new Error("database closed");
+    this.preparerLecture("SELECT count(*) FROM groupes WHERE gid = ''").get();
   }
 
   async fermer(): Promise<void> {

@@ -94,5 +94,7 @@ export interface Depot {
   purger(): Promise<void>;
 
   surEvenement(ecouteur: (ev: Evenement) => void): void;
+  /** Fails when the database does not answer, or when changes made by other processes cannot be heard. */
+  verifier(): Promise<void>;
   fermer(): Promise<void>;
 }

@@ -40,6 +40,8 @@ export class Attentes {
   private lectures = new Map<string, boolean>();
   private fermeture = false;
   private tenues = 0;
+  /** Told how long answering the polls woken by one change took, and how many were woken. */
+  surDiffusion: ((secondes: number, reveilles: number) => void) | null = null;
 
   constructor(
     private readonly depot: Depot,
@@ -105,6 +107,10 @@ export class Attentes {
     a.reply.code(status).header("content-type", TYPE_JSON).send(corps);
   }
 
+  private refuser(a: Attente): void {
+    this.repondre(a, 401, corpsErreur("session", a.reply.request.id));
+  }
+
   private evenement(ev: Evenement): void {
     if (ev.type === "relire") {
       // Notifications may have been lost: every held poll comes back now and reads afresh.
@@ -116,10 +122,10 @@ export class Attentes {
     const ensemble = this.groupes.get(ev.groupe);
     if (!ensemble) return;
     if (ev.type === "supprime") {
-      for (const a of [...ensemble]) this.repondre(a, 401, corpsErreur("session"));
+      for (const a of [...ensemble]) this.refuser(a);
     } else if (ev.type === "revoque") {
       const partis = new Set(ev.membres);
-      for (const a of [...ensemble]) if (partis.has(a.membre)) this.repondre(a, 401, corpsErreur("session"));
+      for (const a of [...ensemble]) if (partis.has(a.membre)) this.refuser(a);
     } else if (ev.etat) {
       this.diffuser(ev.groupe, ev.etat);
     } else {
@@ -130,9 +136,17 @@ export class Attentes {
   private diffuser(groupe: string, etat: EtatGroupe): void {
     const ensemble = this.groupes.get(groupe);
     if (!ensemble) return;
+    const debut = this.surDiffusion ? performance.now() : 0;
+    let reveilles = 0;
     // A poll is held only at its group's current revision, and revisions only grow: an older state
     // (notifications of two processes may cross) never goes out.
-    for (const a of [...ensemble]) if (etat.rev > a.rev) this.repondre(a, 200, corpsListe(etat));
+    for (const a of [...ensemble]) {
+      if (etat.rev > a.rev) {
+        this.repondre(a, 200, corpsListe(etat));
+        reveilles++;
+      }
+    }
+    if (this.surDiffusion && reveilles > 0) this.surDiffusion((performance.now() - debut) / 1000, reveilles);
   }
 
   /** A change made by another process: one read for all the polls of the group, however many events come meanwhile. */
@@ -147,7 +161,7 @@ export class Attentes {
         this.lectures.set(groupe, false);
         const etat = await this.depot.lireGroupe(groupe);
         if (etat) this.diffuser(groupe, etat);
-        else for (const a of [...(this.groupes.get(groupe) ?? [])]) this.repondre(a, 401, corpsErreur("session"));
+        else for (const a of [...(this.groupes.get(groupe) ?? [])]) this.refuser(a);
       } while (this.lectures.get(groupe) && this.groupes.has(groupe));
     } catch (e) {
       this.journal("reading a group changed by another process failed", e);

@@ -107,11 +107,19 @@ export interface OptionsCatalogues {
 export default fp<OptionsCatalogues>(
   async (app, options) => {
     const catalogues = new Catalogues(options.dossier, app.log);
-    await catalogues.relire();
+    // Every phone asks for the catalogue: its compressed forms are made once per catalogue, off the event loop.
+    let prepare: string | null = null;
+    const relire = async () => {
+      await catalogues.relire();
+      if (catalogues.corps === prepare) return;
+      prepare = catalogues.corps;
+      void app.compression.preparer(prepare).catch((e: unknown) => app.log.warn({ err: e }, "catalogue compression failed"));
+    };
+    await relire();
     app.decorate("catalogues", catalogues);
-    const minuterie = setInterval(() => void catalogues.relire(), RELECTURE_MS);
+    const minuterie = setInterval(() => void relire(), RELECTURE_MS);
     minuterie.unref();
     app.addHook("onClose", async () => clearInterval(minuterie));
   },
-  { name: "catalogues" },
+  { name: "catalogues", dependencies: ["compression"] },
 );

@@ -1,5 +1,5 @@
 import fp from "fastify-plugin";
-import { decrireUrl, ouvrirDepot, type Depot } from "../depot";
+import { decrireUrl, ouvrirDepot, type BudgetEcriture, type Depot } from "../depot";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -11,6 +11,7 @@ export interface OptionsPluginDepot {
   url: string;
   maintenant?: () => number;
   taillePool?: number;
+  budget?: BudgetEcriture | false;
 }
 
 const PURGE_MS = 3_600_000;
@@ -22,6 +23,7 @@ export default fp<OptionsPluginDepot>(
       url: options.url,
       maintenant: options.maintenant,
       taillePool: options.taillePool,
+      budget: options.budget,
       journal: (message, erreur) => app.log.warn({ err: erreur }, message),
     });
     app.decorate("depot", depot);

@@ -5,6 +5,10 @@ import { ErreurApi } from "../erreurs";
 import { empreinte, jetonDe } from "../securite";
 
 declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Health checks: a monitor polling often must never be refused. */
+    sansLimite?: boolean;
+  }
   interface FastifyRequest {
     /** Digest of the bearer token, or null when the request carries none. */
     jeton: string | null;
@@ -109,6 +113,7 @@ export default fp<{ limites: OptionsLimites | false }>(
     app.addHook("onClose", async () => clearInterval(minuterie));
 
     app.addHook("onRequest", async (request) => {
+      if (request.routeOptions.config?.sansLimite) return;
       const t = Date.now();
       const adresse = cleAdresse(request);
       if (!parAdresse.autoriser(adresse, t)) throw new ErreurApi("too_many_requests", parAdresse.attente(adresse));

@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { basename, join, relative, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import fp from "fastify-plugin";
@@ -23,6 +23,9 @@ const PAGE_NON_CONSTRUITE = `<!doctype html>
 /** A last path segment with a dot names a file: a missing one is a 404, not the app. */
 const FICHIER = /\/[^/]*\.[^/]*$/;
 
+/** Paths a monitor or an operator tries: a JSON 404 when not served here, never the app's page with a 200. */
+const OPERATEUR = /^\/(health|healthz|readyz|livez|ready|status|metrics)\/?$/i;
+
 /** A file named after its content (bundles, Metro's assets): what it holds never changes. */
 const EMPREINTE = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
 
@@ -35,6 +38,21 @@ function regleDeCache(dossier: string, fichier: string): string {
   return EMPREINTE.test(basename(fichier)) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
+/**
+ * The .br and .gz copies of the build that are older than their file or have none: left by an
+ * earlier build copied over, they would be sent in place of the new file.
+ */
+export function copiesPerimees(dossier: string): string[] {
+  const perimees: string[] = [];
+  for (const e of readdirSync(dossier, { recursive: true, withFileTypes: true })) {
+    if (!e.isFile() || !/\.(br|gz)$/.test(e.name)) continue;
+    const copie = join(e.parentPath, e.name);
+    const original = copie.replace(/\.(br|gz)$/, "");
+    if (!existsSync(original) || statSync(original).mtimeMs > statSync(copie).mtimeMs) perimees.push(relative(dossier, copie));
+  }
+  return perimees;
+}
+
 /** The app's web build at /, with a history-API fallback, and the privacy page. */
 export default fp<OptionsWeb>(
   async (app, options) => {
@@ -42,14 +60,24 @@ export default fp<OptionsWeb>(
     const index = dossier ? join(dossier, "index.html") : null;
     const construite = index !== null && existsSync(index);
     if (construite) {
+      const perimees = copiesPerimees(dossier as string);
+      if (perimees.length > 0) {
+        app.log.warn(
+          { dossier, copies: perimees.length, exemple: perimees[0] },
+          "web build: compressed copies older than their file; sending plain files only until the web app is built again",
+        );
+      }
       await app.register(fastifyStatic, {
         root: dossier as string,
         extensions: ["html"],
         wildcard: true,
         index: ["index.html"],
         cacheControl: false,
+        // The build holds .br and .gz siblings made once at build time, sent by Accept-Encoding.
+        preCompressed: perimees.length === 0,
         setHeaders: (res, fichier) => {
-          res.setHeader("cache-control", regleDeCache(dossier as string, fichier));
+          res.setHeader("cache-control", regleDeCache(dossier as string, fichier.replace(/\.(br|gz)$/, "")));
+          res.setHeader("vary", "accept-encoding");
         },
       });
     } else {
@@ -66,8 +94,8 @@ export default fp<OptionsWeb>(
     app.setNotFoundHandler(async (request, reply) => {
       const chemin = request.url.split("?")[0];
       const api = chemin === "/v1" || chemin.startsWith("/v1/");
-      if (api || (request.method !== "GET" && request.method !== "HEAD") || FICHIER.test(chemin)) {
-        return reply.code(404).header("content-type", TYPE_JSON).send(corpsErreur("not_found"));
+      if (api || OPERATEUR.test(chemin) || (request.method !== "GET" && request.method !== "HEAD") || FICHIER.test(chemin)) {
+        return reply.code(404).header("content-type", TYPE_JSON).send(corpsErreur("not_found", request.id));
       }
       if (!construite) return reply.type("text/html; charset=utf-8").send(PAGE_NON_CONSTRUITE);
       return reply.header("cache-control", "no-cache").sendFile("index.html");
