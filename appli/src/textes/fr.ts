@@ -368,7 +368,7 @@ export const fr: TableTextes = {
     ajouter: (n) => (n === 0 ? "Rien à ajouter" : n === 1 ? "Ajouter 1 article" : `Ajouter ${n} articles`),
     detail: "Un article par ligne ou entre virgules\u00a0: vérifiez-les avant qu’ils aillent dans la liste",
     apercuTitre: "Ajouter ces articles",
-    apercuAide: "Chaque ligne et l’article qu’elle est devenue. Touchez-en une pour choisir un autre article, ou enlevez une ligne.",
+    apercuAide: "Chaque ligne et l’article retenu pour elle. Touchez-en une pour choisir un autre article, ou enlevez une ligne.",
     changerA11y: (ligne) => `«\u00a0${ligne}\u00a0»\u00a0: choisir un autre article`,
     enleverA11y: (ligne) => `Enlever «\u00a0${ligne}\u00a0»`,
     choisirTitre: (ligne) => `Quel article pour «\u00a0${ligne}\u00a0»\u00a0?`,

@@ -364,7 +364,7 @@ export const it: TableTextes = {
     ajouter: (n) => (n === 0 ? "Niente da aggiungere" : n === 1 ? "Aggiungi 1 articolo" : `Aggiungi ${n} articoli`),
     detail: "Un articolo per riga o tra virgole: controllali prima che vadano nella lista",
     apercuTitre: "Aggiungi questi articoli",
-    apercuAide: "Ogni riga e l’articolo che è diventata. Tocca una riga per scegliere un altro articolo, o toglila.",
+    apercuAide: "Ogni riga con l’articolo scelto. Tocca una riga per sceglierne un altro, o toglila.",
     changerA11y: (ligne) => `«${ligne}»: scegli un altro articolo`,
     enleverA11y: (ligne) => `Togli «${ligne}»`,
     choisirTitre: (ligne) => `Quale articolo per «${ligne}»?`,
