@@ -1,6 +1,6 @@
 // The app's figures, each beside a baseline measured in the same run: start-up of the web build in
-// Chromium to its first frame (cold, with 3 groups and 300 entries stored) beside a blank page built
-// by the same toolchain; search per keystroke beside a plain substring scan; an edit with 2,000
+// Chromium to its first frame (cold, with 3 groups and 300 entries stored) beside a blank Expo
+// Router page built by the same toolchain; search per keystroke beside a plain substring scan; an edit with 2,000
 // pending operations beside the same edit with none; the web bundle's gzipped JavaScript beside the
 // blank page's.
 import { execFile } from "node:child_process";
@@ -13,14 +13,16 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { catalogueEmbarque, normaliser, type Operation } from "@kalvoro/commun";
+import { appliquerOps, catalogueEmbarque, normaliser, type Operation } from "@kalvoro/commun";
 import { centile, mediane, ms, noter } from "./outils";
 
 const executer = promisify(execFile);
 const exiger = createRequire(import.meta.url);
 const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
-const VIERGE = fileURLToPath(new URL("./vierge", import.meta.url));
+// The router is part of the app's toolchain: a blank page without it would flatter the baseline.
+const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
+const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
 
 function trouverChromium(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
@@ -37,8 +39,8 @@ function trouverChromium(): string {
   throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
 }
 
-async function exporter(projet: string, sortie: string): Promise<void> {
-  await executer("npx", ["expo", "export", "--platform", "web", "--output-dir", sortie], {
+async function exporter(projet: string, sortie: string, plateforme: "web" | "android" = "web"): Promise<void> {
+  await executer("npx", ["expo", "export", "--platform", plateforme, "--output-dir", sortie], {
     cwd: projet,
     env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
     maxBuffer: 64 * 2 ** 20,
@@ -194,14 +196,19 @@ function edition(): void {
   definirSourceLangues(() => ["fr"]);
   const stocke = JSON.parse(etatStocke().groupes);
 
-  const mesurer = (enAttente: number) => {
-    const ops: Operation[] = Array.from({ length: enAttente }, (_, i) => {
-      const cle = Object.keys(stocke[0].base)[i % 100];
-      const id = `attente-${i}`;
-      return i % 3 === 0 ? { id, t: "pris", cle, v: i % 2 === 0 } : i % 3 === 1 ? { id, t: "qte", cle, qte: `${i} g` } : { id, t: "mettre", cle: `l:nouveau-${i % 300}`, nom: `Nouveau ${i % 300}`, cat: "divers" };
-    });
+  const ops: Operation[] = Array.from({ length: 2000 }, (_, i) => {
+    const cle = Object.keys(stocke[0].base)[i % 100];
+    const id = `attente-${i}`;
+    return i % 3 === 0 ? { id, t: "pris", cle, v: i % 2 === 0 } : i % 3 === 1 ? { id, t: "qte", cle, qte: `${i} g` } : { id, t: "mettre", cle: `l:nouveau-${i % 300}`, nom: `Nouveau ${i % 300}`, cat: "divers" };
+  });
+  // The baseline shows the same list, its entries all in the server copy: only the queue differs.
+  const servi = appliquerOps({ articles: stocke[0].base, perso: stocke[0].basePerso }, ops);
+
+  const mesurer = (avecAttente: boolean) => {
+    const groupe = avecAttente ? { ...stocke[0], enAttente: ops } : { ...stocke[0], base: servi.articles, basePerso: servi.perso, enAttente: [] };
+    const enAttente = groupe.enAttente.length;
     const zones = zonesMemoire();
-    zones.protegee.ecrire("groupes", JSON.stringify([{ ...stocke[0], enAttente: ops }, stocke[1], stocke[2]]));
+    zones.protegee.ecrire("groupes", JSON.stringify([groupe, stocke[1], stocke[2]]));
     zones.simple.ecrire("actif", JSON.stringify(stocke[0].id));
     stockage.definirZones(zones);
     magasin.reinitialiserMagasin();
@@ -216,23 +223,50 @@ function edition(): void {
     if (vus !== 300 || magasin.lireEtat().groupe?.enAttente.length !== enAttente + 300) throw new Error("the edits did not all land");
     return d;
   };
-  mesurer(2000);
-  mesurer(0);
-  const avec = mesurer(2000);
-  const sans = mesurer(0);
+  mesurer(true);
+  mesurer(false);
+  const avec = mesurer(true);
+  const sans = mesurer(false);
   noter({
     quoi: "an edit (tick an entry) with 2,000 pending operations: store, derived list, persisted groups, subscriber",
     mesure: `p50 ${ms(mediane(avec))}, p99 ${ms(centile(avec, 99))}`,
-    base: `p50 ${ms(mediane(sans))}, p99 ${ms(centile(sans, 99))} (the same edit, nothing pending)`,
+    base: `p50 ${ms(mediane(sans))}, p99 ${ms(centile(sans, 99))} (the same edit on the same ${Object.keys(servi.articles).length} entries, nothing pending)`,
     ratio: mediane(avec) / mediane(sans),
-    note: "p50 ratio",
+    note: `p50 ratio; p99 ratio ${(centile(avec, 99) / centile(sans, 99)).toFixed(2)}×`,
   });
+}
+
+/** The Android export's Hermes bytecode beside the blank Expo Router page's, and the catalogue's share of it. */
+async function telephone(): Promise<void> {
+  const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-android-"));
+  try {
+    const taille = (sortie: string) =>
+      fichiers(sortie)
+        .filter((f) => f.endsWith(".hbc"))
+        .reduce((n, f) => n + statSync(f).size, 0);
+    await exporter(APPLI, join(dossier, "appli"), "android");
+    await exporter(VIERGE, join(dossier, "vierge"), "android");
+    const ta = taille(join(dossier, "appli"));
+    const tv = taille(join(dossier, "vierge"));
+    const catalogue = Buffer.byteLength(JSON.stringify(catalogueEmbarque));
+    const kio = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    noter({
+      quoi: "phone bundle: the Android export's Hermes bytecode",
+      mesure: `${kio(ta)} (the catalogue's JSON, minified, is ${kio(catalogue)}: ${((100 * catalogue) / ta).toFixed(1)}% of it)`,
+      base: `${kio(tv)} for a blank Expo Router page of the same toolchain`,
+      ratio: ta / tv,
+    });
+  } finally {
+    rmSync(dossier, { recursive: true, force: true });
+  }
 }
 
 export async function bancAppli(): Promise<void> {
   console.log("\n== App");
-  recherche();
-  edition();
+  if (PARTIES.has("recherche")) recherche();
+  if (PARTIES.has("edition")) edition();
+  if (PARTIES.has("telephone")) await telephone();
+  if (!PARTIES.has("web")) return;
 
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-web-"));
   try {
@@ -246,7 +280,7 @@ export async function bancAppli(): Promise<void> {
     noter({
       quoi: "web bundle: JavaScript bytes, gzipped (zlib level 6)",
       mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip)`,
-      base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank page of the same toolchain`,
+      base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank Expo Router page of the same toolchain`,
       ratio: ta.gzip / tv.gzip,
     });
 
@@ -257,7 +291,7 @@ export async function bancAppli(): Promise<void> {
       noter({
         quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored; median of ${DEMARRAGES}`,
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
-        base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank page of the same toolchain`,
+        base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.appli) / mediane(d.vierge),
       });
     } finally {

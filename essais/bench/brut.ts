@@ -1,8 +1,10 @@
 // The baseline: a minimal node:http server doing the group server's work for the two routes the
 // benchmark drives, written the plain way: the same tables, the same token digest, the same
-// operation checks and appliquerOps, one durable transaction per batch, polls held in a map and
-// answered after the commit. No framework, no batching of commits, no error handling to speak of,
-// and each group's rows read and parsed whole for every request.
+// operation checks and appliquerOps, a durable transaction per batch, polls held in a map and
+// answered after the commit. No framework, no error handling to speak of, and each group's rows
+// read and parsed whole for every request. With BRUT_GROUPER=1 on SQLite, the batches that arrive
+// in one turn of the event loop share one transaction, as the group server does; otherwise each
+// batch commits on its own.
 import { createHash } from "node:crypto";
 import http from "node:http";
 import Database from "better-sqlite3";
@@ -115,7 +117,7 @@ function sqlite(chemin: string): Stockage {
   const noter = db.prepare("INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, value, NULL, ? + key FROM json_each(?) WHERE true ON CONFLICT DO NOTHING");
   const maj = db.prepare("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?");
   const ecrire = { supprimer: db.prepare(SQL_ECRITURE.supprimer), inserer: db.prepare(SQL_ECRITURE.inserer), changer: db.prepare(SQL_ECRITURE.changer) };
-  const lot = db.transaction((jeton: string, ops: Operation[]) => {
+  const un = (jeton: string, ops: Operation[]): { etat?: Etat; change: boolean } => {
     const g = session.get(jeton) as Groupe | undefined;
     if (!g) return { change: false };
     const deja = new Set((vues.all(g.gid, JSON.stringify(ops.map((o) => o.id))) as { id: string }[]).map((l) => l.id));
@@ -125,13 +127,35 @@ function sqlite(chemin: string): Stockage {
     for (const e of r.ecritures) ecrire[e[0]].run(...parametres(g.gid, e));
     maj.run(r.suivant.rev, r.suivant.ordre, r.suivant.masques, g.gid);
     return { etat: r.apres, change: true };
-  });
+  };
+  const lire = async (jeton: string) => {
+    const g = session.get(jeton) as Groupe | undefined;
+    return g && etat(g, rangees.all(g.gid) as Ligne[]);
+  };
+  if (process.env.BRUT_GROUPER !== "1") {
+    const lot = db.transaction(un);
+    return { lire, ecrire: async (jeton, ops) => lot.immediate(jeton, ops) };
+  }
+  type Attente = { jeton: string; ops: Operation[]; fini: (r: { etat?: Etat; change: boolean }) => void; echec: (e: unknown) => void };
+  let file: Attente[] = [];
+  const tous = db.transaction((lots: Attente[]) => lots.map((l) => un(l.jeton, l.ops)));
+  const vider = () => {
+    const lots = file;
+    file = [];
+    try {
+      const resultats = tous.immediate(lots);
+      lots.forEach((l, i) => l.fini(resultats[i]));
+    } catch (e) {
+      for (const l of lots) l.echec(e);
+    }
+  };
   return {
-    lire: async (jeton) => {
-      const g = session.get(jeton) as Groupe | undefined;
-      return g && etat(g, rangees.all(g.gid) as Ligne[]);
-    },
-    ecrire: async (jeton, ops) => lot.immediate(jeton, ops),
+    lire,
+    ecrire: (jeton, ops) =>
+      new Promise((fini, echec) => {
+        file.push({ jeton, ops, fini, echec });
+        if (file.length === 1) setImmediate(vider);
+      }),
   };
 }
 

@@ -1,7 +1,9 @@
 // The group server's figures, each beside a minimal node:http server doing the same work (brut.ts)
 // measured in the same run: fan-out of one batch to the 50 polls of its group with 10,000 other
 // polls held, a storm where one batch per group wakes every poll, memory per held poll, and durable
-// batches per second from 64 clients on SQLite and on PostgreSQL.
+// batches per second from 64 clients on SQLite and on PostgreSQL. The two servers take turns, each
+// measure repeated, so that the machine's drift during the run lands on both: every ratio is
+// printed as its min, median and max over the repetitions.
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import { tmpdir } from "node:os";
@@ -18,6 +20,7 @@ const TEMPETES = Number(process.env.BANC_TEMPETES ?? 5);
 const DUREE = Number(process.env.BANC_DUREE ?? 5);
 const TAILLE = 50;
 const CLIENTS = 64;
+const REPETITIONS = Number(process.env.BANC_REPETITIONS ?? 3);
 
 const KALVORO = fileURLToPath(new URL("../src/lanceur.ts", import.meta.url));
 const BRUT = fileURLToPath(new URL("./brut.ts", import.meta.url));
@@ -38,12 +41,31 @@ interface GroupeBanc {
 }
 
 let k = 0;
-/** A batch of three edits on a list of at most 40 entries. */
+/**
+ * A batch of three edits on a list of at most 40 entries. Each sets a quantity never used before,
+ * so that every batch changes the list and wakes the group's polls.
+ */
 function lot(): unknown[] {
   return Array.from({ length: 3 }, () => {
     const i = k++;
-    return { id: `b${process.pid}-${i}`, t: "mettre", cle: `l:article-${i % 40}`, nom: `Article ${i % 40}`, cat: "divers", qte: String(i % 7) };
+    return { id: `b${process.pid}-${i}`, t: "mettre", cle: `l:article-${i % 40}`, nom: `Article ${i % 40}`, cat: "divers", qte: String(i) };
   });
+}
+
+/** `mesurer` run for both servers, in turns (K B, then B K, …), REPETITIONS times each. */
+async function aTourDeRole<T>(mesurer: (qui: "kalvoro" | "brut") => Promise<T>): Promise<{ kalvoro: T[]; brut: T[] }> {
+  const r = { kalvoro: [] as T[], brut: [] as T[] };
+  for (let i = 0; i < REPETITIONS; i++) {
+    for (const qui of i % 2 === 0 ? (["kalvoro", "brut"] as const) : (["brut", "kalvoro"] as const)) r[qui].push(await mesurer(qui));
+  }
+  return r;
+}
+
+/** The ratio of each repetition, summed up as its median, with min and max for the note. */
+function ratios(k: readonly number[], b: readonly number[]): { ratio: number; etendue: string } {
+  const r = k.map((x, i) => x / b[i]);
+  const f = (x: number) => `${x.toFixed(2)}×`;
+  return { ratio: mediane(r), etendue: `ratio min ${f(Math.min(...r))}, median ${f(mediane(r))}, max ${f(Math.max(...r))} over ${r.length} interleaved runs` };
 }
 
 async function ok(agent: http.Agent, url: string, methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<any> {
@@ -230,10 +252,10 @@ async function debit(srv: ProcessusBanc, groupes: GroupeBanc[]): Promise<number>
   return n / duree;
 }
 
-async function debitSqlite(fichier: string, modele: string): Promise<number> {
+async function debitSqlite(fichier: string, modele: string, env: Record<string, string>): Promise<number> {
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-"));
   copyFileSync(modele, join(dossier, "banc.sqlite"));
-  const srv = await lancerBanc(fichier, { DATABASE_URL: `sqlite:${join(dossier, "banc.sqlite")}` });
+  const srv = await lancerBanc(fichier, { ...env, DATABASE_URL: `sqlite:${join(dossier, "banc.sqlite")}` });
   try {
     return await debit(srv, semes.debit);
   } finally {
@@ -258,50 +280,74 @@ export async function bancServeur(): Promise<void> {
       await graine.arreter();
     }
 
-    const pk = await polls(KALVORO, modele);
-    const pb = await polls(BRUT, modele);
+    const p = await aTourDeRole((qui) => polls(qui === "kalvoro" ? KALVORO : BRUT, modele));
+    const tous = (r: Resultats[], champ: "fanOut" | "tempetes" | "cpuTempetes") => r.flatMap((x) => x[champ]);
+    const [pk, pb] = [p.kalvoro, p.brut];
     const tenues = (1 + Math.ceil(POLLS / TAILLE)) * TAILLE;
+    const p99 = ratios(pk.map((x) => centile(x.fanOut, 99)), pb.map((x) => centile(x.fanOut, 99)));
+    const p50 = ratios(pk.map((x) => mediane(x.fanOut)), pb.map((x) => mediane(x.fanOut)));
     noter({
       quoi: `fan-out: one batch to the ${TAILLE} polls of its group, ${POLLS} other polls held (SQLite); latency to each poll's answer`,
-      mesure: `p50 ${ms(mediane(pk.fanOut))}, p99 ${ms(centile(pk.fanOut, 99))}`,
-      base: `p50 ${ms(mediane(pb.fanOut))}, p99 ${ms(centile(pb.fanOut, 99))}`,
-      ratio: centile(pk.fanOut, 99) / centile(pb.fanOut, 99),
-      note: `p99 ratio; p50 ratio ${(mediane(pk.fanOut) / mediane(pb.fanOut)).toFixed(2)}×`,
+      mesure: `p50 ${ms(mediane(tous(pk, "fanOut")))}, p99 ${ms(centile(tous(pk, "fanOut"), 99))}`,
+      base: `p50 ${ms(mediane(tous(pb, "fanOut")))}, p99 ${ms(centile(tous(pb, "fanOut"), 99))}`,
+      ratio: p99.ratio,
+      note: `p99 ${p99.etendue}; p50 ${p50.etendue}`,
     });
+    const cpu = ratios(pk.map((x) => x.cpuFanOut), pb.map((x) => x.cpuFanOut));
     noter({
       quoi: "fan-out: server CPU time per round (one batch in, 50 answers out, the 50 polls taken back)",
-      mesure: ms(pk.cpuFanOut),
-      base: ms(pb.cpuFanOut),
-      ratio: pk.cpuFanOut / pb.cpuFanOut,
+      mesure: ms(mediane(pk.map((x) => x.cpuFanOut))),
+      base: ms(mediane(pb.map((x) => x.cpuFanOut))),
+      ratio: cpu.ratio,
+      note: cpu.etendue,
     });
+    const tempete = ratios(pk.map((x) => mediane(x.tempetes)), pb.map((x) => mediane(x.tempetes)));
+    const tk = mediane(tous(pk, "tempetes"));
+    const tb = mediane(tous(pb, "tempetes"));
     noter({
       quoi: `storm: one batch to each of ${semes.polls.length} groups at once wakes all ${tenues} polls; time until the last answer`,
-      mesure: `median ${ms(mediane(pk.tempetes))} (${(tenues / (mediane(pk.tempetes) / 1000)).toFixed(0)} polls/s)`,
-      base: `median ${ms(mediane(pb.tempetes))} (${(tenues / (mediane(pb.tempetes) / 1000)).toFixed(0)} polls/s)`,
-      ratio: mediane(pk.tempetes) / mediane(pb.tempetes),
-      note: "one client thread reads all the answers: it bounds both",
+      mesure: `median ${ms(tk)} (${(tenues / (tk / 1000)).toFixed(0)} polls/s)`,
+      base: `median ${ms(tb)} (${(tenues / (tb / 1000)).toFixed(0)} polls/s)`,
+      ratio: tempete.ratio,
+      note: `one client thread reads all the answers: it bounds both; ${tempete.etendue}`,
     });
+    const cpuTempete = ratios(pk.map((x) => mediane(x.cpuTempetes)), pb.map((x) => mediane(x.cpuTempetes)));
     noter({
       quoi: `storm: server CPU time per storm (${semes.polls.length} batches in, ${tenues} answers out, the polls taken back)`,
-      mesure: ms(mediane(pk.cpuTempetes)),
-      base: ms(mediane(pb.cpuTempetes)),
-      ratio: mediane(pk.cpuTempetes) / mediane(pb.cpuTempetes),
+      mesure: ms(mediane(tous(pk, "cpuTempetes"))),
+      base: ms(mediane(tous(pb, "cpuTempetes"))),
+      ratio: cpuTempete.ratio,
+      note: cpuTempete.etendue,
     });
+    const memoire = ratios(pk.map((x) => x.octetsParPoll), pb.map((x) => x.octetsParPoll));
+    const kio = (r: Resultats[], champ: "octetsParPoll" | "tasParPoll") => `${(mediane(r.map((x) => x[champ])) / 1024).toFixed(1)} KiB`;
     noter({
       quoi: `memory per held poll (server RSS growth with ${POLLS} polls held, after GC)`,
-      mesure: `${(pk.octetsParPoll / 1024).toFixed(1)} KiB (heap ${(pk.tasParPoll / 1024).toFixed(1)} KiB)`,
-      base: `${(pb.octetsParPoll / 1024).toFixed(1)} KiB (heap ${(pb.tasParPoll / 1024).toFixed(1)} KiB)`,
-      ratio: pk.octetsParPoll / pb.octetsParPoll,
+      mesure: `${kio(pk, "octetsParPoll")} (heap ${kio(pk, "tasParPoll")})`,
+      base: `${kio(pb, "octetsParPoll")} (heap ${kio(pb, "tasParPoll")})`,
+      ratio: memoire.ratio,
+      note: memoire.etendue,
     });
 
-    const dk = await debitSqlite(KALVORO, modele);
-    const db = await debitSqlite(BRUT, modele);
+    // The baseline groups the commits of one turn of the event loop as the server does; the
+    // transaction-per-batch one is the second line.
+    const d = await aTourDeRole((qui) => debitSqlite(qui === "kalvoro" ? KALVORO : BRUT, modele, { BRUT_GROUPER: "1" }));
+    const dSeul = await aTourDeRole((qui) => debitSqlite(qui === "kalvoro" ? KALVORO : BRUT, modele, {}));
+    const debits = ratios(d.kalvoro, d.brut);
     noter({
       quoi: `durable batches per second, ${CLIENTS} clients, SQLite (WAL, synchronous=FULL)`,
-      mesure: `${dk.toFixed(0)}/s`,
-      base: `${db.toFixed(0)}/s (a transaction per batch)`,
-      ratio: dk / db,
-      note: "higher is better",
+      mesure: `${mediane(d.kalvoro).toFixed(0)}/s`,
+      base: `${mediane(d.brut).toFixed(0)}/s (the commits of one event-loop turn grouped)`,
+      ratio: debits.ratio,
+      note: `higher is better; ${debits.etendue}`,
+    });
+    const debitsSeul = ratios(dSeul.kalvoro, dSeul.brut);
+    noter({
+      quoi: `durable batches per second, ${CLIENTS} clients, SQLite, beside a transaction per batch`,
+      mesure: `${mediane(dSeul.kalvoro).toFixed(0)}/s`,
+      base: `${mediane(dSeul.brut).toFixed(0)}/s (a transaction per batch)`,
+      ratio: debitsSeul.ratio,
+      note: `higher is better; ${debitsSeul.etendue}`,
     });
 
     const grappe = await grappePostgres();
@@ -324,15 +370,15 @@ export async function bancServeur(): Promise<void> {
           await base.supprimer();
         }
       };
-      const gk = await mesurer(KALVORO);
-      const gb = await mesurer(BRUT);
+      const g = await aTourDeRole((qui) => mesurer(qui === "kalvoro" ? KALVORO : BRUT));
       await modelePg.supprimer();
+      const debitsPg = ratios(g.kalvoro, g.brut);
       noter({
         quoi: `durable batches per second, ${CLIENTS} clients, PostgreSQL`,
-        mesure: `${gk.toFixed(0)}/s`,
-        base: `${gb.toFixed(0)}/s (a transaction per batch, pool of 10)`,
-        ratio: gk / gb,
-        note: "higher is better",
+        mesure: `${mediane(g.kalvoro).toFixed(0)}/s`,
+        base: `${mediane(g.brut).toFixed(0)}/s (a transaction per batch, pool of 10)`,
+        ratio: debitsPg.ratio,
+        note: `higher is better; ${debitsPg.etendue}`,
       });
     } finally {
       await grappe.arreter();

@@ -1,6 +1,7 @@
 // The whole picture: the group server's figures and the app's, each beside a baseline measured in
 // the same run, printed as ratios. Not a test: `npm run bench -w @kalvoro/essais`.
 //   BANC=serveur|appli|echelle   one part only (all by default; echelle: 1, 2 and 4 processes on PostgreSQL)
+//   BANC_APPLI=recherche,edition,telephone,web   which of the app's figures (all by default)
 //   BANC_POLLS, BANC_TOURS, BANC_TEMPETES, BANC_DUREE, BANC_DEMARRAGES   sizes (see serveur.ts, appli.ts)
 //   TEST_POSTGRES_URL    a PostgreSQL server to create databases on; otherwise a throwaway cluster
 //   CHROMIUM             the browser (otherwise chromium from the PATH)

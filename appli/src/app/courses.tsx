@@ -14,7 +14,7 @@ import { EnTete } from "../composants/EnTete";
 import { FenetreQuantite, type ArticleQuantite } from "../composants/FenetreQuantite";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { useCouleurs } from "../composants/useCouleurs";
-import { useEtat, useTextes } from "../composants/useEtat";
+import { useChamps, useTextes } from "../composants/useEtat";
 import { rafraichir } from "../serveur/synchro";
 
 /** Rows and aisle headers drawn at once: a phone's first screenful. */
@@ -23,7 +23,7 @@ const PREMIER_ECRAN = 24;
 export default function Courses() {
   // A browser may refuse the wake lock (or have none): leaving the screen must not raise for it.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
-  const { catalogue, liste, perso } = useEtat();
+  const { catalogue, liste, perso } = useChamps("catalogue", "liste", "perso");
   const t = useTextes();
   const c = useCouleurs();
   const router = useRouter();

@@ -7,13 +7,13 @@ import { GroupeMontre } from "../composants/groupes/GroupeMontre";
 import { HorsDuGroupe } from "../composants/groupes/HorsDuGroupe";
 import { MesGroupes } from "../composants/groupes/MesGroupes";
 import { useCouleurs } from "../composants/useCouleurs";
-import { useEtat, useTextes } from "../composants/useEtat";
+import { useChamps, useTextes } from "../composants/useEtat";
 
 export default function Groupes() {
   const c = useCouleurs();
   const t = useTextes();
   const marges = useSafeAreaInsets();
-  const { groupe, groupes } = useEtat();
+  const { groupe, groupes } = useChamps("groupe", "groupes");
   return (
     <View style={[styles.ecran, { backgroundColor: c.fond }]}>
       <EnTete titre={t.groupes.titre} />

@@ -20,7 +20,7 @@ import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { useRaccourciRecherche } from "../composants/raccourcis";
 import { useCouleurs } from "../composants/useCouleurs";
-import { useEtat, useTextes } from "../composants/useEtat";
+import { useChamps, useTextes } from "../composants/useEtat";
 
 export default function Accueil() {
   const c = useCouleurs();
@@ -32,7 +32,7 @@ export default function Accueil() {
   const etroit = width < 340;
   // On a desktop window the frame around the column draws the glows and the background.
   const bureau = width >= LARGEUR_BUREAU;
-  const { liste, groupe, groupes, synchro, perso, actif, catalogue } = useEtat();
+  const { liste, groupe, groupes, synchro, perso, actif, catalogue } = useChamps("liste", "groupe", "groupes", "synchro", "perso", "actif", "catalogue");
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
   const [fenetreListe, setFenetreListe] = useState(false);

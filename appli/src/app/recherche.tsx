@@ -12,14 +12,14 @@ import { FenetrePlusieurs } from "../composants/recherche/FenetrePlusieurs";
 import { LigneTrouvee } from "../composants/recherche/LigneTrouvee";
 import { memesLignes, rechercher, type LigneResultat } from "../composants/recherche/resultats";
 import { useCouleurs } from "../composants/useCouleurs";
-import { useEtat, useTextes } from "../composants/useEtat";
+import { useChamps, useTextes } from "../composants/useEtat";
 import { useHabituels } from "../composants/useHabituels";
 import { ajouterLibre } from "../etat/actions";
 import { comprendreSaisie, decouperSaisie, type PartieSaisie } from "../etat/saisieMultiple";
 import { ID_DIVERS } from "../catalogue";
 
 export default function Recherche() {
-  const { catalogue, liste, perso } = useEtat();
+  const { catalogue, liste, perso } = useChamps("catalogue", "liste", "perso");
   const t = useTextes();
   const c = useCouleurs();
   const etoileDe = useHabituels();

@@ -37,6 +37,7 @@ function indexerRayon(rayon: RayonBrut, langue: Langue, comparer: (a: string, b:
 function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, generique: boolean): EntreeIndex {
   const synonymes = Array.isArray(article.syn) ? article.syn.filter((s): s is string => typeof s === "string") : [];
   const nomNormalise = normaliser(article.nom);
+  const recherche = [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR);
   return {
     id: article.id,
     nom: article.nom,
@@ -44,7 +45,10 @@ function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, g
     section,
     nomNormalise,
     synonymes,
-    recherche: [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR),
+    recherche,
+    nomEntoure: " " + nomNormalise + " ",
+    rechercheEntouree: " " + recherche + " ",
+    synonymesEntoures: recherche.split(SEPARATEUR).slice(1).map((s) => " " + s + " "),
     generique,
     simple: generique || article.s === 1,
   };
@@ -70,5 +74,6 @@ export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()):
   for (const e of articles.values()) {
     for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (s && !parNom.has(s)) parNom.set(s, e);
   }
-  return { version: brut.version, date: brut.date, langue, categories, articles, parNom, divers: rayonDivers(langue) };
+  const ordre = [...articles.values()].sort((a, b) => comparer(a.nom, b.nom));
+  return { version: brut.version, date: brut.date, langue, categories, articles, ordre, parNom, divers: rayonDivers(langue) };
 }

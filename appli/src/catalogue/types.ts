@@ -22,6 +22,12 @@ export interface EntreeIndex {
   synonymes: string[];
   /** The normalised name then each normalised synonym, joined by " | ". */
   recherche: string;
+  /** `nomNormalise` with one space added at each end. */
+  nomEntoure: string;
+  /** `recherche` with one space added at each end, as word-start tests take it. */
+  rechercheEntouree: string;
+  /** Each normalised synonym with one space added at each end. */
+  synonymesEntoures: string[];
   generique: boolean;
   simple: boolean;
 }
@@ -32,6 +38,8 @@ export interface CatalogueIndexe {
   langue: Langue;
   categories: RayonIndexe[];
   articles: Map<string, EntreeIndex>;
+  /** Every entry in name order in `langue` (equal names in catalogue order): searches keep it. */
+  ordre: EntreeIndex[];
   parNom: Map<string, EntreeIndex>;
   divers: RayonIndexe;
 }

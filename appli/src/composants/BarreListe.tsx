@@ -10,10 +10,9 @@ import { useEtat, useTextes } from "./useEtat";
 export function BarreListe() {
   const c = useCouleurs();
   const t = useTextes();
-  const { liste } = useEtat();
+  const n = useEtat((e) => Object.keys(e.liste).length);
   const marges = useSafeAreaInsets();
   const router = useRouter();
-  const n = Object.keys(liste).length;
   const encre = c.cadres ? c.orangeLumiere : c.surCouleur;
   return (
     <View

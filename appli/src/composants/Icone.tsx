@@ -1,18 +1,52 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps } from "react";
+import * as Font from "expo-font";
+import { useSyncExternalStore, type ComponentProps } from "react";
+import { StyleSheet, Text } from "react-native";
+import { creerObservable } from "../observable";
 
 export type NomIcone = ComponentProps<typeof Ionicons>["name"];
 
+// The glyph drawn as one text of the icon font, as the font's own component does through two
+// components of its own per icon: rows mounted while typing hold several icons each.
+const FAMILLE = Ionicons.getFontFamily();
+const GLYPHES = Ionicons.getRawGlyphMap() as Record<string, number>;
+const policeChargee = creerObservable(false);
+let chargement = false;
+
+function abonnerPolice(ecouteur: () => void): () => void {
+  if (!chargement && !Font.isLoaded(FAMILLE)) {
+    chargement = true;
+    Font.loadAsync(Ionicons.font).then(
+      () => policeChargee.changer(true),
+      () => {
+        chargement = false;
+      },
+    );
+  }
+  return policeChargee.abonner(ecouteur);
+}
+
+const lirePolice = () => policeChargee.lire() || Font.isLoaded(FAMILLE);
+
 /** A glyph of the icon font, hidden from assistive technology: the control that holds it speaks for it. */
 export function Icone({ nom, taille, couleur }: { nom: NomIcone; taille: number; couleur: string }) {
+  const prete = useSyncExternalStore(abonnerPolice, lirePolice, lirePolice);
+  const code = GLYPHES[nom];
+  if (__DEV__ && code === undefined) console.warn(`"${nom}" is not a valid icon name for family "${FAMILLE}"`);
   return (
-    <Ionicons
-      name={nom}
-      size={taille}
-      color={couleur}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-    />
+      style={[styles.glyphe, { fontSize: taille, color: couleur }]}
+    >
+      {prete ? (code === undefined ? "?" : String.fromCodePoint(code)) : null}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyphe: { fontFamily: FAMILLE, fontWeight: "normal", fontStyle: "normal" },
+});

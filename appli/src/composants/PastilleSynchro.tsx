@@ -16,13 +16,17 @@ interface Aspect {
 
 /** What the badge shows for the shown list's status; `icone` null stands for the spinner. */
 export function aspectSynchro(etat: Pick<Etat, "synchro" | "groupe">, c: Palette, t: TableTextes): Aspect {
-  switch (etat.synchro) {
+  return aspectDe(etat.synchro, etat.groupe?.enAttente.length ?? 0, c, t);
+}
+
+function aspectDe(synchro: Etat["synchro"], enAttente: number, c: Palette, t: TableTextes): Aspect {
+  switch (synchro) {
     case "synchro":
       return { icone: null, couleur: c.texteDoux, libelle: t.composants.synchroEnCours, alerte: false };
     case "a-jour":
       return { icone: "cloud-done-outline", couleur: c.vertTexte, libelle: t.composants.synchroAJour, alerte: false };
     case "hors-ligne": {
-      const n = etat.groupe?.enAttente.length ?? 0;
+      const n = enAttente;
       const libelle = n > 0 ? t.composants.synchroHorsLigneAttente(n) : t.composants.synchroHorsLigne;
       return { icone: "cloud-offline-outline", couleur: c.orange, libelle, alerte: true };
     }
@@ -37,9 +41,11 @@ export function aspectSynchro(etat: Pick<Etat, "synchro" | "groupe">, c: Palette
 export function PastilleSynchro({ compacte = false }: { compacte?: boolean }) {
   const c = useCouleurs();
   const t = useTextes();
-  const etat = useEtat();
+  const synchro = useEtat((e) => e.synchro);
+  // The count only shows offline: other changes of the queue leave the badge alone.
+  const enAttente = useEtat((e) => (e.synchro === "hors-ligne" ? (e.groupe?.enAttente.length ?? 0) : 0));
   const router = useRouter();
-  const a = aspectSynchro(etat, c, t);
+  const a = aspectDe(synchro, enAttente, c, t);
   return (
     <Pressable
       role="button"

@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import { basculerHabituel, estHabituel, type Element } from "../etat/actions";
-import { useEtat } from "./useEtat";
+import { useChamps } from "./useEtat";
 
 /** The star of one row: whether the article is a regular, whether its padlock is open on this screen, and the two taps. */
 export interface Etoile {
@@ -17,7 +17,7 @@ export type ConstructeurEtoile = (reference: Element) => Etoile;
  * stored; the builder, and the records it gives, stay the same until the customisation or the padlocks change.
  */
 export function useHabituels(): ConstructeurEtoile {
-  const { perso } = useEtat();
+  const { perso } = useChamps("perso");
   const [cadenasOuverts, setCadenasOuverts] = useState<ReadonlySet<string>>(() => new Set());
 
   return useMemo(() => {

@@ -8,9 +8,11 @@ import {
   persoVide,
   versArticles,
   versPerso,
+  type Articles,
   type CatalogueBrut,
   type Liste,
   type Operation,
+  type Perso,
   type ReponseListe,
   type ReponseSession,
 } from "@kalvoro/commun";
@@ -18,6 +20,7 @@ import { indexer } from "../catalogue/indexer";
 import type { CatalogueIndexe } from "../catalogue/types";
 import { consulter, ecrire, lire, type Lecture } from "../stockage/stockage";
 import { surChangementDeLangue } from "../textes/langue";
+import { garderEntrees, garderPerso } from "./identites";
 import { lireGroupes, lireListe, lireOperations } from "./lecture";
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
@@ -41,10 +44,30 @@ function listeVide(): Liste {
   return { articles: {}, perso: persoVide() };
 }
 
+/** The shown group's last derived list, so that operations appended since are all that is applied. */
+let derniere: { base: Articles; basePerso: Perso; enAttente: readonly Operation[]; liste: Liste } | null = null;
+
+function prolonge(avant: readonly Operation[], apres: readonly Operation[]): boolean {
+  if (apres.length < avant.length) return false;
+  for (let i = 0; i < avant.length; i++) if (avant[i] !== apres[i]) return false;
+  return true;
+}
+
+function listeDuGroupe(groupe: Groupe): Liste {
+  const d = derniere;
+  const liste =
+    d && d.base === groupe.base && d.basePerso === groupe.basePerso && prolonge(d.enAttente, groupe.enAttente)
+      ? appliquerOps(d.liste, groupe.enAttente.slice(d.enAttente.length))
+      : appliquerOps({ articles: groupe.base, perso: groupe.basePerso }, groupe.enAttente);
+  derniere = { base: groupe.base, basePerso: groupe.basePerso, enAttente: groupe.enAttente, liste };
+  return liste;
+}
+
 function deriver(e: Omit<Etat, "groupe" | "liste" | "perso"> & Partial<Etat>): Etat {
   const groupe = e.groupes.find((g) => g.id === e.actif) ?? null;
-  const montree = groupe ? appliquerOps({ articles: groupe.base, perso: groupe.basePerso }, groupe.enAttente) : e.local;
-  return { ...e, groupe, liste: montree.articles, perso: montree.perso };
+  const montree = groupe ? listeDuGroupe(groupe) : e.local;
+  if (!groupe || groupe.enAttente.length === 0 || !e.liste || !e.perso) return { ...e, groupe, liste: montree.articles, perso: montree.perso };
+  return { ...e, groupe, liste: garderEntrees(e.liste, montree.articles), perso: garderPerso(e.perso, montree.perso) };
 }
 
 function synchroDe(groupe: Groupe | undefined | null): Synchro {
@@ -409,13 +432,18 @@ export function recevoirListe(
   }
   const gid = reponse.gid;
   const nouvelId_ = gid && gid !== groupe.id && !groupes.some((g) => g.id === gid) ? gid : groupe.id;
+  // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
+  const { liste, perso } = lireEtat();
   const nouveau: Groupe = {
     ...groupe,
     id: nouvelId_,
     nom: typeof reponse.identifiant === "string" ? reponse.identifiant : groupe.nom,
     rev: reponse.rev,
-    base: reponse.articles !== undefined && reponse.articles !== null ? versArticles(reponse.articles) : groupe.base,
-    basePerso: "perso" in reponse ? versPerso(reponse.perso) : groupe.basePerso,
+    base:
+      reponse.articles !== undefined && reponse.articles !== null
+        ? garderEntrees(montre ? liste : groupe.base, versArticles(reponse.articles))
+        : groupe.base,
+    basePerso: "perso" in reponse ? garderPerso(montre ? perso : groupe.basePerso, versPerso(reponse.perso)) : groupe.basePerso,
     enAttente,
   };
   copiePriseA.set(nouvelId_, ++horlogeLectures);
@@ -488,6 +516,7 @@ export function reinitialiserMagasin(): void {
   desabonnerLangue?.();
   desabonnerLangue = null;
   etat = null;
+  derniere = null;
   catalogueBrut = catalogueEmbarque;
   nonLues.clear();
   migrationEnSuspens = false;

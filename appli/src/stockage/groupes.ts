@@ -7,6 +7,7 @@
 // first announced in the plain value, then written, then named by the records; an item no record
 // names any more is blanked only after the records stop naming it, then dropped from the list.
 import { effacerAncienne, lireAncienne, type SourceAncienne } from "./ancienne-disposition";
+import { texteDeRecord } from "./texte-memorise";
 import { analyser, CORROMPUE, ILLISIBLE, type Lecture } from "./lecture";
 import type { Zones } from "./zones";
 
@@ -113,13 +114,13 @@ function lireDisposition(zones: Zones, valeur: ValeurSimple): Lecture<unknown> {
 /** Throws at the first failed write, leaving what is stored readable and complete. */
 export function ecrireGroupesStockes(zones: Zones, groupes: readonly Record<string, unknown>[] | null): void {
   const voulus = new Map<string, string>();
-  const simples: Record<string, unknown>[] = [];
+  let texteGroupes = "";
   for (const g of groupes ?? []) {
     const aJeton = estJeton(g.jeton) && typeof g.id === "string";
     if (aJeton) voulus.set(cleJeton(g.id as string), g.jeton as string);
-    simples.push({ ...g, jeton: aJeton ? true : null });
+    texteGroupes += (texteGroupes === "" ? "" : ",") + texteDeRecord({ ...g, jeton: aJeton ? true : null });
   }
-  const texteGroupes = JSON.stringify(simples);
+  texteGroupes = "[" + texteGroupes + "]";
 
   const nouvelles = [...voulus.keys()].filter((cle) => !connu.annonces.has(cle));
   if (nouvelles.length > 0 && connu.groupes !== null) {

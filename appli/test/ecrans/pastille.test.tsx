@@ -16,7 +16,7 @@ function enGroupe(jeton: string | null = "j") {
   nouveauTelephone({ groupes: [groupe("g1", "Maison", jeton)], actif: "g1" });
 }
 
-const icone = (nom: string) => screen.UNSAFE_getByProps({ name: nom });
+const icone = (nom: string) => screen.UNSAFE_getByProps({ nom });
 
 describe("PastilleSynchro", () => {
   test.each([
@@ -43,8 +43,8 @@ describe("PastilleSynchro", () => {
     const pastille = screen.getByRole("button", { name: `Sharing: ${libelle}. Open groups` });
     expect(within(pastille).getByText(libelle)).toHaveStyle({ color: palettes.clair[couleur] });
     expect(pastille).toHaveStyle({ backgroundColor: palettes.clair[fond] });
-    const signe = glyphe ? icone(glyphe) : screen.UNSAFE_getByProps({ size: "small" });
-    expect(signe.props.color).toBe(palettes.clair[couleur]);
+    const teinte = glyphe ? icone(glyphe).props.couleur : screen.UNSAFE_getByProps({ size: "small" }).props.color;
+    expect(teinte).toBe(palettes.clair[couleur]);
   });
 
   test("the compact badge has the same label and no text", () => {

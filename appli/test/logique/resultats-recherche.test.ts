@@ -95,3 +95,31 @@ test("rows found again after a keystroke keep their record; rows whose content c
   const apres = memesLignes(deja, rechercher(lireEtat().catalogue, [], "apples", TABLES.en).lignes);
   assert.ok(apres.every((l) => !pom.includes(l)));
 });
+
+test("results in name order of the language, group rows ahead of catalogue rows of the same name, like one stable sort", () => {
+  const saisies = ["p", "po", "pomm", "lait", "c", "cr", "the", "e", "to", "confiture", "a", "zz"];
+  for (const langue of ["fr", "de", "en"] as const) {
+    nouveauTelephone([langue]);
+    const { catalogue } = lireEtat();
+    const nom = (cle: string) => catalogue.articles.get(cle.slice(2))?.nom ?? "";
+    // Group rows named after catalogue articles, before, after and among the others.
+    const articles: ArticleGroupe[] = [
+      ...groupe,
+      { cle: "l:x-pommes", nom: nom("a:pommes"), cat: "divers" },
+      { cle: "l:aaa", nom: "Àa pommes", cat: "divers" },
+      { cle: "l:zzz", nom: "Zz pommes lait", cat: "divers" },
+      { cle: "l:tomates", nom: nom("a:tomates").toUpperCase(), cat: "divers" },
+    ];
+    const collateur = new Intl.Collator(langue, { sensitivity: "base" });
+    for (const saisie of saisies) {
+      const { lignes } = rechercher(catalogue, articles, saisie, TABLES[langue]);
+      const duGroupe = lignes.filter((l) => !l.catalogue);
+      const duCatalogue = lignes.filter((l) => l.catalogue);
+      const attendu = [...duGroupe, ...duCatalogue.slice().sort((a, b) => catalogue.ordre.indexOf(a.catalogue!) - catalogue.ordre.indexOf(b.catalogue!))];
+      attendu.sort((a, b) => collateur.compare(a.nom, b.nom));
+      assert.deepEqual(lignes.map((l) => l.cle), attendu.map((l) => l.cle), `${langue} "${saisie}"`);
+    }
+    const memeNom = rechercher(catalogue, articles, nom("a:pommes"), TABLES[langue]).lignes.map((l) => l.cle);
+    assert.equal(memeNom[memeNom.indexOf("a:pommes") - 1], "l:x-pommes", langue);
+  }
+});

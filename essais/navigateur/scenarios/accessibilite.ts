@@ -198,6 +198,13 @@ describe("keyboard and assistive technology", () => {
         (o) => o === 1,
         `${nom} faded in`,
       );
+      // react-native-web names a modal layer a dialog only once its own fade has ended, which can
+      // trail the content's on a loaded machine.
+      await jusqua(
+        () => page.locator('[aria-modal]:not([role="dialog"]):not([role="alertdialog"])').count(),
+        (n) => n === 0,
+        `${nom}: every modal layer a dialog`,
+      );
       await faireOuverte(nom);
     };
     const fermer = async () => {

@@ -14,7 +14,7 @@ import { EnTeteDeSection } from "../../composants/rayon/EnTeteDeSection";
 import { LigneDuRayon } from "../../composants/rayon/LigneDuRayon";
 import { cleDeItem, sectionsDuRayon, type ItemDuRayon, type SectionDuRayon } from "../../composants/rayon/sections";
 import { useCouleurs } from "../../composants/useCouleurs";
-import { useEtat, useTextes } from "../../composants/useEtat";
+import { useChamps, useTextes } from "../../composants/useEtat";
 import { useHabituels } from "../../composants/useHabituels";
 
 const AUCUN: readonly EntreeIndex[] = [];
@@ -24,7 +24,7 @@ export default function Rayon() {
   const t = useTextes();
   const parametres = useLocalSearchParams<{ categorie: string | string[] }>();
   const id = String(parametres.categorie ?? "");
-  const { catalogue, liste, perso, affichage } = useEtat();
+  const { catalogue, liste, perso, affichage } = useChamps("catalogue", "liste", "perso", "affichage");
   const construireEtoile = useHabituels();
   const [toutVoir, setToutVoir] = useState(false);
   const [saisie, setSaisie] = useState(false);

@@ -10,7 +10,7 @@ import { sectionsDesHabituels, type HabituelAffiche, type SectionDHabituels } fr
 import { TitreDeRayon } from "../../composants/habituels/TitreDeRayon";
 import { PastilleSynchro } from "../../composants/PastilleSynchro";
 import { useCouleurs } from "../../composants/useCouleurs";
-import { useEtat, useTextes } from "../../composants/useEtat";
+import { useChamps, useTextes } from "../../composants/useEtat";
 import { useHabituels } from "../../composants/useHabituels";
 import { ajouterTousLesHabituels } from "../../etat/actions";
 
@@ -18,7 +18,7 @@ import { ajouterTousLesHabituels } from "../../etat/actions";
 const PREMIER_ECRAN = 24;
 
 export default function Habituels() {
-  const { catalogue, liste, perso } = useEtat();
+  const { catalogue, liste, perso } = useChamps("catalogue", "liste", "perso");
   const t = useTextes();
   const c = useCouleurs();
   const etoileDe = useHabituels();

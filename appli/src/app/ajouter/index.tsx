@@ -16,7 +16,7 @@ import {
 import { CelluleVide, TuileRayon } from "../../composants/ajouter/TuileRayon";
 import { COLONNE_LARGE, LARGEUR_BUREAU } from "../../composants/miseEnPage";
 import { useCouleurs } from "../../composants/useCouleurs";
-import { useEtat, useTextes } from "../../composants/useEtat";
+import { useChamps, useTextes } from "../../composants/useEtat";
 
 const cleDeCellule = (cellule: Cellule, i: number) =>
   cellule.sorte === "rayon" ? cellule.rayon.id : cellule.sorte === "vide" ? `vide-${i}` : cellule.sorte;
@@ -25,7 +25,7 @@ export default function Ajouter() {
   const c = useCouleurs();
   const t = useTextes();
   const router = useRouter();
-  const { catalogue, liste, perso } = useEtat();
+  const { catalogue, liste, perso } = useChamps("catalogue", "liste", "perso");
   const { width } = useWindowDimensions();
   const colonnes = colonnesDeLaGrille(width >= LARGEUR_BUREAU ? Math.min(width, COLONNE_LARGE) : width);
 

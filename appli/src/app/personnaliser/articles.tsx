@@ -9,12 +9,12 @@ import { Bouton } from "../../composants/Bouton";
 import { EnTete } from "../../composants/EnTete";
 import { PastilleSynchro } from "../../composants/PastilleSynchro";
 import { useCouleurs } from "../../composants/useCouleurs";
-import { useEtat, useTextes } from "../../composants/useEtat";
+import { useChamps, useTextes } from "../../composants/useEtat";
 
 const cle = (a: ArticleGroupe) => a.cle;
 
 export default function ArticlesDuGroupe() {
-  const { catalogue, perso } = useEtat();
+  const { catalogue, perso } = useChamps("catalogue", "perso");
   const t = useTextes().articlesGroupe;
   const c = useCouleurs();
   const marges = useSafeAreaInsets();

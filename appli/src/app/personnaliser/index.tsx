@@ -8,10 +8,10 @@ import { Carte } from "../../composants/personnaliser/Carte";
 import { CarteAffichage } from "../../composants/personnaliser/CarteAffichage";
 import { apercuDesNoms, etatDesRayons, nomsDesHabituels } from "../../composants/personnaliser/etats";
 import { useCouleurs } from "../../composants/useCouleurs";
-import { useEtat, useTextes } from "../../composants/useEtat";
+import { useChamps, useTextes } from "../../composants/useEtat";
 
 export default function Personnaliser() {
-  const { affichage, groupe, perso, catalogue } = useEtat();
+  const { affichage, groupe, perso, catalogue } = useChamps("affichage", "groupe", "perso", "catalogue");
   const t = useTextes();
   const c = useCouleurs();
   const marges = useSafeAreaInsets();

@@ -8,12 +8,12 @@ import { revenirAlOrdreType } from "../../composants/rayons/gestes";
 import { LigneRayon } from "../../composants/rayons/LigneRayon";
 import { lignesDesRayons, type LigneRayon as Ligne } from "../../composants/rayons/lignes";
 import { useCouleurs } from "../../composants/useCouleurs";
-import { useEtat, useTextes } from "../../composants/useEtat";
+import { useChamps, useTextes } from "../../composants/useEtat";
 
 const cle = (l: Ligne) => l.rayon.id;
 
 export default function OrdreDesRayons() {
-  const { catalogue, perso } = useEtat();
+  const { catalogue, perso } = useChamps("catalogue", "perso");
   const t = useTextes().rayons;
   const c = useCouleurs();
   const marges = useSafeAreaInsets();

@@ -4,7 +4,7 @@ import { Bouton } from "../Bouton";
 import { Champ } from "../Champ";
 import { Fenetre } from "../Fenetre";
 import { useCouleurs } from "../useCouleurs";
-import { useEtat, useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 import { soumettreArticle } from "./ajout";
 import { nomDeRayon, rayonsAuChoix } from "./sections";
 import { espaceCoche } from "../espace";
@@ -27,7 +27,7 @@ export function FenetreAjout({ visible, surFermeture }: ProprietesFenetreAjout) 
 }
 
 function ContenuAjout({ visible, surFermeture }: ProprietesFenetreAjout) {
-  const { catalogue, perso } = useEtat();
+  const { catalogue, perso } = useChamps("catalogue", "perso");
   const textes = useTextes();
   const t = textes.articlesGroupe;
   const c = useCouleurs();

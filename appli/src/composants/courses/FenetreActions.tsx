@@ -4,7 +4,7 @@ import { basculerHabituel, estHabituel, retirerArticle } from "../../etat/action
 import { Bouton } from "../Bouton";
 import { Fenetre } from "../Fenetre";
 import type { ArticleQuantite } from "../FenetreQuantite";
-import { useEtat, useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 
 export interface ArticleAction {
   entree: Article;
@@ -20,7 +20,7 @@ export interface ProprietesFenetreActions {
 /** What a long press on an item offers: its quantity, the usual items, removing it. Each button closes the window. */
 export function FenetreActions({ article, surQuantite, surFermeture }: ProprietesFenetreActions) {
   const t = useTextes();
-  const { liste, perso } = useEtat();
+  const { liste, perso } = useChamps("liste", "perso");
   // The entry as it stands now: another phone may have changed its quantity meanwhile.
   const entree = article ? (liste[article.entree.cle] ?? article.entree) : undefined;
   const habituel = entree ? estHabituel(perso, entree.cle) : false;

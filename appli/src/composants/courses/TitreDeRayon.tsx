@@ -1,9 +1,10 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { RayonIndexe } from "../../catalogue";
 import { useCouleurs } from "../useCouleurs";
 
 /** The header of one aisle of the shopping, with how many of its items are ticked; pinned while the aisle scrolls. */
-export function TitreDeRayon({ rayon, pris, total }: { rayon: RayonIndexe; pris: number; total: number }) {
+export const TitreDeRayon = memo(function TitreDeRayon({ rayon, pris, total }: { rayon: RayonIndexe; pris: number; total: number }) {
   const c = useCouleurs();
   return (
     <View style={[styles.titre, { backgroundColor: c.fond, borderBottomColor: c.bordure }]}>
@@ -13,7 +14,7 @@ export function TitreDeRayon({ rayon, pris, total }: { rayon: RayonIndexe; pris:
       <Text style={[styles.compte, { color: pris === total ? c.vertTexte : c.texteDoux }]}>{`${pris}/${total}`}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titre: {

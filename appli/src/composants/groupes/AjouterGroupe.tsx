@@ -7,7 +7,7 @@ import { Bouton } from "../Bouton";
 import { Champ } from "../Champ";
 import { ChampPrenom } from "../ChampPrenom";
 import { useCouleurs } from "../useCouleurs";
-import { useEtat, useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 import { Carte, LigneErreur, Paragraphe, SousTitre } from "./Carte";
 
 type Onglet = "creation" | "invitation";
@@ -17,7 +17,7 @@ export function AjouterGroupe({ premier }: { premier: boolean }) {
   const c = useCouleurs();
   const t = useTextes();
   const router = useRouter();
-  const { liste } = useEtat();
+  const { liste } = useChamps("liste");
   const [onglet, setOnglet] = useState<Onglet>("creation");
   const [nom, setNom] = useState("");
   const [code, setCode] = useState("");

@@ -6,14 +6,14 @@ import { verifierCatalogue } from "../../serveur/synchro";
 import { langueActuelle } from "../../textes/langue";
 import { Bouton } from "../Bouton";
 import { informer } from "../confirmer";
-import { useEtat, useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 import { CONFIDENTIALITE, lienConfidentialite, serveurLisible } from "./adresses";
 import { Carte, Paragraphe, SousTitre } from "./Carte";
 
 /** What the catalogue in use holds, the check for a newer one, and the privacy policy. */
 export function Catalogue() {
   const t = useTextes();
-  const { catalogue } = useEtat();
+  const { catalogue } = useChamps("catalogue");
   const [occupe, setOccupe] = useState(false);
   const articles = useMemo(() => nombreArticles(catalogue), [catalogue]);
 

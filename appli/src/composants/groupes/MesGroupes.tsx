@@ -4,13 +4,13 @@ import type { Groupe } from "../../etat/types";
 import { Icone } from "../Icone";
 import { RangeeChoix } from "../RangeeChoix";
 import { useCouleurs } from "../useCouleurs";
-import { useEtat, useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 import { Carte, SousTitre } from "./Carte";
 
 /** The phone's groups as a radio choice of the shown one. */
 export function MesGroupes() {
   const t = useTextes();
-  const { groupes, actif } = useEtat();
+  const { groupes, actif } = useChamps("groupes", "actif");
   return (
     <Carte>
       <SousTitre>{t.groupes.mesGroupes}</SousTitre>

@@ -7,7 +7,7 @@ import { useEtat, useTextes } from "../useEtat";
 export function CarteTelQuel({ requete, surAjout }: { requete: string; surAjout: () => void }) {
   const c = useCouleurs();
   const t = useTextes().recherche;
-  const divers = useEtat().catalogue.divers;
+  const divers = useEtat((e) => e.catalogue.divers);
   const titre = t.ajouterTelQuel(requete);
   const detail = t.telQuel(divers.nom);
   return (

@@ -8,7 +8,7 @@ import { Bouton } from "../Bouton";
 import { Fenetre } from "../Fenetre";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
-import { useEtat, useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 import { rechercher } from "./resultats";
 
 export interface ProprietesFenetrePlusieurs {
@@ -85,7 +85,7 @@ function Apercu({
 
 function useSousTitre(partie: PartieSaisie): string {
   const t = useTextes();
-  const { catalogue, liste } = useEtat();
+  const { catalogue, liste } = useChamps("catalogue", "liste");
   const rayon = trouverCategorie(catalogue, partie.element.cat);
   const parties = [`${rayon.icone ?? ""} ${rayon.nom}`.trim()];
   if (partie.sorte === "groupe") parties.push(t.recherche.articleDuGroupe);
@@ -143,7 +143,7 @@ function Choix({
 }) {
   const t = useTextes();
   const c = useCouleurs();
-  const { catalogue, perso } = useEtat();
+  const { catalogue, perso } = useChamps("catalogue", "perso");
   const nom = separerQuantite(partie.texte).nom;
   const lignes = useMemo(() => rechercher(catalogue, perso.articles, nom, t).lignes.slice(0, 8), [catalogue, perso.articles, nom, t]);
   const libre = nettoyerNom(nom);

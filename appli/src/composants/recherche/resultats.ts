@@ -1,6 +1,6 @@
 import { normaliser, type ArticleGroupe } from "@kalvoro/commun";
 import {
-  alphabetique,
+  comparateurDeNoms,
   debutsDeMots,
   rechercherAlphabetique,
   trouverCategorie,
@@ -28,6 +28,30 @@ export interface Recherche {
 
 const AUCUNE: Recherche = { lignes: [], exacte: false };
 
+function ligneDuCatalogue(article: EntreeIndex, aussi: string): LigneResultat {
+  const parties = [aussi, `${article.categorie.icone ?? ""} ${article.categorie.nom}`, article.section];
+  return {
+    cle: cleArticle(article.id),
+    nom: article.nom,
+    cat: article.categorie.id,
+    art: article.id,
+    rayon: parties.filter((p) => p !== "").join(" · "),
+    catalogue: article,
+  };
+}
+
+// A row that names no synonym depends on the indexed article alone, which a new index replaces.
+const lignesSimples = new WeakMap<EntreeIndex, LigneResultat>();
+
+function ligneSimple(article: EntreeIndex): LigneResultat {
+  let ligne = lignesSimples.get(article);
+  if (!ligne) {
+    ligne = ligneDuCatalogue(article, "");
+    lignesSimples.set(article, ligne);
+  }
+  return ligne;
+}
+
 /** Group articles then catalogue articles matching the typed words, together in name order. */
 export function rechercher(
   catalogue: CatalogueIndexe,
@@ -40,32 +64,36 @@ export function rechercher(
   const mots = normalisee.split(" ").filter((m) => m !== "");
   if (mots.length === 0) return AUCUNE;
 
-  const lignes: LigneResultat[] = [];
+  const comparer = comparateurDeNoms(catalogue.langue);
   let exacte = catalogue.parNom.has(normalisee);
+  const duGroupe: LigneResultat[] = [];
   for (const a of articlesGroupe) {
     const nom = normaliser(a.nom);
     if (nom === normalisee) exacte = true;
     if (!debutsDeMots(nom, mots)) continue;
     const rayon = trouverCategorie(catalogue, a.cat);
-    lignes.push({ cle: a.cle, nom: a.nom, cat: a.cat, rayon: `${rayon.icone ?? ""} ${rayon.nom} · ${textes.recherche.articleDuGroupe}` });
+    duGroupe.push({ cle: a.cle, nom: a.nom, cat: a.cat, rayon: `${rayon.icone ?? ""} ${rayon.nom} · ${textes.recherche.articleDuGroupe}` });
   }
-  for (const { article, aussi } of rechercherAlphabetique(catalogue, requete)) {
-    const parties = [
-      aussi ? textes.commun.guillemets(aussi) : "",
-      `${article.categorie.icone ?? ""} ${article.categorie.nom}`,
-      article.section,
-    ];
-    lignes.push({
-      cle: cleArticle(article.id),
-      nom: article.nom,
-      cat: article.categorie.id,
-      art: article.id,
-      rayon: parties.filter((p) => p !== "").join(" · "),
-      catalogue: article,
-    });
+  // Catalogue results come in name order; the few group rows are sorted and merged in, each ahead
+  // of the catalogue rows of the same name.
+  duGroupe.sort((a, b) => comparer(a.nom, b.nom));
+  const duCatalogue = rechercherAlphabetique(catalogue, requete).map(({ article, aussi }) =>
+    aussi ? ligneDuCatalogue(article, textes.commun.guillemets(aussi)) : ligneSimple(article),
+  );
+  const lignes: LigneResultat[] = [];
+  let suivant = 0;
+  for (const ligne of duGroupe) {
+    let bas = suivant;
+    let haut = duCatalogue.length;
+    while (bas < haut) {
+      const milieu = (bas + haut) >> 1;
+      if (comparer(duCatalogue[milieu].nom, ligne.nom) < 0) bas = milieu + 1;
+      else haut = milieu;
+    }
+    while (suivant < bas) lignes.push(duCatalogue[suivant++]);
+    lignes.push(ligne);
   }
-  // Array sort is stable: group rows stay ahead of catalogue rows of the same name.
-  lignes.sort((a, b) => alphabetique(a.nom, b.nom));
+  while (suivant < duCatalogue.length) lignes.push(duCatalogue[suivant++]);
   return { lignes, exacte };
 }
 

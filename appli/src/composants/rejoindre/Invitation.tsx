@@ -8,7 +8,7 @@ import { Bouton } from "../Bouton";
 import { ChampPrenom } from "../ChampPrenom";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
-import { useEtat, useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 import { groupeDejaRejoint } from "./invitation";
 
 /** What an invitation link leads to, for one normalised code ("" when the link had none). */
@@ -16,7 +16,7 @@ export function Invitation({ code }: { code: string }) {
   const c = useCouleurs();
   const t = useTextes();
   const router = useRouter();
-  const { groupes } = useEtat();
+  const { groupes } = useChamps("groupes");
   const [invitation, setInvitation] = useState<{ nom: string; gid: string } | null>(null);
   const [prenom, setPrenom] = useState(dernierPrenom);
   // The text itself when the link had no valid code, so that it follows the language.
