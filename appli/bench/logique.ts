@@ -4,6 +4,7 @@ import { catalogueEmbarque, LANGUES, normaliser, persoVide, type Operation } fro
 import { indexer, rechercherAlphabetique } from "../src/catalogue";
 import { ajouterLibre } from "../src/etat/actions";
 import { lireEtat, reinitialiserMagasin } from "../src/etat/magasin";
+import { comprendreSaisie } from "../src/etat/saisieMultiple";
 import { definirZones } from "../src/stockage/stockage";
 import { zonesMemoire } from "../src/stockage/memoire";
 import { choisirLangue, definirSourceLangues } from "../src/textes/langue";
@@ -64,3 +65,16 @@ for (const enAttente of [0, 200, 2000]) {
   console.log(`  ${String(enAttente).padStart(4)} pending  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}`);
 }
 console.log(`\n(normaliser of a name, for scale: ${ms(q(mesurer(5000, () => normaliser("Crème fraîche épaisse")), 0.5))})`);
+
+console.log("\na typed or pasted list understood on each keystroke (comprendreSaisie), beside one search keystroke");
+{
+  choisirLangue("fr");
+  const { catalogue } = lireEtat();
+  const lignes = ["2 kg pommes", "lait x2", "3 yaourts", "pain", "6 œufs", "1,5 l jus d'orange", "7up", "sauce de mamie", "tomates x4", "bananes"];
+  const recherche = mesurer(2000, (i) => rechercherAlphabetique(catalogue, frappes[i % frappes.length]));
+  for (const n of [10, 100]) {
+    const texte = Array.from({ length: n }, (_, i) => lignes[i % lignes.length]).join("\n");
+    const d = mesurer(2000, () => comprendreSaisie(catalogue, [], texte));
+    console.log(`  ${String(n).padStart(3)} lines  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}  (median ${(q(d, 0.5) / q(recherche, 0.5)).toFixed(2)}× one search keystroke, ${ms(q(recherche, 0.5))})`);
+  }
+}

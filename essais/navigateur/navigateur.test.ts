@@ -17,3 +17,4 @@ await import("./scenarios/langue");
 await import("./scenarios/captures");
 await import("./scenarios/catalogue");
 await import("./scenarios/accessibilite");
+await import("./scenarios/annulation-et-envois");

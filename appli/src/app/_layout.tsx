@@ -3,6 +3,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from "expo-
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
 import { View } from "react-native";
+import { BandeauAnnuler } from "../composants/annulation/BandeauAnnuler";
 import { CadreEcran } from "../composants/CadreEcran";
 import { DialogueWeb } from "../composants/DialogueWeb";
 import { Notice } from "../composants/Notice";
@@ -60,6 +61,7 @@ export default function Racine() {
         />
       </View>
       <FenetreMiseAJour />
+      <BandeauAnnuler />
       <Notice />
       <DialogueWeb />
     </ThemeProvider>

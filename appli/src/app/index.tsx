@@ -6,12 +6,14 @@ import { montrerGroupe } from "../etat/magasin";
 import { messageAppli } from "../serveur/partage";
 import { BoutonRond } from "../composants/accueil/BoutonRond";
 import { Carte } from "../composants/accueil/Carte";
+import { aEnvoyer, messageListe } from "../composants/accueil/messageListe";
 import { comptesDeLaListe } from "../composants/accueil/comptes";
 import { FenetreGroupe } from "../composants/accueil/FenetreGroupe";
 import { FondLueurs } from "../composants/accueil/FondLueurs";
 import { GrosBouton } from "../composants/accueil/GrosBouton";
 import { NomAppli } from "../composants/accueil/NomAppli";
 import { PiluleGroupe } from "../composants/accueil/PiluleGroupe";
+import { Bouton } from "../composants/Bouton";
 import { FenetrePartage } from "../composants/FenetrePartage";
 import { LARGEUR_BUREAU } from "../composants/miseEnPage";
 import { MenuLangue } from "../composants/MenuLangue";
@@ -30,9 +32,10 @@ export default function Accueil() {
   const etroit = width < 340;
   // On a desktop window the frame around the column draws the glows and the background.
   const bureau = width >= LARGEUR_BUREAU;
-  const { liste, groupe, groupes, synchro, perso, actif } = useChamps("liste", "groupe", "groupes", "synchro", "perso", "actif");
+  const { liste, groupe, groupes, synchro, perso, actif, catalogue } = useChamps("liste", "groupe", "groupes", "synchro", "perso", "actif", "catalogue");
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
+  const [fenetreListe, setFenetreListe] = useState(false);
 
   const { entrees, pris } = useMemo(() => comptesDeLaListe(liste), [liste]);
   const aDesGroupes = groupes.length > 0;
@@ -91,6 +94,15 @@ export default function Accueil() {
           />
         </View>
 
+        {aEnvoyer(liste) ? (
+          <Bouton
+            variante="contour"
+            icone="paper-plane-outline"
+            titre={t.envoiListe.bouton}
+            onPress={() => setFenetreListe(true)}
+          />
+        ) : null}
+
         {groupe && synchro === "session-expiree" ? (
           <Carte
             icone="alert-circle"
@@ -123,6 +135,13 @@ export default function Accueil() {
         explication={a.partageAppliExplication}
         message={fenetrePartage ? messageAppli() : null}
         surFermeture={() => setFenetrePartage(false)}
+      />
+      <FenetrePartage
+        visible={fenetreListe}
+        titre={t.envoiListe.bouton}
+        explication={t.envoiListe.explication}
+        message={fenetreListe ? messageListe(liste, catalogue, perso.ordre, groupe?.nom ?? null) : null}
+        surFermeture={() => setFenetreListe(false)}
       />
     </View>
   );

@@ -5,14 +5,17 @@ import { EnTete } from "../composants/EnTete";
 import { FenetreQuantite, type ArticleQuantite } from "../composants/FenetreQuantite";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { AideRecherche } from "../composants/recherche/AideRecherche";
+import { CartePlusieurs } from "../composants/recherche/CartePlusieurs";
 import { CarteTelQuel } from "../composants/recherche/CarteTelQuel";
 import { ChampRecherche } from "../composants/recherche/ChampRecherche";
+import { FenetrePlusieurs } from "../composants/recherche/FenetrePlusieurs";
 import { LigneTrouvee } from "../composants/recherche/LigneTrouvee";
 import { memesLignes, rechercher, type LigneResultat } from "../composants/recherche/resultats";
 import { useCouleurs } from "../composants/useCouleurs";
 import { useChamps, useTextes } from "../composants/useEtat";
 import { useHabituels } from "../composants/useHabituels";
 import { ajouterLibre } from "../etat/actions";
+import { comprendreSaisie, decouperSaisie, type PartieSaisie } from "../etat/saisieMultiple";
 import { ID_DIVERS } from "../catalogue";
 
 export default function Recherche() {
@@ -26,8 +29,15 @@ export default function Recherche() {
 
   // The field follows each key at once; the results follow in a render that the next key may
   // interrupt, so that typing never waits for a list that is about to change again.
-  const requete = useDeferredValue(saisie).trim();
+  const differee = useDeferredValue(saisie);
+  const requete = differee.trim();
   const articlesGroupe = perso.articles;
+  const [apercu, setApercu] = useState<PartieSaisie[] | null>(null);
+  // Several lines or comma-separated items: one item alone is the ordinary search.
+  const plusieurs = useMemo(
+    () => (decouperSaisie(differee).length > 1 ? comprendreSaisie(catalogue, articlesGroupe, differee) : []),
+    [catalogue, articlesGroupe, differee],
+  );
   const { lignes, exacte } = useMemo(() => {
     const r = rechercher(catalogue, articlesGroupe, requete, t);
     return { lignes: memesLignes(deja, r.lignes), exacte: r.exacte };
@@ -45,7 +55,9 @@ export default function Recherche() {
     <View style={[styles.ecran, { backgroundColor: c.fond }]}>
       <EnTete titre={t.recherche.titre} droite={<PastilleSynchro compacte />} />
       <ChampRecherche valeur={saisie} surChangement={setSaisie} />
-      {requete === "" ? (
+      {plusieurs.length > 1 ? (
+        <CartePlusieurs nombre={plusieurs.length} surAppui={() => setApercu(plusieurs)} />
+      ) : requete === "" ? (
         <AideRecherche />
       ) : (
         <FlatList
@@ -64,6 +76,14 @@ export default function Recherche() {
       )}
       <BarreListe />
       <FenetreQuantite article={quantite} surFermeture={() => setQuantite(null)} />
+      <FenetrePlusieurs
+        parties={apercu}
+        surAjout={() => {
+          setApercu(null);
+          setSaisie("");
+        }}
+        surFermeture={() => setApercu(null)}
+      />
     </View>
   );
 }

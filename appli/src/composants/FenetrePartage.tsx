@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
 import { MESSAGERIES, partager, type Messagerie } from "../serveur/partage";
 import { Bouton } from "./Bouton";
@@ -11,11 +12,13 @@ export interface ProprietesFenetrePartage {
   explication?: string;
   /** Null or absent while the caller is still preparing it. */
   message?: string | null;
+  /** Another way to pass the message on, shown under the sending buttons (the invitation's QR code). */
+  complement?: ReactNode;
   surFermeture: () => void;
 }
 
 /** The window in which the user chooses how to send a message. */
-export function FenetrePartage({ visible, titre, explication, message, surFermeture }: ProprietesFenetrePartage) {
+export function FenetrePartage({ visible, titre, explication, message, complement, surFermeture }: ProprietesFenetrePartage) {
   const c = useCouleurs();
   const t = useTextes();
   const pret = typeof message === "string";
@@ -38,6 +41,7 @@ export function FenetrePartage({ visible, titre, explication, message, surFermet
         />
       ))}
       <Bouton titre={t.composants.autreApplication} variante="contour" desactive={!pret} onPress={() => envoyer(null)} />
+      {complement}
       <Bouton titre={t.commun.annuler} variante="discret" onPress={surFermeture} />
     </Fenetre>
   );

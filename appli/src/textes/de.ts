@@ -348,4 +348,40 @@ export const de: TableTextes = {
   catalogue: {
     autresArticles: "Sonstige Artikel",
   },
+  annulation: {
+    annuler: "Rückgängig",
+    annule: "Rückgängig gemacht",
+    retire: (nom) => `„${nom}“ von der Liste entfernt`,
+    valide: (n) =>
+      n === 1
+        ? "Einkauf abgeschlossen: 1 Artikel von der Liste entfernt"
+        : `Einkauf abgeschlossen: ${n} Artikel von der Liste entfernt`,
+    habituelRetire: (nom) => `„${nom}“ aus den Stammartikeln entfernt`,
+    habituelAjoute: (nom) => `„${nom}“ zu den Stammartikeln hinzugefügt`,
+    articleGroupeRetire: (nom) => `Gruppenartikel „${nom}“ entfernt`,
+    quantite: (nom, quantite) => (quantite ? `Menge von „${nom}“: ${quantite}` : `Menge von „${nom}“ gelöscht`),
+    ajoutes: (n) => (n === 1 ? "1 Artikel zur Liste hinzugefügt" : `${n} Artikel zur Liste hinzugefügt`),
+  },
+  plusieurs: {
+    ajouter: (n) => (n === 0 ? "Nichts hinzuzufügen" : n === 1 ? "1 Artikel hinzufügen" : `${n} Artikel hinzufügen`),
+    detail: "Ein Artikel pro Zeile oder zwischen Kommas: vor dem Hinzufügen prüfen",
+    apercuTitre: "Diese Artikel hinzufügen",
+    apercuAide: "Jede Zeile und der Artikel, der daraus wurde. Tippe auf eine, um einen anderen Artikel zu wählen, oder nimm eine Zeile heraus.",
+    changerA11y: (ligne) => `„${ligne}“: anderen Artikel wählen`,
+    enleverA11y: (ligne) => `„${ligne}“ herausnehmen`,
+    choisirTitre: (ligne) => `Welcher Artikel für „${ligne}“?`,
+    dejaDansLaListe: "schon auf der Liste",
+  },
+  envoiListe: {
+    bouton: "Liste senden",
+    explication: "Die noch nicht abgehakten Artikel, nach Abteilungen, als Nachricht an wen du willst.",
+    titre: "Einkaufsliste",
+    titreGroupe: (nom) => `Einkaufsliste „${nom}“`,
+    ligne: (nom, quantite) => (quantite ? `• ${nom} (${quantite})` : `• ${nom}`),
+    pied: (lien) => `Gesendet mit der Kalvoro-App: ${lien}`,
+  },
+  qr: {
+    codeA11y: "QR-Code des Einladungslinks",
+    aide: "Oder lass die Kamera des anderen Handys diesen Code scannen: Sie öffnet den Link.",
+  },
 };

@@ -342,4 +342,38 @@ export const en: TableTextes = {
   catalogue: {
     autresArticles: "Other items",
   },
+  annulation: {
+    annuler: "Undo",
+    annule: "Undone",
+    retire: (nom) => `“${nom}” removed from the list`,
+    valide: (n) =>
+      n === 1 ? "Shopping finished: 1 item removed from the list" : `Shopping finished: ${n} items removed from the list`,
+    habituelRetire: (nom) => `“${nom}” removed from the usual items`,
+    habituelAjoute: (nom) => `“${nom}” added to the usual items`,
+    articleGroupeRetire: (nom) => `Group item “${nom}” removed`,
+    quantite: (nom, quantite) => (quantite ? `Quantity of “${nom}”: ${quantite}` : `Quantity of “${nom}” cleared`),
+    ajoutes: (n) => (n === 1 ? "1 item added to the list" : `${n} items added to the list`),
+  },
+  plusieurs: {
+    ajouter: (n) => (n === 0 ? "Nothing to add" : n === 1 ? "Add 1 item" : `Add ${n} items`),
+    detail: "One item per line or between commas: check them before they go on the list",
+    apercuTitre: "Add these items",
+    apercuAide: "Each line and the item it became. Tap one to choose another item, or take a line out.",
+    changerA11y: (ligne) => `“${ligne}”: choose another item`,
+    enleverA11y: (ligne) => `Take out “${ligne}”`,
+    choisirTitre: (ligne) => `Which item for “${ligne}”?`,
+    dejaDansLaListe: "already on the list",
+  },
+  envoiListe: {
+    bouton: "Send the list",
+    explication: "The items not yet ticked, aisle by aisle, as a message for anyone you like.",
+    titre: "Shopping list",
+    titreGroupe: (nom) => `Shopping list “${nom}”`,
+    ligne: (nom, quantite) => (quantite ? `• ${nom} (${quantite})` : `• ${nom}`),
+    pied: (lien) => `Sent from the Kalvoro app: ${lien}`,
+  },
+  qr: {
+    codeA11y: "QR code of the invitation link",
+    aide: "Or let the other phone’s camera scan this code: it opens the link.",
+  },
 };

@@ -347,4 +347,40 @@ export const es: TableTextes = {
   catalogue: {
     autresArticles: "Otros artículos",
   },
+  annulation: {
+    annuler: "Deshacer",
+    annule: "Deshecho",
+    retire: (nom) => `«${nom}» quitado de la lista`,
+    valide: (n) =>
+      n === 1
+        ? "Compra terminada: 1 artículo quitado de la lista"
+        : `Compra terminada: ${n} artículos quitados de la lista`,
+    habituelRetire: (nom) => `«${nom}» quitado de los artículos habituales`,
+    habituelAjoute: (nom) => `«${nom}» añadido a los artículos habituales`,
+    articleGroupeRetire: (nom) => `«${nom}» quitado de los artículos del grupo`,
+    quantite: (nom, quantite) => (quantite ? `Cantidad de «${nom}»: ${quantite}` : `Cantidad de «${nom}» borrada`),
+    ajoutes: (n) => (n === 1 ? "1 artículo añadido a la lista" : `${n} artículos añadidos a la lista`),
+  },
+  plusieurs: {
+    ajouter: (n) => (n === 0 ? "Nada que añadir" : n === 1 ? "Añadir 1 artículo" : `Añadir ${n} artículos`),
+    detail: "Un artículo por línea o entre comas: revísalos antes de que vayan a la lista",
+    apercuTitre: "Añadir estos artículos",
+    apercuAide: "Cada línea y el artículo en que se ha convertido. Toca una para elegir otro artículo, o quita una línea.",
+    changerA11y: (ligne) => `«${ligne}»: elegir otro artículo`,
+    enleverA11y: (ligne) => `Quitar «${ligne}»`,
+    choisirTitre: (ligne) => `¿Qué artículo para «${ligne}»?`,
+    dejaDansLaListe: "ya está en la lista",
+  },
+  envoiListe: {
+    bouton: "Enviar la lista",
+    explication: "Los artículos aún sin marcar, pasillo por pasillo, en un mensaje para quien quieras.",
+    titre: "Lista de la compra",
+    titreGroupe: (nom) => `Lista de la compra «${nom}»`,
+    ligne: (nom, quantite) => (quantite ? `• ${nom} (${quantite})` : `• ${nom}`),
+    pied: (lien) => `Enviada desde la app Kalvoro: ${lien}`,
+  },
+  qr: {
+    codeA11y: "Código QR del enlace de invitación",
+    aide: "O deja que la cámara del otro teléfono lea este código: abre el enlace.",
+  },
 };

@@ -349,4 +349,41 @@ export const fr: TableTextes = {
   catalogue: {
     autresArticles: "Autres articles",
   },
+  annulation: {
+    annuler: "Annuler",
+    annule: "C’est annulé",
+    retire: (nom) => `«\u00a0${nom}\u00a0» retiré de la liste`,
+    valide: (n) =>
+      n === 1
+        ? "Courses validées\u00a0: 1 article retiré de la liste"
+        : `Courses validées\u00a0: ${n} articles retirés de la liste`,
+    habituelRetire: (nom) => `«\u00a0${nom}\u00a0» retiré des articles habituels`,
+    habituelAjoute: (nom) => `«\u00a0${nom}\u00a0» ajouté aux articles habituels`,
+    articleGroupeRetire: (nom) => `Article du groupe «\u00a0${nom}\u00a0» retiré`,
+    quantite: (nom, quantite) =>
+      quantite ? `Quantité de «\u00a0${nom}\u00a0»\u00a0: ${quantite}` : `Quantité de «\u00a0${nom}\u00a0» effacée`,
+    ajoutes: (n) => (n === 1 ? "1 article ajouté à la liste" : `${n} articles ajoutés à la liste`),
+  },
+  plusieurs: {
+    ajouter: (n) => (n === 0 ? "Rien à ajouter" : n === 1 ? "Ajouter 1 article" : `Ajouter ${n} articles`),
+    detail: "Un article par ligne ou entre virgules\u00a0: vérifiez-les avant qu’ils aillent dans la liste",
+    apercuTitre: "Ajouter ces articles",
+    apercuAide: "Chaque ligne et l’article retenu pour elle. Touchez-en une pour choisir un autre article, ou enlevez une ligne.",
+    changerA11y: (ligne) => `«\u00a0${ligne}\u00a0»\u00a0: choisir un autre article`,
+    enleverA11y: (ligne) => `Enlever «\u00a0${ligne}\u00a0»`,
+    choisirTitre: (ligne) => `Quel article pour «\u00a0${ligne}\u00a0»\u00a0?`,
+    dejaDansLaListe: "déjà dans la liste",
+  },
+  envoiListe: {
+    bouton: "Envoyer la liste",
+    explication: "Les articles pas encore cochés, rayon par rayon, en message pour qui vous voulez.",
+    titre: "Liste de courses",
+    titreGroupe: (nom) => `Liste de courses «\u00a0${nom}\u00a0»`,
+    ligne: (nom, quantite) => (quantite ? `• ${nom} (${quantite})` : `• ${nom}`),
+    pied: (lien) => `Envoyé depuis l’appli Kalvoro\u00a0: ${lien}`,
+  },
+  qr: {
+    codeA11y: "Code QR du lien d’invitation",
+    aide: "Ou faites lire ce code par l’appareil photo de l’autre téléphone\u00a0: il ouvre le lien.",
+  },
 };

@@ -348,4 +348,38 @@ export const it: TableTextes = {
   catalogue: {
     autresArticles: "Altri articoli",
   },
+  annulation: {
+    annuler: "Annulla",
+    annule: "Annullato",
+    retire: (nom) => `«${nom}» tolto dalla lista`,
+    valide: (n) =>
+      n === 1 ? "Spesa conclusa: 1 articolo tolto dalla lista" : `Spesa conclusa: ${n} articoli tolti dalla lista`,
+    habituelRetire: (nom) => `«${nom}» tolto dagli articoli abituali`,
+    habituelAjoute: (nom) => `«${nom}» aggiunto agli articoli abituali`,
+    articleGroupeRetire: (nom) => `«${nom}» tolto dagli articoli del gruppo`,
+    quantite: (nom, quantite) => (quantite ? `Quantità di «${nom}»: ${quantite}` : `Quantità di «${nom}» cancellata`),
+    ajoutes: (n) => (n === 1 ? "1 articolo aggiunto alla lista" : `${n} articoli aggiunti alla lista`),
+  },
+  plusieurs: {
+    ajouter: (n) => (n === 0 ? "Niente da aggiungere" : n === 1 ? "Aggiungi 1 articolo" : `Aggiungi ${n} articoli`),
+    detail: "Un articolo per riga o tra virgole: controllali prima che vadano nella lista",
+    apercuTitre: "Aggiungi questi articoli",
+    apercuAide: "Ogni riga con l’articolo scelto. Tocca una riga per sceglierne un altro, o toglila.",
+    changerA11y: (ligne) => `«${ligne}»: scegli un altro articolo`,
+    enleverA11y: (ligne) => `Togli «${ligne}»`,
+    choisirTitre: (ligne) => `Quale articolo per «${ligne}»?`,
+    dejaDansLaListe: "già nella lista",
+  },
+  envoiListe: {
+    bouton: "Invia la lista",
+    explication: "Gli articoli non ancora spuntati, reparto per reparto, in un messaggio per chi vuoi.",
+    titre: "Lista della spesa",
+    titreGroupe: (nom) => `Lista della spesa «${nom}»`,
+    ligne: (nom, quantite) => (quantite ? `• ${nom} (${quantite})` : `• ${nom}`),
+    pied: (lien) => `Inviata dall’app Kalvoro: ${lien}`,
+  },
+  qr: {
+    codeA11y: "Codice QR del link d’invito",
+    aide: "Oppure fai inquadrare questo codice dalla fotocamera dell’altro telefono: apre il link.",
+  },
 };

@@ -349,4 +349,41 @@ export const nl: TableTextes = {
   catalogue: {
     autresArticles: "Overige artikelen",
   },
+  annulation: {
+    annuler: "Ongedaan maken",
+    annule: "Ongedaan gemaakt",
+    retire: (nom) => `‘${nom}’ van de lijst gehaald`,
+    valide: (n) =>
+      n === 1
+        ? "Boodschappen afgerond: 1 artikel van de lijst gehaald"
+        : `Boodschappen afgerond: ${n} artikelen van de lijst gehaald`,
+    habituelRetire: (nom) => `‘${nom}’ uit de vaste artikelen gehaald`,
+    habituelAjoute: (nom) => `‘${nom}’ bij de vaste artikelen gezet`,
+    articleGroupeRetire: (nom) => `Groepsartikel ‘${nom}’ verwijderd`,
+    quantite: (nom, quantite) =>
+      quantite ? `Hoeveelheid van ‘${nom}’: ${quantite}` : `Hoeveelheid van ‘${nom}’ gewist`,
+    ajoutes: (n) => (n === 1 ? "1 artikel aan de lijst toegevoegd" : `${n} artikelen aan de lijst toegevoegd`),
+  },
+  plusieurs: {
+    ajouter: (n) => (n === 0 ? "Niets toe te voegen" : n === 1 ? "1 artikel toevoegen" : `${n} artikelen toevoegen`),
+    detail: "Eén artikel per regel of tussen komma’s: bekijk ze voordat ze op de lijst komen",
+    apercuTitre: "Deze artikelen toevoegen",
+    apercuAide: "Elke regel en het artikel dat het werd. Tik op een regel om een ander artikel te kiezen, of haal een regel weg.",
+    changerA11y: (ligne) => `‘${ligne}’: ander artikel kiezen`,
+    enleverA11y: (ligne) => `‘${ligne}’ weghalen`,
+    choisirTitre: (ligne) => `Welk artikel voor ‘${ligne}’?`,
+    dejaDansLaListe: "staat al op de lijst",
+  },
+  envoiListe: {
+    bouton: "Lijst versturen",
+    explication: "De artikelen die nog niet afgevinkt zijn, per afdeling, als bericht voor wie je maar wilt.",
+    titre: "Boodschappenlijst",
+    titreGroupe: (nom) => `Boodschappenlijst ‘${nom}’`,
+    ligne: (nom, quantite) => (quantite ? `• ${nom} (${quantite})` : `• ${nom}`),
+    pied: (lien) => `Verstuurd met de Kalvoro-app: ${lien}`,
+  },
+  qr: {
+    codeA11y: "QR-code van de uitnodigingslink",
+    aide: "Of laat de camera van de andere telefoon deze code scannen: die opent de link.",
+  },
 };

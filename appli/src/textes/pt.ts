@@ -349,4 +349,41 @@ export const pt: TableTextes = {
   catalogue: {
     autresArticles: "Outros produtos",
   },
+  annulation: {
+    annuler: "Anular",
+    annule: "Anulado",
+    retire: (nom) => `«${nom}» retirado da lista`,
+    valide: (n) =>
+      n === 1
+        ? "Compras concluídas: 1 produto retirado da lista"
+        : `Compras concluídas: ${n} produtos retirados da lista`,
+    habituelRetire: (nom) => `«${nom}» retirado dos produtos habituais`,
+    habituelAjoute: (nom) => `«${nom}» adicionado aos produtos habituais`,
+    articleGroupeRetire: (nom) => `«${nom}» retirado dos produtos do grupo`,
+    quantite: (nom, quantite) =>
+      quantite ? `Quantidade de «${nom}»: ${quantite}` : `Quantidade de «${nom}» apagada`,
+    ajoutes: (n) => (n === 1 ? "1 produto adicionado à lista" : `${n} produtos adicionados à lista`),
+  },
+  plusieurs: {
+    ajouter: (n) => (n === 0 ? "Nada para adicionar" : n === 1 ? "Adicionar 1 produto" : `Adicionar ${n} produtos`),
+    detail: "Um produto por linha ou entre vírgulas: confira-os antes de irem para a lista",
+    apercuTitre: "Adicionar estes produtos",
+    apercuAide: "Cada linha e o produto em que se tornou. Toque numa para escolher outro produto, ou retire uma linha.",
+    changerA11y: (ligne) => `«${ligne}»: escolher outro produto`,
+    enleverA11y: (ligne) => `Retirar «${ligne}»`,
+    choisirTitre: (ligne) => `Que produto para «${ligne}»?`,
+    dejaDansLaListe: "já está na lista",
+  },
+  envoiListe: {
+    bouton: "Enviar a lista",
+    explication: "Os produtos ainda por marcar, corredor a corredor, numa mensagem para quem quiser.",
+    titre: "Lista de compras",
+    titreGroupe: (nom) => `Lista de compras «${nom}»`,
+    ligne: (nom, quantite) => (quantite ? `• ${nom} (${quantite})` : `• ${nom}`),
+    pied: (lien) => `Enviada pela aplicação Kalvoro: ${lien}`,
+  },
+  qr: {
+    codeA11y: "Código QR do link de convite",
+    aide: "Ou deixe a câmara do outro telefone ler este código: abre o link.",
+  },
 };

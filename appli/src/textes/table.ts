@@ -297,4 +297,37 @@ export interface TableTextes {
   catalogue: {
     autresArticles: string;
   };
+  annulation: {
+    annuler: string;
+    annule: string;
+    retire: (nom: string) => string;
+    valide: (n: number) => string;
+    habituelRetire: (nom: string) => string;
+    habituelAjoute: (nom: string) => string;
+    articleGroupeRetire: (nom: string) => string;
+    quantite: (nom: string, quantite: string) => string;
+    ajoutes: (n: number) => string;
+  };
+  plusieurs: {
+    ajouter: (n: number) => string;
+    detail: string;
+    apercuTitre: string;
+    apercuAide: string;
+    changerA11y: (ligne: string) => string;
+    enleverA11y: (ligne: string) => string;
+    choisirTitre: (ligne: string) => string;
+    dejaDansLaListe: string;
+  };
+  envoiListe: {
+    bouton: string;
+    explication: string;
+    titre: string;
+    titreGroupe: (nom: string) => string;
+    ligne: (nom: string, quantite: string) => string;
+    pied: (lien: string) => string;
+  };
+  qr: {
+    codeA11y: string;
+    aide: string;
+  };
 }

@@ -88,6 +88,18 @@ const SIGNATURES: {
   partage: { messageAppli: ["texte"], messageInvitation: ["texte", "texte"] },
   erreurs: { autre: ["texte"] },
   catalogue: {},
+  annulation: {
+    retire: ["texte"],
+    valide: ["nombre"],
+    habituelRetire: ["texte"],
+    habituelAjoute: ["texte"],
+    articleGroupeRetire: ["texte"],
+    quantite: ["texte", "texte"],
+    ajoutes: ["nombre"],
+  },
+  plusieurs: { ajouter: ["nombre"], changerA11y: ["texte"], enleverA11y: ["texte"], choisirTitre: ["texte"] },
+  envoiListe: { titreGroupe: ["texte"], ligne: ["texte", "texte"], pied: ["texte"] },
+  qr: {},
 };
 
 type Argument = string | number;

@@ -8,6 +8,7 @@ import { messageInvitation } from "../../serveur/partage";
 import { Bouton } from "../Bouton";
 import { confirmer, informer } from "../confirmer";
 import { FenetrePartage } from "../FenetrePartage";
+import { CodeQR } from "./CodeQR";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
@@ -26,6 +27,7 @@ export function GroupeMontre({ groupe }: { groupe: Groupe }) {
   const [formulaire, setFormulaire] = useState<Formulaire>("rien");
   const [partage, setPartage] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const [lien, setLien] = useState<string | null>(null);
   const [membres, setMembres] = useState<ReponseMembres | null>(null);
   const [chargement, setChargement] = useState<Chargement>("chargement");
   const [suppression, setSuppression] = useState(false);
@@ -69,10 +71,13 @@ export function GroupeMontre({ groupe }: { groupe: Groupe }) {
   const inviterQuelquUn = () => {
     const n = ++invitation.current;
     setMessage(null);
+    setLien(null);
     setPartage(true);
     inviter().then(
       (reponse) => {
-        if (present.current && n === invitation.current) setMessage(messageInvitation(dernier.current.groupe.nom, reponse.lien));
+        if (!present.current || n !== invitation.current) return;
+        setMessage(messageInvitation(dernier.current.groupe.nom, reponse.lien));
+        setLien(reponse.lien);
       },
       (e: unknown) => {
         if (!present.current || n !== invitation.current) return;
@@ -194,6 +199,7 @@ export function GroupeMontre({ groupe }: { groupe: Groupe }) {
         titre={t.groupes.inviterTitre}
         explication={t.groupes.inviterExplication(groupe.nom)}
         message={message}
+        complement={lien ? <CodeQR lien={lien} /> : null}
         surFermeture={() => setPartage(false)}
       />
     </Carte>

@@ -38,6 +38,9 @@ export function ChampRecherche({ valeur, surChangement }: { valeur: string; surC
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        // A pasted list keeps its lines: each becomes an item of its own.
+        multiline
+        numberOfLines={Math.min(4, valeur.split("\n").length)}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
         style={[styles.champ, { color: c.texte }, SANS_CONTOUR]}
@@ -65,6 +68,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   cadreFocus: { borderWidth: 2.5 },
-  champ: { flex: 1, alignSelf: "stretch", fontSize: 17, paddingVertical: 0 },
+  champ: { flex: 1, alignSelf: "stretch", maxHeight: 100, fontSize: 17, paddingVertical: 12 },
   effacer: { padding: 6 },
 });
