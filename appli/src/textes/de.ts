@@ -288,6 +288,7 @@ export const de: TableTextes = {
     confidentialite: "Datenschutzerklärung",
   },
   composants: {
+    chargement: "Wird geladen…",
     dansLaListe: (n) =>
       n === 0 ? "Die Liste ist leer" : n === 1 ? "1 Artikel auf der Liste" : `${n} Artikel auf der Liste`,
     voirLaListe: "Liste ansehen",

@@ -283,6 +283,7 @@ export const en: TableTextes = {
     confidentialite: "Privacy policy",
   },
   composants: {
+    chargement: "Loading…",
     dansLaListe: (n) =>
       n === 0 ? "The list is empty" : n === 1 ? "1 item in the list" : `${n} items in the list`,
     voirLaListe: "See the list",

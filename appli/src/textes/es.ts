@@ -288,6 +288,7 @@ export const es: TableTextes = {
     confidentialite: "Política de privacidad",
   },
   composants: {
+    chargement: "Cargando…",
     dansLaListe: (n) =>
       n === 0 ? "La lista está vacía" : n === 1 ? "1 artículo en la lista" : `${n} artículos en la lista`,
     voirLaListe: "Ver la lista",

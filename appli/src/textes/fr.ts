@@ -287,6 +287,7 @@ export const fr: TableTextes = {
     confidentialite: "Politique de confidentialité",
   },
   composants: {
+    chargement: "Chargement…",
     dansLaListe: (n) =>
       n === 0 ? "La liste est vide" : n === 1 ? "1 article dans la liste" : `${n} articles dans la liste`,
     voirLaListe: "Voir la liste",

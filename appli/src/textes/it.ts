@@ -288,6 +288,7 @@ export const it: TableTextes = {
     confidentialite: "Informativa sulla privacy",
   },
   composants: {
+    chargement: "Caricamento…",
     dansLaListe: (n) =>
       n === 0 ? "La lista è vuota" : n === 1 ? "1 articolo nella lista" : `${n} articoli nella lista`,
     voirLaListe: "Vedi la lista",

@@ -289,6 +289,7 @@ export const nl: TableTextes = {
     confidentialite: "Privacybeleid",
   },
   composants: {
+    chargement: "Bezig met laden…",
     dansLaListe: (n) =>
       n === 0 ? "De lijst is leeg" : n === 1 ? "1 artikel op de lijst" : `${n} artikelen op de lijst`,
     voirLaListe: "Lijst bekijken",

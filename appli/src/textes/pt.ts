@@ -290,6 +290,7 @@ export const pt: TableTextes = {
     confidentialite: "Política de privacidade",
   },
   composants: {
+    chargement: "A carregar…",
     dansLaListe: (n) =>
       n === 0 ? "A lista está vazia" : n === 1 ? "1 produto na lista" : `${n} produtos na lista`,
     voirLaListe: "Ver a lista",

@@ -242,6 +242,8 @@ export interface TableTextes {
     confidentialite: string;
   };
   composants: {
+    /** Spoken name of a spinner shown while something loads. */
+    chargement: string;
     dansLaListe: (n: number) => string;
     voirLaListe: string;
     autreApplication: string;

@@ -47,7 +47,7 @@ export function Membres({ reponse, chargement, surReessayer, surMonPrenom, surRe
           <Bouton titre={t.groupes.reessayer} variante="discret" icone="refresh" onPress={surReessayer} />
         </>
       ) : (
-        <ActivityIndicator />
+        <ActivityIndicator aria-label={t.composants.chargement} />
       )}
     </View>
   );

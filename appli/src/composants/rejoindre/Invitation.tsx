@@ -100,7 +100,7 @@ export function Invitation({ code }: { code: string }) {
       </>
     );
   } else {
-    contenu = <ActivityIndicator size="large" color={c.vert} />;
+    contenu = <ActivityIndicator size="large" color={c.vert} aria-label={t.composants.chargement} />;
   }
 
   return (
