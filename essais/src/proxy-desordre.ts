@@ -1,7 +1,5 @@
 import http from "node:http";
-import type { AddressInfo } from "node:net";
-
-const SAUT_PAR_SAUT = new Set(["connection", "keep-alive", "transfer-encoding", "content-length", "proxy-connection", "upgrade"]);
+import { entetesTransmises, Relais } from "./relais";
 
 /** A request as the proxy saw it, with the server's answer once there is one. */
 export interface Passage {
@@ -33,7 +31,7 @@ interface Retenue {
  * the way, by `perteRequete`); only what comes back is delayed or lost, so the server sees a
  * phone's requests in the order the phone made them.
  */
-export class ProxyDesordonne {
+export class ProxyDesordonne extends Relais {
   /** The fate of each answer; by default handed back at once. */
   sort: (p: Passage) => Sort = () => ({ retardMs: 0, perdue: false });
   /** Share of requests lost before they reach the server. */
@@ -43,24 +41,10 @@ export class ProxyDesordonne {
   readonly compte = { requetes: 0, retardees: 0, perdues: 0, requetesPerdues: 0 };
   private readonly enVol = new Map<string, number>();
   private retenues: Retenue[] = [];
-  private readonly serveur: http.Server;
-  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
-  constructor(private readonly portCible: number) {
-    this.serveur = http.createServer((req, res) => this.relayer(req, res));
-    this.serveur.keepAliveTimeout = 60_000;
-  }
-
-  async ouvrir(): Promise<string> {
-    await new Promise<void>((fini) => this.serveur.listen(0, "127.0.0.1", fini));
-    return `http://127.0.0.1:${(this.serveur.address() as AddressInfo).port}`;
-  }
-
-  async fermer(): Promise<void> {
+  override async fermer(): Promise<void> {
     for (const r of this.retenues) r.relacher();
-    this.serveur.closeAllConnections();
-    await new Promise((fini) => this.serveur.close(fini));
-    this.agent.destroy();
+    await super.fermer();
   }
 
   /** Requests of this token on their way to the server or in it, not yet answered by it. */
@@ -81,7 +65,7 @@ export class ProxyDesordonne {
     return { tenue, relacher };
   }
 
-  private relayer(req: http.IncomingMessage, res: http.ServerResponse): void {
+  protected relayer(req: http.IncomingMessage, res: http.ServerResponse): void {
     this.compte.requetes++;
     const morceaux: Buffer[] = [];
     req.on("data", (d: Buffer) => morceaux.push(d));
@@ -94,8 +78,7 @@ export class ProxyDesordonne {
       }
       const corps = Buffer.concat(morceaux);
       const jeton = /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1] ?? "";
-      const entetes: http.OutgoingHttpHeaders = {};
-      for (const [k, v] of Object.entries(req.headers)) if (!SAUT_PAR_SAUT.has(k)) entetes[k] = v;
+      const entetes = entetesTransmises(req.headers);
       if (corps.length > 0) entetes["content-length"] = corps.length;
       this.enVol.set(jeton, (this.enVol.get(jeton) ?? 0) + 1);
       let compte = true;
@@ -117,8 +100,7 @@ export class ProxyDesordonne {
             arrive();
             const passage: Passage = { methode, chemin, jeton, corps, status: reponse.statusCode ?? 0, reponse: Buffer.concat(recus) };
             this.surReponse?.(passage);
-            const sortants: http.OutgoingHttpHeaders = {};
-            for (const [k, v] of Object.entries(reponse.headers)) if (!SAUT_PAR_SAUT.has(k)) sortants[k] = v;
+            const sortants = entetesTransmises(reponse.headers);
             sortants["content-length"] = passage.reponse.length;
             const rendre = () => {
               if (res.destroyed) return;

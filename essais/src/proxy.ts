@@ -1,14 +1,12 @@
 import http from "node:http";
-import type { AddressInfo } from "node:net";
-
-const SAUT_PAR_SAUT = new Set(["connection", "keep-alive", "transfer-encoding", "content-length", "proxy-connection", "upgrade"]);
+import { entetesTransmises, Relais } from "./relais";
 
 /**
  * A small HTTP proxy that loses answers: the request reaches the server and is carried out, then
  * the answer is thrown away and the phone's connection cut, as on a train going into a tunnel.
  * When the server is down, connections are cut the same way.
  */
-export class ProxyPerdant {
+export class ProxyPerdant extends Relais {
   /** Share of answers lost, by request. */
   perte: (methode: string, chemin: string) => number = () => 0;
   /**
@@ -23,24 +21,6 @@ export class ProxyPerdant {
   readonly compte = { requetes: 0, perdues: 0, sansServeur: 0 };
   private barriere: Promise<void> = Promise.resolve();
   private refus = false;
-  private readonly serveur: http.Server;
-  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
-
-  constructor(private readonly portCible: number) {
-    this.serveur = http.createServer((req, res) => this.relayer(req, res));
-    this.serveur.keepAliveTimeout = 60_000;
-  }
-
-  async ouvrir(): Promise<string> {
-    await new Promise<void>((fini) => this.serveur.listen(0, "127.0.0.1", fini));
-    return `http://127.0.0.1:${(this.serveur.address() as AddressInfo).port}`;
-  }
-
-  async fermer(): Promise<void> {
-    this.serveur.closeAllConnections();
-    await new Promise((fini) => this.serveur.close(fini));
-    this.agent.destroy();
-  }
 
   /**
    * Runs `fn` once every earlier hold is over, cutting every connection that arrives meanwhile as
@@ -59,7 +39,7 @@ export class ProxyPerdant {
     return lien;
   }
 
-  private relayer(req: http.IncomingMessage, res: http.ServerResponse): void {
+  protected relayer(req: http.IncomingMessage, res: http.ServerResponse): void {
     this.compte.requetes++;
     const morceaux: Buffer[] = [];
     req.on("data", (d: Buffer) => morceaux.push(d));
@@ -68,8 +48,7 @@ export class ProxyPerdant {
       await this.barriere;
       if (this.refus) return void req.socket.destroy();
       const corps = Buffer.concat(morceaux);
-      const entetes: http.OutgoingHttpHeaders = {};
-      for (const [k, v] of Object.entries(req.headers)) if (!SAUT_PAR_SAUT.has(k)) entetes[k] = v;
+      const entetes = entetesTransmises(req.headers);
       if (corps.length > 0) entetes["content-length"] = corps.length;
       const amont = http.request(
         { host: "127.0.0.1", port: this.portCible, method: req.method, path: req.url, headers: entetes, agent: this.agent },
@@ -91,8 +70,7 @@ export class ProxyPerdant {
               return;
             }
             const texte = Buffer.concat(recus);
-            const sortants: http.OutgoingHttpHeaders = {};
-            for (const [k, v] of Object.entries(reponse.headers)) if (!SAUT_PAR_SAUT.has(k)) sortants[k] = v;
+            const sortants = entetesTransmises(reponse.headers);
             sortants["content-length"] = texte.length;
             res.writeHead(reponse.statusCode ?? 502, sortants).end(texte);
           });
