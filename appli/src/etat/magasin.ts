@@ -418,7 +418,7 @@ export function recevoirListe(
 ): void {
   const groupe = groupeValide(id, jeton);
   if (!groupe) return;
-  const { groupes, actif, synchro } = lireEtat();
+  const { groupes, actif, synchro, liste, perso } = lireEtat();
   const ids = acquittes ? new Set(acquittes) : null;
   const enAttente = ids ? groupe.enAttente.filter((o) => !ids.has(o.id)) : groupe.enAttente;
   const montre = actif === groupe.id;
@@ -432,8 +432,6 @@ export function recevoirListe(
   }
   const gid = reponse.gid;
   const nouvelId_ = gid && gid !== groupe.id && !groupes.some((g) => g.id === gid) ? gid : groupe.id;
-  // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
-  const { liste, perso } = lireEtat();
   const nouveau: Groupe = {
     ...groupe,
     id: nouvelId_,
@@ -441,7 +439,8 @@ export function recevoirListe(
     rev: reponse.rev,
     base:
       reponse.articles !== undefined && reponse.articles !== null
-        ? garderEntrees(montre ? liste : groupe.base, versArticles(reponse.articles))
+        ? // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
+          garderEntrees(montre ? liste : groupe.base, versArticles(reponse.articles))
         : groupe.base,
     basePerso: "perso" in reponse ? garderPerso(montre ? perso : groupe.basePerso, versPerso(reponse.perso)) : groupe.basePerso,
     enAttente,
