@@ -8,12 +8,10 @@
 //                      is started with scripts/postgres-test.sh, and PostgreSQL figures are left
 //                      out if that fails.
 import { execFileSync } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
+import { basePostgres, baseSqlite, type Base } from "../test/aide";
+import { jusqua } from "../test/attendre";
 import { centile, lancer, lot, requete, semer, type GroupeSeme, type ServeurBanc } from "./outils";
 
 const POLLS = Number(process.env.BANC_POLLS ?? 10_000);
@@ -27,45 +25,6 @@ const KALVORO = "serveur-kalvoro.ts";
 const BRUT = "serveur-brut.ts";
 
 const attendre = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function jusqua(test: () => Promise<boolean>, delai = 60_000): Promise<void> {
-  const fin = Date.now() + delai;
-  while (!(await test())) {
-    if (Date.now() > fin) throw new Error("the server did not reach the expected state");
-    await attendre(5);
-  }
-}
-
-interface Base {
-  url: string;
-  fermer(): Promise<void>;
-}
-
-const temporaires: string[] = [];
-function baseSqlite(): Base {
-  const d = mkdtempSync(join(tmpdir(), "kalvoro-banc-"));
-  temporaires.push(d);
-  return { url: `sqlite:${join(d, "banc.sqlite")}`, fermer: async () => rmSync(d, { recursive: true, force: true }) };
-}
-
-async function basePostgres(racine: string): Promise<Base> {
-  const nom = `kalvoro_banc_${randomBytes(4).toString("hex")}`;
-  const c = new pg.Client({ connectionString: racine });
-  await c.connect();
-  await c.query(`CREATE DATABASE ${nom}`);
-  await c.end();
-  const u = new URL(racine);
-  u.pathname = `/${nom}`;
-  return {
-    url: u.toString(),
-    fermer: async () => {
-      const d = new pg.Client({ connectionString: racine });
-      await d.connect();
-      await d.query(`DROP DATABASE IF EXISTS ${nom} WITH (FORCE)`);
-      await d.end();
-    },
-  };
-}
 
 const agent = () => new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
@@ -91,7 +50,7 @@ async function ouvrirParPaquets(srv: ServeurBanc, a: http.Agent, groupes: Groupe
     const paquet = groupes.slice(i, i + 10);
     arrets.push(tenirFond(srv, a, paquet));
     attendu += paquet.length * TAILLE;
-    await jusqua(async () => (await srv.compte()) >= attendu);
+    await jusqua(async () => (await srv.compte()) >= attendu, "the polls held", 60_000, 5);
   }
   return () => arrets.forEach((f) => f());
 }
@@ -107,7 +66,7 @@ async function tours(posteur: ServeurBanc, ecoute: ServeurBanc, a: http.Agent, g
   const latences: number[] = [];
   const tenir = () => g.jetons.map((j) => requete(a, ecoute.port, "GET", `/v1/liste?rev=${g.rev}&attendre=25`, j));
   let polls = tenir();
-  await jusqua(async () => (await ecoute.compte()) >= fond + TAILLE);
+  await jusqua(async () => (await ecoute.compte()) >= fond + TAILLE, "the group's polls held", 60_000, 5);
   for (let t = 0; t < TOURS; t++) {
     const debut = performance.now();
     const envoi = await requete(a, posteur.port, "POST", "/v1/liste/operations", g.jetons[0], { ops: lot(3) });
@@ -119,13 +78,13 @@ async function tours(posteur: ServeurBanc, ecoute: ServeurBanc, a: http.Agent, g
     }
     if (t === TOURS - 1) break;
     polls = tenir();
-    await jusqua(async () => (await ecoute.compte()) >= fond + TAILLE);
+    await jusqua(async () => (await ecoute.compte()) >= fond + TAILLE, "the group's polls held", 60_000, 5);
   }
   return latences;
 }
 
 async function fanOut(fichier: string): Promise<Mesure> {
-  const base = baseSqlite();
+  const base = await baseSqlite();
   const groupes = await semer(base.url, 1 + Math.ceil(POLLS / TAILLE), TAILLE);
   const [cible, ...autres] = groupes;
   const srv = await lancer(fichier, { DATABASE_URL: base.url });
@@ -139,7 +98,7 @@ async function fanOut(fichier: string): Promise<Mesure> {
     const arreter = await ouvrirParPaquets(srv, a, autres, 0);
     const fond = autres.length * TAILLE;
     const polls = cible.jetons.map((j) => requete(a, srv.port, "GET", `/v1/liste?rev=${cible.rev}&attendre=25`, j));
-    await jusqua(async () => (await srv.compte()) >= fond + TAILLE);
+    await jusqua(async () => (await srv.compte()) >= fond + TAILLE, "the group's polls held", 60_000, 5);
     const pendant = await srv.etat();
     const parPoll = (pendant.rss - avant.rss) / (fond + TAILLE);
     // Release the 50 target polls with one batch, then measure.
@@ -273,9 +232,9 @@ ligne(
 
 if (PARTIES.has("sqlite")) {
 const [dk, db, db1] = await debits([
-  { fichier: KALVORO, base: baseSqlite() },
-  { fichier: BRUT, base: baseSqlite() },
-  { fichier: BRUT, base: baseSqlite(), env: { GROUPE_COMMIT: "0" } },
+  { fichier: KALVORO, base: await baseSqlite() },
+  { fichier: BRUT, base: await baseSqlite() },
+  { fichier: BRUT, base: await baseSqlite(), env: { GROUPE_COMMIT: "0" } },
 ]);
 ligne(
   `batches/s, ${CLIENTS} clients, SQLite synchronous=FULL`,
@@ -314,4 +273,3 @@ if (!pgsql) {
     pgsql.arreter();
   }
 }
-for (const d of temporaires) rmSync(d, { recursive: true, force: true });

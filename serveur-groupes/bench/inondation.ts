@@ -10,12 +10,8 @@
 //   BANC_STOCKAGE_SEUL  only the storage cost
 //   TEST_POSTGRES_URL  also on PostgreSQL
 import { fork } from "node:child_process";
-import { randomBytes } from "node:crypto";
 import { once } from "node:events";
-import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { appliquerOps, versArticles, versPerso, type Operation } from "@kalvoro/commun";
@@ -23,42 +19,12 @@ import { ouvrirDepot } from "../src/depot";
 import { MIGRATIONS } from "../src/depot/migrations";
 import { empreinte, nouveauJeton, nouvelIdentifiant } from "../src/securite";
 import { ELEMENTS_MAX } from "../src/validation";
+import { BASES, type Base } from "../test/aide";
 import { centile, lancer, requete, type ServeurBanc } from "./outils";
 
 const CONTROLES = Number(process.env.BANC_CONTROLES ?? 1000);
 const INONDEURS = 20;
 const ECRITURES = 200;
-
-interface Base {
-  genre: "sqlite" | "postgres";
-  url: string;
-  fermer(): Promise<void>;
-}
-
-function baseSqlite(): Base {
-  const d = mkdtempSync(join(tmpdir(), "kalvoro-inondation-"));
-  return { genre: "sqlite", url: `sqlite:${join(d, "banc.sqlite")}`, fermer: async () => rmSync(d, { recursive: true, force: true }) };
-}
-
-async function basePostgres(racine: string): Promise<Base> {
-  const nom = `kalvoro_inond_${randomBytes(4).toString("hex")}`;
-  const c = new pg.Client({ connectionString: racine });
-  await c.connect();
-  await c.query(`CREATE DATABASE ${nom}`);
-  await c.end();
-  const u = new URL(racine);
-  u.pathname = `/${nom}`;
-  return {
-    genre: "postgres",
-    url: u.toString(),
-    fermer: async () => {
-      const d = new pg.Client({ connectionString: racine });
-      await d.connect();
-      await d.query(`DROP DATABASE IF EXISTS ${nom} WITH (FORCE)`);
-      await d.end();
-    },
-  };
-}
 
 interface Groupe {
   gid: string;
@@ -324,8 +290,7 @@ async function coutEcriture(fabrique: () => Promise<Base>): Promise<void> {
   }
 }
 
-const fabriques: (() => Promise<Base>)[] = [async () => baseSqlite()];
-if (process.env.TEST_POSTGRES_URL) fabriques.push(() => basePostgres(process.env.TEST_POSTGRES_URL as string));
+const fabriques = BASES.map((b) => b.creer);
 
 if (process.env.BANC_INONDEUR) {
   const { port, jetons } = JSON.parse(process.env.BANC_INONDEUR) as { port: number; jetons: string[] };

@@ -1,13 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { once } from "node:events";
+import { after, before, describe } from "node:test";
 import pg from "pg";
 import type { FastifyInstance } from "fastify";
 import { construireServeur, type OptionsServeur } from "../src/serveur";
-import { DOSSIER_PAQUET } from "../src/reglages";
 
 /** A fresh, empty database of one kind; `fermer` removes it. */
 export interface Base {
@@ -18,7 +16,7 @@ export interface Base {
 
 export type FabriqueBase = { genre: "sqlite" | "postgres"; creer(): Promise<Base> };
 
-async function baseSqlite(): Promise<Base> {
+export async function baseSqlite(): Promise<Base> {
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-test-"));
   return {
     genre: "sqlite",
@@ -27,7 +25,7 @@ async function baseSqlite(): Promise<Base> {
   };
 }
 
-async function basePostgres(racine: string): Promise<Base> {
+export async function basePostgres(racine: string): Promise<Base> {
   const nom = `kalvoro_t_${randomBytes(5).toString("hex")}`;
   const admin = new pg.Client({ connectionString: racine });
   await admin.connect();
@@ -172,58 +170,43 @@ export function mettre(cle: string, nom = cle, cat = "divers"): Record<string, u
   return { id: id(), t: "mettre", cle, nom, cat };
 }
 
-/** A server in a process of its own, run as `npm start` runs it. */
-export interface Processus {
-  url: string;
-  enfant: ChildProcess;
-  sortie: () => string;
-  arreter(signal?: NodeJS.Signals): Promise<number | null>;
-}
-
-const enfants = new Set<ChildProcess>();
-// A failed test must not leave servers running behind it.
-process.on("exit", () => {
-  for (const e of enfants) e.kill("SIGKILL");
-});
-
-let construit = false;
-/** The JavaScript build `npm start` runs, made once per test process. */
-export function construireJs(): string {
-  if (!construit) {
-    execFileSync(process.execPath, [join(DOSSIER_PAQUET, "scripts", "construire.mjs")], { stdio: "ignore" });
-    construit = true;
+/**
+ * A `describe` block per database kind, each with a fresh database and the real server on it for
+ * the whole block. `corps` gets a handle on that server, usable inside the block's tests.
+ */
+export function surChaqueBase(
+  titre: (genre: FabriqueBase["genre"]) => string,
+  corps: (s: Serveur, fabrique: FabriqueBase) => void,
+  options: Partial<OptionsServeur> = {},
+): void {
+  for (const fabrique of BASES) {
+    describe(titre(fabrique.genre), () => {
+      let base: Base | null = null;
+      let courant: Serveur | null = null;
+      const actif = () => {
+        if (!courant) throw new Error("the server is only there inside the block's tests");
+        return courant;
+      };
+      before(async () => {
+        base = await fabrique.creer();
+        courant = await demarrer(base, options);
+      });
+      after(async () => {
+        await courant?.fermer();
+        await base?.fermer();
+      });
+      corps(
+        {
+          get app() {
+            return actif().app;
+          },
+          get url() {
+            return actif().url;
+          },
+          fermer: () => actif().fermer(),
+        },
+        fabrique,
+      );
+    });
   }
-  return join(DOSSIER_PAQUET, "dist", "principal.js");
-}
-
-export async function lancerProcessus(env: Record<string, string>): Promise<Processus> {
-  const enfant = spawn(process.execPath, ["--enable-source-maps", construireJs()], {
-    cwd: DOSSIER_PAQUET,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WEB_DIR: join(tmpdir(), "kalvoro-sans-web"), ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  enfants.add(enfant);
-  enfant.once("exit", () => enfants.delete(enfant));
-  let sortie = "";
-  enfant.stderr?.on("data", (d) => (sortie += d));
-  const url = await new Promise<string>((ok, ko) => {
-    const lu = (d: Buffer) => {
-      sortie += d;
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(sortie);
-      if (m) ok(m[1]);
-    };
-    enfant.stdout?.on("data", lu);
-    enfant.once("exit", (code) => ko(new Error(`server exited (${code}) before listening:\n${sortie}`)));
-  });
-  return {
-    url,
-    enfant,
-    sortie: () => sortie,
-    arreter: async (signal = "SIGTERM") => {
-      if (enfant.exitCode !== null) return enfant.exitCode;
-      enfant.kill(signal);
-      const [code] = await once(enfant, "exit");
-      return code as number | null;
-    },
-  };
 }

@@ -1,28 +1,24 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import { appel, BASES, creerGroupe, demarrer, envoyer, inviter, mettre, rejoindre, type Base, type Serveur } from "./aide";
+import { it } from "node:test";
+import { appel, creerGroupe, demarrer, envoyer, inviter, mettre, rejoindre, surChaqueBase, type Serveur } from "./aide";
+import { jusqua } from "./attendre";
 
-/** Far below the 25 s a poll may be held: the answer came from the change, not from the end of the wait. */
-const BIEN_AVANT_LA_FIN = 5000;
+/** The longest a poll is held: an answer before it came from the change, not from the end of the wait. */
+const TENUE_MAX_MS = 25_000;
+
+/** Until the server holds exactly `n` polls. */
+function tenues(s: Serveur, n: number): Promise<unknown> {
+  return jusqua(() => s.app.attentes.nombre === n, `${n} polls held`);
+}
 
 function chrono(): () => number {
   const debut = performance.now();
   return () => performance.now() - debut;
 }
 
-for (const fabrique of BASES) {
-  describe(`long polls on ${fabrique.genre}`, () => {
-    let base: Base;
-    let s: Serveur;
-
-    before(async () => {
-      base = await fabrique.creer();
-      s = await demarrer(base);
-    });
-    after(async () => {
-      await s.fermer();
-      await base.fermer();
-    });
+surChaqueBase(
+  (genre) => `long polls on ${genre}`,
+  (s, fabrique) => {
 
     it("wakes every poll of the group on a change, and no poll of another group", async () => {
       const a = await creerGroupe(s);
@@ -33,8 +29,7 @@ for (const fabrique of BASES) {
       const temps = chrono();
       const polls = [a, b, c].map((x) => appel(s, "GET", `/v1/liste?rev=${a.rev}&attendre=25`, { jeton: x.jeton }));
       const ailleurs = appel(s, "GET", `/v1/liste?rev=${autre.rev}&attendre=1`, { jeton: autre.jeton });
-      await new Promise((r) => setTimeout(r, 100));
-      assert.equal(s.app.attentes.nombre, 4, "the four polls are held");
+      await tenues(s, 4);
       const envoi = await envoyer(s, a.jeton, [mettre("l:pommes", "Pommes")]);
       for (const r of await Promise.all(polls)) {
         assert.equal(r.status, 200);
@@ -42,7 +37,6 @@ for (const fabrique of BASES) {
         assert.deepEqual(r.corps.articles, envoi.corps.articles);
         assert.equal(r.corps.identifiant, "Famille");
       }
-      assert.ok(temps() < BIEN_AVANT_LA_FIN, `woken after ${temps()} ms`);
       const r = await ailleurs;
       assert.deepEqual(r.corps, { rev: autre.rev }, "the other group's poll ends its wait without a list");
       assert.ok(temps() >= 1000);
@@ -56,7 +50,7 @@ for (const fabrique of BASES) {
       assert.ok(temps() >= 1400, `held ${temps()} ms`);
 
       const long = appel(s, "GET", `/v1/liste?rev=${a.rev}&attendre=600`, { jeton: a.jeton });
-      await new Promise((r) => setTimeout(r, 50));
+      await tenues(s, 1);
       const envoi = await envoyer(s, a.jeton, [mettre("l:poires", "Poires")]);
       assert.equal((await long).corps.rev, envoi.corps.rev);
     });
@@ -71,25 +65,22 @@ for (const fabrique of BASES) {
 
       const pollB = poll(b.jeton);
       const pollC = poll(c.jeton);
-      await new Promise((r) => setTimeout(r, 50));
+      await tenues(s, 2);
       const membres = (await appel(s, "GET", "/v1/membres", { jeton: a.jeton })).corps.membres;
-      let temps = chrono();
       await appel(s, "POST", `/v1/membres/${membres[1].id}/retirer`, { jeton: a.jeton });
+      // A poll that ran out its wait would answer 200: the 401 comes from the removal.
       assert.deepEqual((await pollB).corps, { error: "session" });
       assert.equal((await pollB).status, 401);
-      assert.ok(temps() < BIEN_AVANT_LA_FIN);
 
       const pollD = poll(d.jeton);
-      await new Promise((r) => setTimeout(r, 50));
-      temps = chrono();
+      await tenues(s, 2);
       await appel(s, "POST", "/v1/deconnexion", { jeton: d.jeton });
       assert.equal((await pollD).status, 401);
 
       const pollA = poll(a.jeton);
-      await new Promise((r) => setTimeout(r, 50));
+      await tenues(s, 2);
       await appel(s, "POST", "/v1/compte/supprimer", { jeton: a.jeton });
       for (const p of [pollA, pollC]) assert.deepEqual([(await p).status, (await p).corps], [401, { error: "session" }]);
-      assert.ok(temps() < BIEN_AVANT_LA_FIN, `answered after ${temps()} ms`);
     });
 
     it("sees a change committed between a poll's read and its hold, so that the poll reads again", async () => {
@@ -110,15 +101,15 @@ for (const fabrique of BASES) {
       try {
         const a = await creerGroupe(seul);
         const poll = appel(seul, "GET", `/v1/liste?rev=${a.rev}&attendre=25`, { jeton: a.jeton });
-        await new Promise((r) => setTimeout(r, 50));
+        await tenues(seul, 1);
         const temps = chrono();
         await seul.fermer();
         const r = await poll;
         assert.deepEqual([r.status, r.corps], [200, { rev: a.rev }]);
-        assert.ok(temps() < BIEN_AVANT_LA_FIN);
+        assert.ok(temps() < TENUE_MAX_MS, `answered by the stop, not by the end of its wait (${temps()} ms)`);
       } finally {
         await b.fermer();
       }
     });
-  });
-}
+  },
+);

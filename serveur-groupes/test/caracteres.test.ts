@@ -1,20 +1,10 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import { appel, BASES, creerGroupe, demarrer, envoyer, mettre, type Base, type Serveur } from "./aide";
+import { it } from "node:test";
+import { appel, creerGroupe, envoyer, mettre, surChaqueBase } from "./aide";
 
-for (const fabrique of BASES) {
-  describe(`characters a database may refuse, on ${fabrique.genre}`, () => {
-    let base: Base;
-    let s: Serveur;
-    before(async () => {
-      base = await fabrique.creer();
-      s = await demarrer(base);
-    });
-    after(async () => {
-      await s.fermer();
-      await base.fermer();
-    });
-
+surChaqueBase(
+  (genre) => `characters a database may refuse, on ${genre}`,
+  (s) => {
     it("answers a NUL or a lone surrogate wherever it comes with a 2xx or a 4xx, never a 500, and the group is whole after", async () => {
       const g = await creerGroupe(s);
       const pieges = ["\u0000", "a\u0000b", "\ud800", "x\udfff"];
@@ -40,5 +30,5 @@ for (const fabrique of BASES) {
       const membres = await appel(s, "GET", "/v1/membres", { jeton: g.jeton });
       assert.equal(membres.corps.membres.length, 1);
     });
-  });
-}
+  },
+);

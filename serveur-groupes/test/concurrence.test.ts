@@ -1,20 +1,10 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import { appel, BASES, creerGroupe, demarrer, inviter, rejoindre, type Base, type Serveur } from "./aide";
+import { it } from "node:test";
+import { appel, creerGroupe, inviter, rejoindre, surChaqueBase } from "./aide";
 
-for (const fabrique of BASES) {
-  describe(`writes racing a group's end, on ${fabrique.genre}`, () => {
-    let base: Base;
-    let s: Serveur;
-    before(async () => {
-      base = await fabrique.creer();
-      s = await demarrer(base);
-    });
-    after(async () => {
-      await s.fermer();
-      await base.fermer();
-    });
-
+surChaqueBase(
+  (genre) => `writes racing a group's end, on ${genre}`,
+  (s) => {
     it("answers invitations, renames and first names sent while the group is deleted with 200 or 401, never a 500", async () => {
       for (let tour = 0; tour < 5; tour++) {
         const g = await creerGroupe(s, `Course ${tour}`);
@@ -33,5 +23,5 @@ for (const fabrique of BASES) {
         assert.equal((await appel(s, "GET", "/v1/liste", { jeton: b.jeton })).status, 401, "the group is gone");
       }
     });
-  });
-}
+  },
+);

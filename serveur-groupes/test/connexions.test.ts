@@ -3,6 +3,7 @@ import { once } from "node:events";
 import { connect, type Socket } from "node:net";
 import { after, before, describe, it } from "node:test";
 import { adresse, appel, BASES, creerGroupe, demarrer, type Base, type Serveur } from "./aide";
+import { jusqua } from "./attendre";
 
 /** A raw connection from a loopback address of its own, keeping what the server sends and when it closes. */
 interface Brute {
@@ -24,11 +25,6 @@ async function ouvrir(url: string, locale: string, debut: string): Promise<Brute
   return b;
 }
 
-/** Waits for a condition; the test's own time-out ends a wait that never comes true. */
-async function jusqua(test: () => boolean, quoi: string): Promise<void> {
-  void quoi;
-  while (!test()) await new Promise((r) => setTimeout(r, 10));
-}
 
 const TETE_INACHEVEE = "GET /v1/catalogue?version=x HTTP/1.1\r\nHost: kalvoro\r\nAccept: application/json\r\n";
 

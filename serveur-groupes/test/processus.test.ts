@@ -1,15 +1,19 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { appel, BASES, creerGroupe, envoyer, inviter, lancerProcessus, mettre, rejoindre } from "./aide";
+import { appel, BASES, creerGroupe, envoyer, inviter, mettre, rejoindre } from "./aide";
+import { jusqua } from "./attendre";
+import { lancerServeur, type ServeurLance } from "./enfants";
 
-const BIEN_AVANT_LA_FIN = 5000;
+function tenues(p: ServeurLance, n: number): Promise<unknown> {
+  return jusqua(async () => (await p.pollsTenus()) === n, `${n} polls held`);
+}
 
 describe("server processes", () => {
   for (const fabrique of BASES) {
     it(`loses nothing that was answered when killed with -9 (${fabrique.genre})`, async () => {
       const base = await fabrique.creer();
       try {
-        const p = await lancerProcessus({ DATABASE_URL: base.url });
+        const p = await lancerServeur({ env: { DATABASE_URL: base.url } });
         const g = await creerGroupe(p);
         const b = await rejoindre(p, await inviter(p, g.jeton), "Bob");
         // Concurrent batches: on SQLite they share one commit.
@@ -20,7 +24,7 @@ describe("server processes", () => {
         p.enfant.kill("SIGKILL");
         assert.equal(await p.arreter("SIGKILL"), null);
 
-        const q = await lancerProcessus({ DATABASE_URL: base.url });
+        const q = await lancerServeur({ env: { DATABASE_URL: base.url } });
         try {
           const l = await appel(q, "GET", "/v1/liste", { jeton: b.jeton });
           assert.equal(l.status, 200);
@@ -43,15 +47,14 @@ describe("server processes", () => {
   it("on SIGTERM answers the held polls without articles and exits 0", async () => {
     const base = await BASES[0].creer();
     try {
-      const p = await lancerProcessus({ DATABASE_URL: base.url });
+      const p = await lancerServeur({ env: { DATABASE_URL: base.url }, mesures: true });
       const g = await creerGroupe(p);
       const poll = appel(p, "GET", `/v1/liste?rev=${g.rev}&attendre=25`, { jeton: g.jeton });
-      await new Promise((r) => setTimeout(r, 100));
-      const debut = performance.now();
+      await tenues(p, 1);
+      // Its stop gives up after 10 s with exit code 1: a 0 says the held poll was answered at once.
       assert.equal(await p.arreter("SIGTERM"), 0);
       const r = await poll;
       assert.deepEqual([r.status, r.corps], [200, { rev: g.rev }]);
-      assert.ok(performance.now() - debut < BIEN_AVANT_LA_FIN);
     } finally {
       await base.fermer();
     }
@@ -65,8 +68,8 @@ describe("server processes", () => {
       const base = await (postgres as (typeof BASES)[number]).creer();
       try {
         // The second process starts once the first runs: each must learn that the other is there.
-        const p1 = await lancerProcessus({ DATABASE_URL: base.url });
-        const p2 = await lancerProcessus({ DATABASE_URL: base.url });
+        const p1 = await lancerServeur({ env: { DATABASE_URL: base.url }, mesures: true });
+        const p2 = await lancerServeur({ env: { DATABASE_URL: base.url }, mesures: true });
         const a = await creerGroupe(p1);
         const code = await inviter(p1, a.jeton);
         const b = await rejoindre(p2, code, "Bob");
@@ -74,29 +77,23 @@ describe("server processes", () => {
 
         // The first process learnt of the second from its greeting; the second of the first from its answer.
         const pollA = appel(p1, "GET", `/v1/liste?rev=${a.rev}&attendre=25`, { jeton: a.jeton });
-        await new Promise((r) => setTimeout(r, 150));
-        let debut = performance.now();
+        await tenues(p1, 1);
         const envoi = await envoyer(p2, c.jeton, [mettre("l:the", "Thé")]);
         const r = await pollA;
         assert.equal(r.corps.rev, envoi.corps.rev);
         assert.deepEqual(r.corps.articles, envoi.corps.articles);
-        assert.ok(performance.now() - debut < BIEN_AVANT_LA_FIN, `woken after ${performance.now() - debut} ms`);
 
         let poll = appel(p2, "GET", `/v1/liste?rev=${envoi.corps.rev}&attendre=25`, { jeton: b.jeton });
-        await new Promise((r) => setTimeout(r, 150));
-        debut = performance.now();
+        await tenues(p2, 1);
         const envoi2 = await envoyer(p1, a.jeton, [mettre("l:cafe", "Café")]);
         assert.equal((await poll).corps.rev, envoi2.corps.rev);
-        assert.ok(performance.now() - debut < BIEN_AVANT_LA_FIN);
 
         poll = appel(p2, "GET", `/v1/liste?rev=${envoi2.corps.rev}&attendre=25`, { jeton: b.jeton });
         const pollC = appel(p2, "GET", `/v1/liste?rev=${envoi2.corps.rev}&attendre=25`, { jeton: c.jeton });
-        await new Promise((r) => setTimeout(r, 150));
+        await tenues(p2, 2);
         const idB = (await appel(p1, "GET", "/v1/membres", { jeton: a.jeton })).corps.membres[1].id;
-        debut = performance.now();
         await appel(p1, "POST", `/v1/membres/${idB}/retirer`, { jeton: a.jeton });
         assert.deepEqual([(await poll).status, (await poll).corps], [401, { error: "session" }]);
-        assert.ok(performance.now() - debut < BIEN_AVANT_LA_FIN);
 
         assert.equal(await p2.arreter("SIGTERM"), 0);
         assert.deepEqual((await pollC).corps, { rev: envoi2.corps.rev });
