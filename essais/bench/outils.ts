@@ -88,6 +88,8 @@ export async function lancerBanc(fichier: string, env: Record<string, string>): 
       enfant.send(apresGc ? "memoire" : "compte");
       return (await reponse)[0];
     },
-    arreter: () => arreter(enfant, "SIGTERM"),
+    arreter: async () => {
+      await arreter(enfant, "SIGTERM");
+    },
   };
 }

@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { requete } from "../src/http";
+import { dormir, jusqua as jusquaDe } from "../src/processus";
 import { grappePostgres, nomDeBase, nouvelleBase } from "../src/postgres";
 import { codeDuLien } from "../src/telephones";
 import { centile, cpuMs, lancerBanc, mediane, ms, noter, type ProcessusBanc } from "./outils";
@@ -24,15 +25,8 @@ const REPETITIONS = Number(process.env.BANC_REPETITIONS ?? 3);
 
 const KALVORO = fileURLToPath(new URL("../src/lanceur.ts", import.meta.url));
 const BRUT = fileURLToPath(new URL("./brut.ts", import.meta.url));
-const attendre = (ms: number) => new Promise((fini) => setTimeout(fini, ms));
-
-async function jusqua(test: () => Promise<boolean>, quoi: string, delai = 60_000): Promise<void> {
-  const fin = Date.now() + delai;
-  while (!(await test())) {
-    if (Date.now() > fin) throw new Error(`timed out waiting for ${quoi}`);
-    await attendre(10);
-  }
-}
+const attendre = dormir;
+const jusqua = (test: () => Promise<boolean>, quoi: string) => jusquaDe(test, quoi, 60_000, 10);
 
 interface GroupeBanc {
   gid: string;

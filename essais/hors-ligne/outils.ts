@@ -2,42 +2,17 @@ import { spawn, type ChildProcess, type SpawnOptions } from "node:child_process"
 import { once } from "node:events";
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { dormir, jusqua, lancerServeur, portLibre, type ServeurLance } from "../src/processus";
+
+export { dormir, jusqua, portLibre };
 
 const require = createRequire(import.meta.url);
 export const APPLI = dirname(require.resolve("@kalvoro/appli/package.json"));
-const SERVEUR = dirname(require.resolve("@kalvoro/serveur-groupes/package.json"));
 const RACINE = dirname(APPLI);
 const CLI_EXPO = require.resolve("expo/bin/cli", { paths: [APPLI] });
-
-export const dormir = (ms: number) => new Promise<void>((fini) => setTimeout(fini, ms));
-
-/** Polls `test` (a failing test counts as not yet) until it holds. */
-export async function jusqua<T>(test: () => T | Promise<T>, quoi: string, ms = 30_000): Promise<NonNullable<T>> {
-  const limite = Date.now() + ms;
-  let derniere: unknown = null;
-  for (;;) {
-    try {
-      const v = await test();
-      if (v) return v as NonNullable<T>;
-    } catch (e) {
-      derniere = e;
-    }
-    if (Date.now() > limite) throw new Error(`timed out after ${ms} ms waiting for ${quoi}${derniere ? `: ${String(derniere)}` : ""}`);
-    await dormir(100);
-  }
-}
-
-export async function portLibre(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((fini) => s.listen(0, "127.0.0.1", fini));
-  const port = (s.address() as { port: number }).port;
-  await new Promise((fini) => s.close(fini));
-  return port;
-}
 
 const enfants = new Set<ChildProcess>();
 process.on("exit", () => {
@@ -120,7 +95,7 @@ export function deployer(build: string, cible: string): void {
 
 /** The group server as `npm start` runs it, on a fresh SQLite database, serving `web`. */
 export class ProcessusServeur {
-  private processus: { enfant: ChildProcess; sortie: () => string } | null = null;
+  private processus: ServeurLance | null = null;
 
   constructor(
     readonly port: number,
@@ -133,19 +108,14 @@ export class ProcessusServeur {
   }
 
   async demarrer(): Promise<void> {
-    this.processus = lancer(process.execPath, ["--import", "tsx", join(SERVEUR, "src", "principal.ts")], {
-      cwd: SERVEUR,
-      env: { ...process.env, PORT: String(this.port), HOST: "127.0.0.1", DATA_DIR: this.donnees, WEB_DIR: this.web, LOG_LEVEL: "warn" },
+    this.processus = await lancerServeur({
+      entree: "source",
+      env: { PORT: String(this.port), DATA_DIR: this.donnees, WEB_DIR: this.web, LOG_LEVEL: "warn" },
     });
-    const { enfant, sortie } = this.processus;
-    await jusqua(async () => {
-      if (enfant.exitCode !== null) throw new Error(`the server ended:\n${sortie()}`);
-      return (await fetch(`${this.url}/v1/catalogue?version=x`)).ok;
-    }, "the server to answer");
   }
 
   async arreter(): Promise<void> {
-    if (this.processus) await arreter(this.processus.enfant);
+    await this.processus?.arreter();
   }
 
   async appel(methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<any> {

@@ -2,6 +2,7 @@
 import { execFileSync, spawn, type ChildProcess, type SpawnOptions } from "node:child_process";
 import { once } from "node:events";
 import { mkdirSync } from "node:fs";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { jusqua, portLibre } from "./attendre";
@@ -137,7 +138,7 @@ export async function lancerServeur(options: OptionsLancement = {}): Promise<Ser
     surSortie: null,
     pollsTenus: async () => {
       if (portMesures === null) throw new Error("launched without its metrics");
-      const texte = await (await fetch(`http://127.0.0.1:${portMesures}/metrics`)).text();
+      const { texte } = await lire(`http://127.0.0.1:${portMesures}/metrics`);
       const ligne = texte.split("\n").find((l) => l.startsWith("kalvoro_polls_held "));
       return ligne ? Number(ligne.slice(ligne.lastIndexOf(" ") + 1)) : NaN;
     },
@@ -157,15 +158,7 @@ export async function lancerServeur(options: OptionsLancement = {}): Promise<Ser
   });
   let fini = false;
   enfant.once("exit", () => (fini = true));
-  const repond = async () => {
-    try {
-      const r = await fetch(`${serveur.url}/healthz`);
-      await r.text();
-      return r.ok;
-    } catch {
-      return false;
-    }
-  };
+  const repond = () => lire(`${serveur.url}/healthz`).then((r) => r.status === 200, () => false);
   try {
     await jusqua(async () => fini || (await repond()), "the group server to answer", options.delaiMs ?? 60_000);
     if (fini) throw new Error("it exited");
@@ -174,6 +167,20 @@ export async function lancerServeur(options: OptionsLancement = {}): Promise<Ser
     throw new Error(`the group server did not start (${enfant.exitCode ?? enfant.signalCode}): ${String(e)}\n${journal}`);
   }
   return serveur;
+}
+
+/** A GET through node:http: the screen tests' environment replaces fetch with the phone's. */
+function lire(url: string): Promise<{ status: number; texte: string }> {
+  return new Promise((fini, echec) => {
+    const r = get(url, (reponse) => {
+      let texte = "";
+      reponse.setEncoding("utf8");
+      reponse.on("data", (d: string) => (texte += d));
+      reponse.on("end", () => fini({ status: reponse.statusCode ?? 0, texte }));
+      reponse.on("error", echec);
+    });
+    r.on("error", echec);
+  });
 }
 
 function dossierSansWeb(): string {
