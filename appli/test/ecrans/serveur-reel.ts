@@ -1,15 +1,12 @@
 // The real group server for the screen tests, in its own process, and the phone's HTTP plugged
 // into it. Other phones of a group are played by plain requests to the same server.
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
+import { lancerServeur, type ServeurLance } from "@kalvoro/serveur-groupes/test/enfants";
 import { definirTransport, type RequeteHttp } from "../../src/serveur/adaptateurs";
 import { SERVEUR } from "../../src/serveur/api";
-
-const PAQUET_SERVEUR = resolve(__dirname, "../../../serveur-groupes");
 
 export interface Requete {
   methode: string;
@@ -35,28 +32,22 @@ function envoyer(adresse: string, methode: string, entetes: Record<string, strin
   });
 }
 
-async function portLibre(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((fini) => s.listen(0, "127.0.0.1", fini));
-  const port = (s.address() as { port: number }).port;
-  await new Promise((fini) => s.close(fini));
-  return port;
-}
-
 export class ServeurReel {
   /** What the phone sent, in order. */
   readonly requetes: Requete[] = [];
   /** While true, the phone's requests fail as with no network. */
   coupe = false;
-  private processus: ChildProcess | null = null;
   private constructor(
-    readonly url: string,
+    private readonly processus: ServeurLance,
     private readonly dossier: string,
   ) {}
 
+  get url(): string {
+    return this.processus.url;
+  }
+
   /** Starts a server; `catalogues` are files put in its catalogue folder first. */
   static async demarrer(catalogues: Record<string, unknown> = {}): Promise<ServeurReel> {
-    const port = await portLibre();
     const dossier = mkdtempSync(join(tmpdir(), "kalvoro-ecrans-"));
     const web = join(dossier, "web");
     mkdirSync(web, { recursive: true });
@@ -64,31 +55,11 @@ export class ServeurReel {
     for (const [nom, contenu] of Object.entries(catalogues)) {
       writeFileSync(join(dossier, "catalogues", nom), JSON.stringify(contenu));
     }
-    const s = new ServeurReel(`http://127.0.0.1:${port}`, dossier);
-    s.processus = spawn(process.execPath, ["--import", "tsx", "src/principal.ts"], {
-      cwd: PAQUET_SERVEUR,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        DATA_DIR: dossier,
-        WEB_DIR: web,
-        LOG_LEVEL: "silent",
-        DATABASE_URL: "",
-        PUBLIC_URL: "",
-      },
-      stdio: "ignore",
+    const processus = await lancerServeur({
+      entree: "source",
+      env: { DATA_DIR: dossier, WEB_DIR: web, LOG_LEVEL: "silent", DATABASE_URL: "", PUBLIC_URL: "" },
     });
-    const limite = Date.now() + 30_000;
-    for (;;) {
-      try {
-        if ((await envoyer(`${s.url}/v1/catalogue?version=x`, "GET", {})).status === 200) break;
-      } catch {
-        // not listening yet
-      }
-      if (Date.now() > limite) throw new Error("the group server did not start");
-      await new Promise((fini) => setTimeout(fini, 50));
-    }
+    const s = new ServeurReel(processus, dossier);
     s.brancher();
     return s;
   }
@@ -148,13 +119,7 @@ export class ServeurReel {
 
   async arreter(): Promise<void> {
     definirTransport(null);
-    const p = this.processus;
-    this.processus = null;
-    if (p && p.exitCode === null) {
-      const fin = new Promise((fini) => p.once("exit", fini));
-      p.kill("SIGTERM");
-      await fin;
-    }
+    await this.processus.arreter();
     rmSync(this.dossier, { recursive: true, force: true });
   }
 }
