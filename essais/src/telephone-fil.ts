@@ -15,7 +15,9 @@ const { definirCycleDeVie, definirTransport }: typeof import("@kalvoro/appli/src
   "@kalvoro/appli/src/serveur/adaptateurs",
 );
 const { ErreurServeur }: typeof import("@kalvoro/appli/src/serveur/api") = exiger("@kalvoro/appli/src/serveur/api");
+const actions: typeof import("@kalvoro/appli/src/etat/actions") = exiger("@kalvoro/appli/src/etat/actions");
 const groupes: typeof import("@kalvoro/appli/src/serveur/groupes") = exiger("@kalvoro/appli/src/serveur/groupes");
+const partage: typeof import("@kalvoro/appli/src/serveur/partage") = exiger("@kalvoro/appli/src/serveur/partage");
 const synchro: typeof import("@kalvoro/appli/src/serveur/synchro") = exiger("@kalvoro/appli/src/serveur/synchro");
 const { zonesMemoire }: typeof import("@kalvoro/appli/src/stockage/memoire") = exiger("@kalvoro/appli/src/stockage/memoire");
 const { definirZones }: typeof import("@kalvoro/appli/src/stockage/stockage") = exiger("@kalvoro/appli/src/stockage/stockage");
@@ -28,6 +30,20 @@ export interface DonneesTelephone {
   adresseLocale?: string;
   /** Where the phone's storage lives, kept from one start of the app to the next; in memory when absent. */
   dossier?: string;
+  /** The phone's preferred languages; French when absent. */
+  langues?: string[];
+  /** Keep a trace of every request (`traces`). */
+  tracer?: boolean;
+}
+
+/** One request as the phone made it, with the ids of the operations a send carried. */
+export interface Trace {
+  methode: string;
+  chemin: string;
+  debut: number;
+  fin: number | null;
+  status: number | null;
+  ops: string[];
 }
 
 /** What the phone shows of its group, posted at start and after every change of it (`observer`). */
@@ -48,18 +64,22 @@ export interface BilanTelephone {
   requetes: number;
 }
 
-const { numero, adresseLocale, dossier } = workerData as DonneesTelephone;
+const { numero, adresseLocale, dossier, langues, tracer } = workerData as DonneesTelephone;
 const port = parentPort!;
 
 const fichiers = dossier ? { protegee: new ZoneFichier(join(dossier, "protegee")), simple: new ZoneFichier(join(dossier, "simple")) } : null;
 definirZones(fichiers ?? zonesMemoire());
-definirSourceLangues(() => ["fr"]);
+definirSourceLangues(() => langues ?? ["fr"]);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
 const acquittes: string[] = [];
 const envois = new Map<string, number>();
 const statuts: Record<string, Record<string, number>> = {};
 let requetes = 0;
+const traces: Trace[] = [];
+/** While true, every request fails as with no network, and those open are cut. */
+let coupe = false;
+const ouvertes = new Set<AbortController>();
 
 function noter(genre: string, status: number): void {
   const s = (statuts[genre] ??= {});
@@ -80,6 +100,20 @@ definirTransport(
       const ops: string[] = type === "envoi" && requete.body ? (JSON.parse(requete.body).ops as Operation[]).map((o) => o.id) : [];
       for (const id of ops) envois.set(id, (envois.get(id) ?? 0) + 1);
       requetes++;
+      const trace: Trace = { methode: requete.method, chemin: url.pathname + url.search, debut: Date.now(), fin: null, status: null, ops };
+      if (tracer) traces.push(trace);
+      const coupure = new AbortController();
+      ouvertes.add(coupure);
+      const terminer = (status: number) => {
+        trace.fin = Date.now();
+        trace.status = status;
+        ouvertes.delete(coupure);
+        noter(type, status);
+      };
+      if (coupe) {
+        terminer(0);
+        return echec(new TypeError("network is down"));
+      }
       const r = http.request(
         {
           host: url.hostname,
@@ -89,7 +123,7 @@ definirTransport(
           headers: requete.headers,
           agent,
           localAddress: adresseLocale,
-          signal: requete.signal,
+          signal: AbortSignal.any([requete.signal, coupure.signal]),
         },
         (reponse) => {
           let texte = "";
@@ -97,7 +131,7 @@ definirTransport(
           reponse.on("data", (d) => (texte += d));
           reponse.on("end", () => {
             const status = reponse.statusCode ?? 0;
-            noter(type, status);
+            terminer(status);
             if (status === 200) {
               acquittes.push(...ops);
               if (observe && ops.length > 0) port.postMessage({ acquittes: ops });
@@ -105,13 +139,13 @@ definirTransport(
             fini({ status, text: async () => texte });
           });
           reponse.on("error", (e) => {
-            noter(type, 0);
+            terminer(0);
             echec(e);
           });
         },
       );
       r.on("error", (e) => {
-        noter(type, 0);
+        terminer(0);
         echec(e);
       });
       r.end(requete.body);
@@ -181,11 +215,29 @@ function resume() {
   return {
     actif: e.actif,
     synchro: e.synchro,
-    groupes: e.groupes.map((g) => ({ id: g.id, jeton: g.jeton, rev: g.rev, enAttente: g.enAttente.length })),
+    groupes: e.groupes.map((g) => ({
+      id: g.id,
+      jeton: g.jeton,
+      rev: g.rev,
+      enAttente: g.enAttente.length,
+      idsEnAttente: g.enAttente.map((o) => o.id),
+    })),
     liste: e.liste,
     perso: e.perso,
+    catalogue: { version: e.catalogue.version, date: e.catalogue.date },
   };
 }
+
+/** When each watched key (`cle|1`: on the list, `cle|0`: off it) was first seen so. */
+const vus = new Map<string, number>();
+const surveilles = new Set<string>();
+magasin.abonner(() => {
+  const { liste } = magasin.lireEtat();
+  for (const attendu of surveilles) {
+    const [cle, present] = attendu.split("|");
+    if (!vus.has(attendu) && cle in liste === (present === "1")) vus.set(attendu, Date.now());
+  }
+});
 
 function bilan(): BilanTelephone {
   let renvois = 0;
@@ -228,6 +280,26 @@ const commandes: Record<string, (...args: any[]) => unknown> = {
   journal: () => journal,
   ops: (ops: Operation[]) => magasin.ajouterOps(ops),
   groupe: (nom: string, ...args: unknown[]) => (groupes as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args),
+  /** A store action, with its result and the time it was made. */
+  action: (nom: string, ...args: unknown[]) => {
+    const resultat = (actions as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args);
+    return { resultat, t: Date.now() };
+  },
+  synchro: (nom: string, ...args: unknown[]) => (synchro as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args),
+  montrerGroupe: (id: string | null) => magasin.montrerGroupe(id),
+  messageInvitation: (nom: string, lien: string) => partage.messageInvitation(nom, lien),
+  traces: () => traces,
+  couper: (oui: boolean) => {
+    coupe = oui;
+    if (oui) for (const c of [...ouvertes]) c.abort();
+  },
+  surveiller: (cle: string, present: boolean) => {
+    const attendu = `${cle}|${present ? 1 : 0}`;
+    vus.delete(attendu);
+    surveilles.add(attendu);
+    if (cle in magasin.lireEtat().liste === present) vus.set(attendu, Date.now());
+  },
+  vu: (cle: string, present: boolean) => vus.get(`${cle}|${present ? 1 : 0}`) ?? null,
   cycle: (etat: EtatAppli) => cycle(etat),
   relancer: () => synchro.relancer(),
 };

@@ -1,17 +1,22 @@
 import type { Worker } from "node:worker_threads";
 import type { Articles, Operation, Perso } from "@kalvoro/commun";
 import { fil as lancerFil } from "./fils";
-import type { BilanTelephone, DonneesTelephone, Instantane } from "./telephone-fil";
+import { jusqua } from "./processus";
+import type { BilanTelephone, DonneesTelephone, Instantane, Trace } from "./telephone-fil";
 
 const FIL = new URL("./telephone-fil.ts", import.meta.url);
 
 export interface Resume {
   actif: string | null;
   synchro: string;
-  groupes: { id: string; jeton: string | null; rev: number; enAttente: number }[];
+  groupes: { id: string; jeton: string | null; rev: number; enAttente: number; idsEnAttente: string[] }[];
   liste: Articles;
   perso: Perso;
+  catalogue: { version: string; date: string };
 }
+
+/** How a phone is started beside its number and server: see `DonneesTelephone`. */
+export type OptionsTelephone = Pick<DonneesTelephone, "adresseLocale" | "dossier" | "langues" | "tracer">;
 
 export interface ErreurTelephone {
   status: number;
@@ -45,8 +50,8 @@ export class Telephone {
     });
   }
 
-  static async lancer(numero: number, serveur: string, adresseLocale?: string, dossier?: string): Promise<Telephone> {
-    const donnees: DonneesTelephone = { numero, adresseLocale, dossier };
+  static async lancer(numero: number, serveur: string, adresseLocale?: string, dossier?: string, options: OptionsTelephone = {}): Promise<Telephone> {
+    const donnees: DonneesTelephone = { adresseLocale, dossier, ...options, numero };
     const fil = lancerFil(FIL, {
       workerData: donnees,
       env: { ...process.env, EXPO_PUBLIC_SERVEUR: serveur },
@@ -88,6 +93,30 @@ export class Telephone {
 
   groupe<T = unknown>(nom: string, ...args: unknown[]): Promise<T> {
     return this.demander<T>("groupe", nom, ...args);
+  }
+
+  /** A store action, with its result and the phone's time when it was made. */
+  action<T = unknown>(nom: string, ...args: unknown[]): Promise<{ resultat: T; t: number }> {
+    return this.demander("action", nom, ...args);
+  }
+
+  /** Every request so far (started with `tracer`). */
+  traces(): Promise<Trace[]> {
+    return this.demander<Trace[]>("traces");
+  }
+
+  /** Until what the phone holds satisfies `condition`; that state. */
+  attendre(condition: (r: Resume) => boolean, quoi: string): Promise<Resume> {
+    let dernier: Resume | null = null;
+    return jusqua(
+      async () => {
+        dernier = await this.resume();
+        return condition(dernier) ? dernier : null;
+      },
+      `phone ${this.numero}: ${quoi}`,
+    ).catch((e: unknown) => {
+      throw new Error(`${String(e)}; last seen: ${JSON.stringify(dernier && { ...dernier, liste: Object.keys(dernier.liste) })}`);
+    });
   }
 
   async fermer(): Promise<void> {

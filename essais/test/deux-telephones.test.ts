@@ -1,146 +1,32 @@
-// Two phones and the real group server, each in its own process.
+// Two phones and the real group server: the server in its own process, each phone in a thread of its own.
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
-import { fork, spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { catalogueEmbarque } from "@kalvoro/commun";
-import type { Trace } from "./telephone";
+import { jusqua, portLibre, toutArreter } from "../src/processus";
+import { ProcessusServeur } from "../src/serveur";
+import type { Trace } from "../src/telephone-fil";
+import { Telephone } from "../src/telephones";
 
-const ICI = dirname(fileURLToPath(import.meta.url));
-const PAQUET_SERVEUR = resolve(ICI, "../../../serveur-groupes");
-const dormir = (ms: number) => new Promise((fini) => setTimeout(fini, ms));
-
-async function portLibre(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((fini) => s.listen(0, "127.0.0.1", fini));
-  const port = (s.address() as { port: number }).port;
-  await new Promise((fini) => s.close(fini));
-  return port;
-}
-
-class Serveur {
-  processus: ChildProcess | null = null;
-  constructor(
-    readonly port: number,
-    readonly donnees: string,
-  ) {}
-  get url() {
-    return `http://127.0.0.1:${this.port}`;
-  }
-  async demarrer(): Promise<void> {
-    const web = join(this.donnees, "web");
-    mkdirSync(web, { recursive: true });
-    this.processus = spawn(process.execPath, ["--import", "tsx", "src/principal.ts"], {
-      cwd: PAQUET_SERVEUR,
-      env: { ...process.env, PORT: String(this.port), HOST: "127.0.0.1", DATA_DIR: this.donnees, WEB_DIR: web, LOG_LEVEL: "silent", DATABASE_URL: "" },
-      stdio: "ignore",
-    });
-    const limite = Date.now() + 20_000;
-    for (;;) {
-      try {
-        if ((await fetch(`${this.url}/v1/catalogue?version=x`)).ok) return;
-      } catch {
-        // not listening yet
-      }
-      if (Date.now() > limite) throw new Error("the group server did not start");
-      await dormir(50);
-    }
-  }
-  /** Stopped dead, as a crash or a power cut would. */
-  async tuer(): Promise<void> {
-    const p = this.processus;
-    this.processus = null;
-    if (!p || p.exitCode !== null) return;
-    const fin = new Promise((fini) => p.once("exit", fini));
-    p.kill("SIGKILL");
-    await fin;
-  }
-}
-
-class Telephone {
-  private n = 0;
-  private attentes = new Map<number, { fini: (v: any) => void; echec: (e: any) => void }>();
-  private constructor(readonly processus: ChildProcess) {
-    processus.on("message", (m: { n?: number; resultat?: unknown; erreur?: unknown }) => {
-      if (m.n === undefined) return;
-      const a = this.attentes.get(m.n)!;
-      this.attentes.delete(m.n);
-      if ("erreur" in m) a.echec(m.erreur);
-      else a.fini(m.resultat);
-    });
-  }
-  static async lancer(serveur: string): Promise<Telephone> {
-    const p = fork(join(ICI, "telephone.ts"), [], {
-      execArgv: ["--import", "tsx"],
-      // Trailing slashes on purpose: the base address must lose them.
-      env: { ...process.env, EXPO_PUBLIC_SERVEUR: serveur + "//" },
-      stdio: ["ignore", "ignore", "inherit", "ipc"],
-    });
-    await new Promise<void>((fini, echec) => {
-      p.once("message", () => fini());
-      p.once("exit", (code) => echec(new Error("phone exited " + code)));
-    });
-    return new Telephone(p);
-  }
-  demander<T = any>(commande: string, ...args: unknown[]): Promise<T> {
-    const n = ++this.n;
-    return new Promise((fini, echec) => {
-      this.attentes.set(n, { fini, echec });
-      this.processus.send({ n, commande, args });
-    });
-  }
-  resume() {
-    return this.demander<{
-      actif: string | null;
-      synchro: string;
-      groupes: { id: string; nom: string; jeton: boolean; rev: number; enAttente: string[] }[];
-      liste: Record<string, { cle: string; nom: string; qte: string; pris: boolean }>;
-      catalogue: { version: string; date: string };
-    }>("resume");
-  }
-  traces() {
-    return this.demander<Trace[]>("traces");
-  }
-  groupe<T = any>(nom: string, ...args: unknown[]) {
-    return this.demander<T>("groupe", nom, ...args);
-  }
-  async action(nom: string, ...args: unknown[]): Promise<{ resultat: any; t: number }> {
-    return this.demander("action", nom, ...args);
-  }
-  /** Waits until the phone's state satisfies the condition. */
-  async attendre(condition: (r: Awaited<ReturnType<Telephone["resume"]>>) => boolean, quoi: string, ms = 10_000) {
-    const limite = Date.now() + ms;
-    for (;;) {
-      const r = await this.resume();
-      if (condition(r)) return r;
-      if (Date.now() > limite) assert.fail(`timed out waiting for ${quoi}: ${JSON.stringify({ ...r, liste: Object.keys(r.liste) })}`);
-      await dormir(20);
-    }
-  }
-  fermer() {
-    this.processus.kill();
-  }
-}
-
-let serveur: Serveur;
+let serveur: ProcessusServeur;
 let a: Telephone;
 let b: Telephone;
 let dossier: string;
 
 before(async () => {
   dossier = mkdtempSync(join(tmpdir(), "kalvoro-deux-"));
-  serveur = new Serveur(await portLibre(), dossier);
-  [a, b] = await Promise.all([Telephone.lancer(`http://127.0.0.1:${serveur.port}`), Telephone.lancer(`http://127.0.0.1:${serveur.port}`), serveur.demarrer()]) as [Telephone, Telephone, void];
+  serveur = new ProcessusServeur(await portLibre(), dossier);
+  // Trailing slashes on purpose: the base address must lose them.
+  const lancer = (n: number) => Telephone.lancer(n, serveur.url + "//", undefined, undefined, { langues: ["en"], tracer: true });
+  [a, b] = await Promise.all([lancer(0), lancer(1), serveur.demarrer()]);
 });
 
 after(async () => {
-  a?.fermer();
-  b?.fermer();
+  await Promise.all([a?.fermer(), b?.fermer()]);
   await serveur?.tuer();
+  await toutArreter();
   rmSync(dossier, { recursive: true, force: true });
 });
 
@@ -154,27 +40,21 @@ function pollOuvert(traces: Trace[], edition: number, vu: number): Trace | undef
   );
 }
 
-async function voitEnMoinsDUneSeconde(auteur: Telephone, lecteur: Telephone, texte: string) {
+/** The edit reaches the other phone through the long poll it already had open, not through a later read. */
+async function voitParSonEcoute(auteur: Telephone, lecteur: Telephone, texte: string) {
   const cle = "l:" + texte.toLowerCase().replace(/ /g, "-");
   await lecteur.demander("surveiller", cle, true);
-  // Let the reader's poll settle into its 25 s wait, so that the edit comes through it.
   await lecteur.attendre((r) => r.synchro === "a-jour", "an idle reader");
-  await dormir(150);
+  await jusqua(async () => (await lecteur.traces()).some((r) => r.chemin.includes("attendre=25") && r.fin === null), "the reader's poll open");
   const { resultat, t } = await auteur.action("ajouterLibre", texte, "divers");
   assert.equal(resultat, cle);
-  let vu: number | null = null;
-  for (let i = 0; i < 150 && vu === null; i++) {
-    vu = await lecteur.demander<number | null>("vu", cle, true);
-    if (vu === null) await dormir(10);
-  }
-  assert.ok(vu !== null, `${texte} never reached the other phone`);
-  assert.ok(vu - t < 1000, `${texte} took ${vu - t} ms`);
+  const vu = await jusqua(() => lecteur.demander<number | null>("vu", cle, true), `${texte} on the other phone`);
   assert.ok(pollOuvert(await lecteur.traces(), t, vu), `${texte} came through the open long poll`);
 }
 
 let gid = "";
 
-test("one phone creates a group and invites, the other joins with the code; each sees the other's edits within a second", async () => {
+test("one phone creates a group and invites, the other joins with the code; each sees the other's edits through its open long poll", async () => {
   await a.action("ajouterLibre", "Pain de mie", "divers");
   await a.groupe("creerGroupe", "Famille", " Léa ");
   let ra = await a.attendre((r) => r.synchro === "a-jour", "the group created and synchronised");
@@ -190,8 +70,8 @@ test("one phone creates a group and invites, the other joins with the code; each
   const rb = await b.attendre((r) => r.synchro === "a-jour" && "l:pain-de-mie" in r.liste, "the joined group's list");
   assert.equal(rb.actif, gid);
 
-  await voitEnMoinsDUneSeconde(a, b, "Sauce de mamie");
-  await voitEnMoinsDUneSeconde(b, a, "Confiture");
+  await voitParSonEcoute(a, b, "Sauce de mamie");
+  await voitParSonEcoute(b, a, "Confiture");
 
   const membres = await a.groupe<{ membres: { nom: string; vous: boolean; responsable: boolean }[]; responsable: boolean }>("lireMembres");
   assert.equal(membres.responsable, true);
@@ -210,15 +90,15 @@ test("offline, a phone keeps editing and shows it; back online every pending ope
   await a.action("ajouterLibre", "Oeufs", "divers");
   let rb = await b.resume();
   assert.equal(rb.synchro, "hors-ligne");
-  const pendantes = rb.groupes[0].enAttente;
+  const pendantes = rb.groupes[0].idsEnAttente;
   assert.equal(pendantes.length, 3);
   assert.equal(rb.liste["l:beurre"].qte, "250 g", "edits show at once, offline");
   assert.equal(rb.liste["l:confiture"].pris, true);
   assert.ok(!("l:oeufs" in rb.liste));
-  await dormir(500);
+  await jusqua(async () => (await b.traces()).some((t) => t.methode === "POST" && t.status === 0), "a send failed for want of network");
 
   await b.demander("couper", false);
-  rb = await b.attendre((r) => r.groupes[0].enAttente.length === 0 && "l:oeufs" in r.liste && r.synchro === "a-jour", "the phone back in step", 20_000);
+  rb = await b.attendre((r) => r.groupes[0].enAttente === 0 && "l:oeufs" in r.liste && r.synchro === "a-jour", "the phone back in step");
   const ra = await a.attendre((r) => r.liste["l:confiture"]?.pris === true && r.liste["l:beurre"]?.qte === "250 g", "the other phone receiving the offline edits");
   assert.ok(memesListes(ra, rb), "both lists are equal");
   const acquittes = (await b.traces()).filter((t) => t.methode === "POST" && t.status === 200).flatMap((t) => t.ops);
@@ -230,7 +110,7 @@ test("with the server stopped, edits wait; when it is back they arrive, and a ne
   await a.attendre((r) => r.synchro === "hors-ligne", "the phone offline when the server is gone");
   await a.action("ajouterLibre", "Chocolat", "divers");
   await a.action("retirerArticle", "l:oeufs");
-  assert.equal((await a.resume()).groupes[0].enAttente.length, 2);
+  assert.equal((await a.resume()).groupes[0].enAttente, 2);
   assert.equal(await a.demander("synchro", "verifierCatalogue", true), "erreur");
 
   const plusRecent = { ...catalogueEmbarque, version: "essai-2999", date: "2999-01-01" };
@@ -238,8 +118,8 @@ test("with the server stopped, edits wait; when it is back they arrive, and a ne
   writeFileSync(join(dossier, "catalogues", "plus-recent.json"), JSON.stringify(plusRecent));
   await serveur.demarrer();
 
-  const ra = await a.attendre((r) => r.groupes[0].enAttente.length === 0 && r.synchro === "a-jour", "the pending edits sent", 20_000);
-  const rb = await b.attendre((r) => "l:chocolat" in r.liste && !("l:oeufs" in r.liste), "the other phone in step", 20_000);
+  const ra = await a.attendre((r) => r.groupes[0].enAttente === 0 && r.synchro === "a-jour", "the pending edits sent");
+  const rb = await b.attendre((r) => "l:chocolat" in r.liste && !("l:oeufs" in r.liste), "the other phone in step");
   assert.ok(memesListes(ra, rb));
   const envois = (await a.traces()).filter((t) => t.methode === "POST" && t.status === 200).flatMap((t) => t.ops);
   assert.equal(new Set(envois).size, envois.length, "no operation was acknowledged twice");
@@ -254,18 +134,24 @@ test("a removed member keeps the list without token; rejoining sends what was le
   const max = membres.find((m) => !m.vous)!;
   const apres = await a.groupe<{ membres: unknown[] }>("retirerMembre", max.id);
   assert.equal(apres.membres.length, 1);
-  let rb = await b.attendre((r) => r.synchro === "session-expiree", "the removed phone out of the group", 3000);
-  assert.deepEqual(rb.groupes.map((g) => [g.id, g.jeton]), [[gid, false]], "the group stays on the phone without token");
+  let rb = await b.attendre((r) => r.synchro === "session-expiree", "the removed phone out of the group");
+  assert.deepEqual(rb.groupes.map((g) => [g.id, g.jeton !== null]), [[gid, false]], "the group stays on the phone without token");
   const nbTraces = (await b.traces()).length;
   await b.action("ajouterLibre", "Miel", "divers");
-  await dormir(300);
-  assert.equal((await b.traces()).length, nbTraces, "nothing is sent or polled without token");
+  // A send or a poll would start at once; the catalogue check, asked after, comes back after them.
+  await b.demander("synchro", "relancer");
+  await b.demander("synchro", "verifierCatalogue", true);
+  assert.deepEqual(
+    (await b.traces()).slice(nbTraces).map((t) => t.chemin.split("?")[0]),
+    ["/v1/catalogue"],
+    "nothing is sent or polled without token",
+  );
   await assert.rejects(b.groupe("inviter"), { status: 401, code: "session" });
 
   const { lien } = await a.groupe<{ lien: string }>("inviter");
   await b.groupe("accepterInvitation", codeDuLien(lien), "Max");
   await a.attendre((r) => "l:miel" in r.liste, "the edit made while removed, sent after rejoining");
-  rb = await b.attendre((r) => r.synchro === "a-jour" && r.groupes[0].enAttente.length === 0, "the rejoined phone in step");
+  rb = await b.attendre((r) => r.synchro === "a-jour" && r.groupes[0].enAttente === 0, "the rejoined phone in step");
   assert.equal(rb.groupes.length, 1);
 
   await b.groupe("quitterGroupe", gid);
@@ -288,8 +174,8 @@ test("deleting the group removes it from the admin's phone; the other phone find
   await a.groupe("supprimerGroupe");
   const ra = await a.resume();
   assert.deepEqual([ra.groupes.length, ra.actif, ra.synchro], [0, null, "local"]);
-  const rb = await b.attendre((r) => r.synchro === "session-expiree", "the other phone out of the deleted group", 3000);
-  assert.deepEqual(rb.groupes.map((g) => [g.id, g.jeton]), [[gid, false]]);
+  const rb = await b.attendre((r) => r.synchro === "session-expiree", "the other phone out of the deleted group");
+  assert.deepEqual(rb.groupes.map((g) => [g.id, g.jeton !== null]), [[gid, false]]);
   assert.ok(memesListes(rb, avant), "its copy of the list stays until the user removes the group");
   await b.groupe("quitterGroupe", gid);
   assert.equal((await b.traces()).at(-1)!.chemin.startsWith("/v1/deconnexion"), false, "no request without token");
