@@ -68,7 +68,7 @@ test.each([
   ["with a token", "jeton", false],
   ["put out of the group", null, true],
 ])("a shown group %s: the pill names it; the warning card only once it is out", (_, jeton, carte) => {
-  nouveauTelephone({ groupes: [groupe("g1", "Coloc", jeton)], actif: "g1" });
+  nouveauTelephone({ groupes: [groupe("g1", { nom: "Coloc", jeton: jeton })], actif: "g1" });
   const routeur = ouvrir("/");
   expect(screen.getByRole("button", { name: "Group Coloc. Change group" })).toBeTruthy();
   // A long name is cut on one line.
@@ -84,7 +84,7 @@ test.each([
 });
 
 test("the group window switches the shown group; choosing the shown one only closes it", () => {
-  nouveauTelephone({ groupes: [groupe("g1", "Maison"), groupe("g2", "Bureau")], actif: "g1" });
+  nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison" }), groupe("g2", { nom: "Bureau" })], actif: "g1" });
   ouvrir("/");
   fireEvent.press(screen.getByRole("button", { name: "Group Maison. Change group" }));
   expect(screen.getByRole("heading", { name: "Group shown" })).toBeTruthy();
@@ -104,7 +104,7 @@ test("the group window switches the shown group; choosing the shown one only clo
 });
 
 test("manage groups closes the window and goes to the groups screen", () => {
-  nouveauTelephone({ groupes: [groupe("g1", "Maison")], actif: "g1" });
+  nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison" })], actif: "g1" });
   const routeur = ouvrir("/");
   fireEvent.press(screen.getByRole("button", { name: "Group Maison. Change group" }));
   fireEvent.press(screen.getByRole("button", { name: "Manage groups" }));

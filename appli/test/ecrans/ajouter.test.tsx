@@ -90,9 +90,9 @@ test("the search entry, the regulars tile and an aisle tile open their screens",
 });
 
 test("switching to another group, or hiding an aisle there, changes the tiles at once", () => {
-  const maison = groupe("g1", "Maison");
+  const maison = groupe("g1", { nom: "Maison" });
   const travail = {
-    ...groupe("g2", "Travail"),
+    ...groupe("g2", { nom: "Travail" }),
     base: liste(entree("a:cafe", "Café", "petit-dejeuner", "cafe")),
     basePerso: { ordre: [], masques: ["surgeles"], habituels: [], articles: [] },
   };

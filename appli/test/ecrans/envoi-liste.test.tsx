@@ -10,7 +10,7 @@ afterEach(() => definirPlateformePartage(null));
 test("Send the list shows while something is left to buy, and sends the shown group's list as text", async () => {
   const envois: { message: string; titre: string }[] = [];
   definirPlateformePartage({ ouvrir: async () => true, feuille: async (message, titre) => void envois.push({ message, titre }) });
-  const g = groupe("g1", "Flat 3");
+  const g = groupe("g1", { nom: "Flat 3" });
   nouveauTelephone({
     groupes: [
       {

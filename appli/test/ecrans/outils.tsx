@@ -3,12 +3,9 @@ import { useSyncExternalStore, type ReactElement } from "react";
 import { useColorScheme } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { creerObservable } from "../../src/observable";
-import { nouveauTelephone as telephoneNeuf } from "../logique/outils";
+import { groupe, nouveauTelephone } from "../logique/outils";
 
-/** A fresh phone: empty memory storage holding `contenu`, given preferred languages, nothing loaded. */
-export function nouveauTelephone(contenu: Record<string, unknown> = {}, langues: string[] = ["en-GB"]) {
-  return telephoneNeuf(langues, contenu);
-}
+export { groupe, nouveauTelephone };
 
 // The system colour scheme is the platform's: the test runner's stands in for it, with change notification.
 const schema = creerObservable<"light" | "dark">("light");
@@ -32,14 +29,10 @@ export function dessiner(element: ReactElement) {
   return render(<SafeAreaProvider initialMetrics={MARGES}>{element}</SafeAreaProvider>);
 }
 
-/** A group record as the store persists it, shown when `actif` names it. */
-export function groupe(id: string, nom: string, jeton: string | null = "jeton-" + id) {
-  return { id, nom, jeton, rev: 1, base: {}, basePerso: { ordre: [], masques: [], habituels: [], articles: [] }, enAttente: [] };
-}
 
 /** A phone showing one group, so that every edit stays visible as a pending operation. */
 export function telephoneEnGroupe(jeton: string | null = "jeton-g1") {
-  return nouveauTelephone({ groupes: [groupe("g1", "Maison", jeton)], actif: "g1", local: { articles: {}, perso: {} } });
+  return nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison", jeton })], actif: "g1", local: { articles: {}, perso: {} } });
 }
 
 /**

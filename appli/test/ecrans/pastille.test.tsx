@@ -13,7 +13,7 @@ sansMessagesConsole();
 const articles = () => [...lireEtat().catalogue.articles.values()].filter((e) => !e.generique);
 
 function enGroupe(jeton: string | null = "j") {
-  nouveauTelephone({ groupes: [groupe("g1", "Maison", jeton)], actif: "g1" });
+  nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison", jeton: jeton })], actif: "g1" });
 }
 
 const icone = (nom: string) => screen.UNSAFE_getByProps({ nom });

@@ -41,7 +41,7 @@ const entrees = Array.from({ length: 200 }, (_, i) => {
 
 function telephoneDe200() {
   const base = Object.fromEntries(entrees.map((e) => [e.cle, e]));
-  nouveauTelephone({ groupes: [{ ...groupe("g1", "Maison"), base }], actif: "g1" });
+  nouveauTelephone({ groupes: [{ ...groupe("g1", { nom: "Maison" }), base }], actif: "g1" });
   ouvrirListes("/courses");
 }
 
@@ -75,7 +75,7 @@ test.each([
 });
 
 test("a component reading part of the state draws again only when that part changes", () => {
-  nouveauTelephone({ groupes: [groupe("g1", "Maison")], actif: "g1" });
+  nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison" })], actif: "g1" });
   const vus: Record<string, unknown[]> = { synchro: [], champs: [], tout: [] };
   function Synchro() {
     vus.synchro.push(useEtat((e) => e.synchro));

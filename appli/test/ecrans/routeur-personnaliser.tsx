@@ -31,7 +31,7 @@ export function ouvrir(url: string) {
 
 /** A stored group with a token whose server copy holds this customisation. */
 export function groupeAvec(id: string, nom: string, perso: Partial<Perso> = {}) {
-  const g = groupe(id, nom);
+  const g = groupe(id, { nom });
   return { ...g, basePerso: { ...g.basePerso, ...perso } };
 }
 

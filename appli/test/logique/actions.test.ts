@@ -23,10 +23,10 @@ function opsDe(action: () => void): Operation[] {
 }
 
 function telephoneEnGroupe(langue = "fr") {
-  nouveauTelephone([langue], {
+  nouveauTelephone({
     groupes: [{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: [] }],
     actif: "G",
-  });
+  }, [langue]);
 }
 
 test("toggling an article twice puts it on then takes it off", () => {
@@ -122,7 +122,7 @@ test("group articles", () => {
 });
 
 test("with no group the local list changes at once", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   ajouterOps([{ id: "1", t: "mettre", cle: "l:x", nom: "X", cat: "divers" }]);
   basculerPris("l:x");
   assert.equal(lireEtat().local.articles["l:x"].pris, true);

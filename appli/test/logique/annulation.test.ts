@@ -44,14 +44,14 @@ const PERSO: Perso = {
 function telephone(enGroupe: boolean) {
   const articles = Object.fromEntries(LISTE.map((e) => [e.cle, e]));
   if (enGroupe)
-    nouveauTelephone(["fr"], {
+    nouveauTelephone({
       groupes: [
         { id: "G", nom: "G", jeton: "J", rev: 1, base: articles, basePerso: PERSO, enAttente: [] },
         { id: "H", nom: "H", jeton: "K", rev: 1, base: {}, basePerso: persoVide(), enAttente: [] },
       ],
       actif: "G",
-    });
-  else nouveauTelephone(["fr"], { groupes: [], local: { articles, perso: PERSO } });
+    }, ["fr"]);
+  else nouveauTelephone({ groupes: [], local: { articles, perso: PERSO } }, ["fr"]);
 }
 
 const montre = (): Liste => {
@@ -156,10 +156,10 @@ test("only the last action can be undone, once, and only on the list it changed"
   assert.ok(!("l:sauce-de-mamie" in lireEtat().liste));
 
   // A group that takes its server id meanwhile is still the list the action changed.
-  nouveauTelephone(["fr"], {
+  nouveauTelephone({
     groupes: [{ id: "g-provisoire", nom: "G", jeton: "J", rev: 1, base: { "l:x": entree("l:x", "X", "divers") }, basePerso: persoVide(), enAttente: [] }],
     actif: "g-provisoire",
-  });
+  }, ["fr"]);
   retirerArticle("l:x");
   recevoirListe("g-provisoire", "J", { rev: 2, gid: "SRV" });
   assert.equal(lireEtat().actif, "SRV");

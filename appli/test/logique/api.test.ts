@@ -16,7 +16,7 @@ async function echec(promesse: Promise<unknown>): Promise<ErreurServeur> {
 }
 
 test("answers become the body, or an ErreurServeur with status and code", async () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const { serveur } = plateformeFactice();
   const cas: { reponse: { status: number; corps?: unknown; brut?: string }; resultat?: unknown; erreur?: [number, string] }[] = [
     { reponse: { status: 200, brut: "" }, resultat: null },
@@ -43,7 +43,7 @@ test("answers become the body, or an ErreurServeur with status and code", async 
 });
 
 test("headers: Accept always, a JSON body with its type, the token only when not empty", async () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const { serveur } = plateformeFactice();
   serveur.repondre = () => ({ status: 200, corps: {} });
   await appeler("POST", "/v1/liste/operations", { jeton: "J", corps: { ops: [] } });
@@ -58,7 +58,7 @@ test("headers: Accept always, a JSON body with its type, the token only when not
 });
 
 test("a time-out is a network failure; a cancellation by the caller is 'aborted'", async () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const { serveur, temps } = plateformeFactice();
   serveur.repondre = () => serveur.tenir(60_000, { status: 200, corps: {} });
   const lente = echec(appeler("GET", "/v1/liste", { delaiMs: 5000 }));
@@ -80,7 +80,7 @@ test("a time-out is a network failure; a cancellation by the caller is 'aborted'
 });
 
 test("messageErreur names each code the app knows, in the current language", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const e = textes().erreurs;
   const cas: [unknown, string][] = [
     [new ErreurServeur(0, "network"), e.reseau],
@@ -111,7 +111,7 @@ test("the base address loses its trailing slashes; unset, the platform default i
 });
 
 test("a refusal carries the server's Retry-After, in seconds or as a date", async () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const { serveur, temps } = plateformeFactice();
   const cas: [Record<string, string>, number | null][] = [
     [{ "Retry-After": "120" }, 120_000],

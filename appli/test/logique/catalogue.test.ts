@@ -49,7 +49,7 @@ const petit: CatalogueBrut = {
 };
 
 test("indexing names, sorts, entries and lookups in the current language", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const c = indexer(petit);
   assert.equal(c.langue, "en");
   assert.deepEqual([...c.articles.keys()], ["laitages", "beurre", "yaourt-b", "yaourt-a", "beurre-2"]);
@@ -90,7 +90,7 @@ test("the word rule", () => {
 });
 
 test("search on the built-in catalogue", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   let c = indexer(catalogueEmbarque);
   const resume = (saisie: string) => rechercherAlphabetique(c, saisie).map((r) => [r.article.id, r.aussi]);
   assert.deepEqual(rechercherAlphabetique(c, ""), []);
@@ -108,7 +108,7 @@ test("search on the built-in catalogue", () => {
 });
 
 test("a word matching only a synonym is shown beside a name matched by another word", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const c = indexer(petit);
   assert.deepEqual(
     rechercherAlphabetique(c, "butter unsalted").map((r) => [r.article.id, r.aussi]),
@@ -118,7 +118,7 @@ test("a word matching only a synonym is shown beside a name matched by another w
 });
 
 test("aisle order and ranks", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const c = indexer(catalogueEmbarque);
   const ids = c.categories.map((r) => r.id);
   assert.deepEqual(rayonsOrdonnes(c, []).map((r) => r.id), ids);
@@ -149,7 +149,7 @@ test("readable dates, and the texts they go into, in every language", () => {
     ["pt", "2026-12-03", "3 de dezembro de 2026", "desde 3 de dezembro de 2026"],
     ["pt", "2026-03-01", "1 de março de 2026", "desde 1 de março de 2026"],
   ];
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   for (const [langue, date, lisible, depuis] of cas) {
     choisirLangue(langue);
     assert.equal(dateLisible(date), lisible, `${langue} ${date}`);

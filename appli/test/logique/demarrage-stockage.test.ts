@@ -33,7 +33,7 @@ function zoneCapricieuse(zone: ReturnType<typeof zoneMemoire>) {
 
 /** A phone over `contenu` whose plain area fails as told; the started store is reset. */
 function telephone(contenu: Record<string, unknown>) {
-  const zones = nouveauTelephone(["fr"], contenu);
+  const zones = nouveauTelephone(contenu, ["fr"]);
   const simple = zoneCapricieuse(zones.simple);
   const protegee = zoneCapricieuse(zones.protegee);
   definirZones({ simple: simple.zone, protegee: protegee.zone });
@@ -226,7 +226,7 @@ test("damaged records: what cannot be used is dropped, the rest kept, and the st
     },
   ];
   for (const { nom, contenu, verifier } of cas) {
-    nouveauTelephone(["fr"], contenu);
+    nouveauTelephone(contenu, ["fr"]);
     let e: ReturnType<typeof lireEtat> | undefined;
     assert.doesNotThrow(() => (e = lireEtat()), nom);
     verifier(e!);
@@ -235,7 +235,7 @@ test("damaged records: what cannot be used is dropped, the rest kept, and the st
 });
 
 test("damaged records in the current layout: tokens found by group, null and empty records dropped", () => {
-  const zones = nouveauTelephone(["fr"], { actif: "a" });
+  const zones = nouveauTelephone({ actif: "a" }, ["fr"]);
   const stockes = [null, { ...groupe("a"), jeton: true }, 7, {}, { ...groupe("b"), jeton: true }, { ...groupe("c"), jeton: null }];
   zones.simple.ecrire("groupes", JSON.stringify({ disposition: 2, jetons: ["jeton.a", "jeton.b"], ancienne: false, groupes: stockes }));
   zones.protegee.ecrire("jeton.a", "jeton-a");
@@ -246,7 +246,7 @@ test("damaged records in the current layout: tokens found by group, null and emp
 });
 
 test("damaged `groupes` text runs no migration and keeps the phone's own list", () => {
-  const zones = nouveauTelephone(["fr"], { local: { articles: { "l:the": entree("l:the") }, perso: persoVide() } });
+  const zones = nouveauTelephone({ local: { articles: { "l:the": entree("l:the") }, perso: persoVide() } }, ["fr"]);
   zones.simple.ecrire("groupes", "{pas du json");
   zones.simple.ecrire("liste", JSON.stringify({ articles: {}, rev: 1 }));
   const e = lireEtat();
@@ -263,7 +263,7 @@ const invalide = (): CatalogueBrut => {
 
 test("a stored catalogue that cannot be indexed falls back to the built-in one; one is never adopted nor stored", () => {
   for (const langue of ["fr", "en"]) {
-    const zones = nouveauTelephone([langue], { catalogue: invalide() });
+    const zones = nouveauTelephone({ catalogue: invalide() }, [langue]);
     assert.equal(lireEtat().catalogue.version, catalogueEmbarque.version, langue);
     choisirLangue(langue === "fr" ? "en" : "fr");
     assert.equal(lireEtat().catalogue.version, catalogueEmbarque.version);
@@ -275,7 +275,7 @@ test("a stored catalogue that cannot be indexed falls back to the built-in one; 
 });
 
 test("a served synonym of punctuation or emoji designates nothing", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const [premier, ...autres] = catalogueEmbarque.categories;
   const etoiles = { id: "etoiles", nom: "Étoiles", syn: ["★★★", "!!"], l: { en: ["Stars", "★★★"] } };
   const section = { ...premier.sections[0], articles: [...premier.sections[0].articles, etoiles] };

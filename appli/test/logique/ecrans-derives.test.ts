@@ -45,7 +45,7 @@ const brut: CatalogueBrut = {
 };
 
 function catalogue(): CatalogueIndexe {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   return indexer(brut);
 }
 

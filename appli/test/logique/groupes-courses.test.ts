@@ -26,7 +26,7 @@ const vue = (l: Articles, ordre: string[]) =>
   grouper(l, lireEtat().catalogue, ordre).map((g) => [g.rayon.id, g.pris, g.data.map((d) => d.affiche)]);
 
 test("entries by aisle: article's own aisle, then stored aisle, then Other items last", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   assert.deepEqual(vue(courses, []), [
     ["fruits-legumes", 1, ["Bananes", "Pommes"]],
     ["boulangerie", 0, ["Baguette", "éclair", "Eclair"]],
@@ -36,7 +36,7 @@ test("entries by aisle: article's own aisle, then stored aisle, then Other items
 });
 
 test("the user's order leads; hidden aisles are not left out", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   assert.deepEqual(
     vue(courses, ["surgeles", "boulangerie"]).map(([id]) => id),
     ["surgeles", "boulangerie", "fruits-legumes", "divers"],
@@ -44,13 +44,13 @@ test("the user's order leads; hidden aisles are not left out", () => {
 });
 
 test("names that differ only by accents or case keep their list order", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const inverse = liste({ cle: "l:Eclair", nom: "Eclair", cat: "boulangerie" }, { cle: "l:eclair", nom: "éclair", cat: "boulangerie" });
   assert.deepEqual(vue(inverse, []), [["boulangerie", 0, ["Eclair", "éclair"]]]);
 });
 
 test("catalogue entries are shown in the current language, the entry itself kept", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   choisirLangue("de");
   const groupes = grouper(courses, lireEtat().catalogue, []);
   assert.deepEqual(groupes[0].data.map((d) => d.affiche), ["Äpfel", "Bananen"]);
@@ -59,6 +59,6 @@ test("catalogue entries are shown in the current language, the entry itself kept
 });
 
 test("an empty list has no group", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   assert.deepEqual(grouper({}, lireEtat().catalogue, ["surgeles"]), []);
 });

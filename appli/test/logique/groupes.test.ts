@@ -1,6 +1,5 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { persoVide } from "@kalvoro/commun";
 import { lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { ErreurServeur } from "../../src/serveur/api";
@@ -18,19 +17,10 @@ import {
   retirerMembre,
   supprimerGroupe,
 } from "../../src/serveur/groupes";
-import { nouveauTelephone } from "./outils";
+import { groupe as groupeDe, nouveauTelephone } from "./outils";
 import { plateformeFactice, vider } from "./serveur-factice";
 
-const groupe = (id: string, extra: Partial<Groupe> = {}): Groupe => ({
-  id,
-  nom: "Groupe " + id,
-  jeton: "J-" + id,
-  rev: 1,
-  base: {},
-  basePerso: persoVide(),
-  enAttente: [],
-  ...extra,
-});
+const groupe = (id: string, champs: Partial<Groupe> = {}) => groupeDe(id, { jeton: "J-" + id, ...champs });
 const session = (gid: string) => ({ gid, identifiant: "Famille", jeton: "JT-" + gid, rev: 2, articles: [] });
 const membres = { membres: [], responsable: true };
 
@@ -48,7 +38,7 @@ test("codeInvitation keeps ten letters and digits, in upper case, or nothing", (
 });
 
 test("creating and joining send the trimmed first name and remember it unless empty", async () => {
-  const zones = nouveauTelephone(["en"]);
+  const zones = nouveauTelephone({}, ["en"]);
   const { serveur } = plateformeFactice();
   serveur.repondre = (r) => ({ status: 200, corps: session(r.chemin === "/v1/comptes" ? "G1" : "G2") });
   assert.equal(dernierPrenom(), "");
@@ -69,7 +59,7 @@ test("creating and joining send the trimmed first name and remember it unless em
 });
 
 test("a refused creation changes nothing on the phone and reaches the caller as is", async () => {
-  const zones = nouveauTelephone(["en"]);
+  const zones = nouveauTelephone({}, ["en"]);
   const { serveur } = plateformeFactice();
   serveur.repondre = () => ({ status: 400, corps: { error: "bad_name" } });
   await assert.rejects(creerGroupe("", "Léa"), (e) => e instanceof ErreurServeur && e.status === 400 && e.code === "bad_name");
@@ -79,7 +69,7 @@ test("a refused creation changes nothing on the phone and reaches the caller as 
 
 test("calls on the shown group fail with 401 'session' and send nothing when it has no token", async () => {
   for (const contenu of [{}, { groupes: [groupe("a", { jeton: null })], actif: "a" }]) {
-    nouveauTelephone(["en"], contenu);
+    nouveauTelephone(contenu, ["en"]);
     const { serveur } = plateformeFactice();
     const appels = [inviter(), renommerGroupe("X"), lireMembres(), changerMonPrenom("Léa"), retirerMembre(3), supprimerGroupe()];
     for (const appel of appels) {
@@ -90,7 +80,7 @@ test("calls on the shown group fail with 401 'session' and send nothing when it 
 });
 
 test("each group call makes its request with the shown group's token", async () => {
-  nouveauTelephone(["en"], { groupes: [groupe("a")], actif: "a" });
+  nouveauTelephone({ groupes: [groupe("a")], actif: "a" }, ["en"]);
   const { serveur } = plateformeFactice();
   serveur.repondre = (r) => {
     if (r.chemin === "/v1/invitations") return { status: 200, corps: { lien: "https://k/i/ABCDEFGHJK" } };
@@ -113,7 +103,7 @@ test("each group call makes its request with the shown group's token", async () 
 });
 
 test("renaming then showing another group renames the group shown when it began", async () => {
-  nouveauTelephone(["en"], { groupes: [groupe("a"), groupe("b")], actif: "a" });
+  nouveauTelephone({ groupes: [groupe("a"), groupe("b")], actif: "a" }, ["en"]);
   const { serveur, temps } = plateformeFactice();
   serveur.repondre = () => serveur.tenir(500, { status: 200, corps: { identifiant: "Maison" } });
   const renommage = renommerGroupe("Maison ");
@@ -126,7 +116,7 @@ test("renaming then showing another group renames the group shown when it began"
 });
 
 test("deleting removes the group after the server agrees; a failure keeps it", async () => {
-  nouveauTelephone(["en"], { groupes: [groupe("a"), groupe("b")], actif: "a" });
+  nouveauTelephone({ groupes: [groupe("a"), groupe("b")], actif: "a" }, ["en"]);
   const { serveur } = plateformeFactice();
   serveur.repondre = () => ({ status: 403, corps: { error: "not_responsible" } });
   await assert.rejects(supprimerGroupe());
@@ -138,7 +128,7 @@ test("deleting removes the group after the server agrees; a failure keeps it", a
 });
 
 test("leaving while offline removes the group at once and gives up after 5 s without failing", async () => {
-  nouveauTelephone(["en"], { groupes: [groupe("a"), groupe("b", { jeton: null })], actif: "a" });
+  nouveauTelephone({ groupes: [groupe("a"), groupe("b", { jeton: null })], actif: "a" }, ["en"]);
   const { serveur, temps } = plateformeFactice();
   serveur.repondre = () => serveur.tenir(60_000, { status: 200 });
   const depart = quitterGroupe("a");

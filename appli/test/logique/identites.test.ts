@@ -48,7 +48,7 @@ test("entries received or derived anew keep the earlier objects of those that di
 test("another member's tick received: only that entry is a new object, on the shown list and in the stored copy", () => {
   const base = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`l:e${i}`, entree(`l:e${i}`)]));
   const groupe = { id: "g1", nom: "Maison", jeton: "j1", rev: 1, base, basePerso: persoVide(), enAttente: [] };
-  nouveauTelephone(["en"], { groupes: [groupe], actif: "g1" });
+  nouveauTelephone({ groupes: [groupe], actif: "g1" }, ["en"]);
   const avant = lireEtat().liste;
   const articles = Object.values(base).map((e) => (e.cle === "l:e7" ? { ...e, pris: true } : { ...e }));
   recevoirListe("g1", "j1", { rev: 2, articles, perso: persoVide() });
@@ -68,7 +68,7 @@ test("another member's tick received: only that entry is a new object, on the sh
 test("edits appended one at a time derive the same list as every pending operation applied at once", () => {
   const base = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`l:e${i}`, entree(`l:e${i}`)]));
   const groupe = { id: "g1", nom: "Maison", jeton: "j1", rev: 1, base, basePerso: persoVide(), enAttente: [] };
-  nouveauTelephone(["en"], { groupes: [groupe], actif: "g1" });
+  nouveauTelephone({ groupes: [groupe], actif: "g1" }, ["en"]);
   let graine = 7;
   const hasard = (n: number) => ((graine = (graine * 1103515245 + 12345) % 2 ** 31), graine % n);
   const cle = () => `l:e${hasard(40)}`;

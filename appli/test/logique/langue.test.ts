@@ -14,7 +14,7 @@ test("the current language: stored choice, else the phone's first known language
     [["", "NL"], undefined, "nl"],
   ];
   for (const [langues, stockee, attendue] of cas) {
-    nouveauTelephone(langues, stockee === undefined ? {} : { langue: stockee });
+    nouveauTelephone(stockee === undefined ? {} : { langue: stockee }, langues);
     assert.equal(langueActuelle(), attendue, `${langues} / ${String(stockee)}`);
     assert.equal(textes().code, attendue);
   }
@@ -49,7 +49,7 @@ test("choosing notifies once; phone changes are followed only without a choice",
 });
 
 test("a stored choice that could not be read at start is read again when the language is next looked at", () => {
-  const zones = nouveauTelephone(["fr-FR"], { langue: "it" });
+  const zones = nouveauTelephone({ langue: "it" }, ["fr-FR"]);
   let enPanne = true;
   const lire = zones.simple.lire;
   zones.simple.lire = (cle) => {

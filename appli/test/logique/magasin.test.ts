@@ -18,22 +18,11 @@ import {
   surChangementDeGroupe,
   surNouvellesOps,
 } from "../../src/etat/magasin";
-import type { Groupe } from "../../src/etat/types";
 import { choisirLangue } from "../../src/textes/langue";
-import { nouveauTelephone } from "./outils";
+import { groupe, nouveauTelephone } from "./outils";
 
 const entree = (cle: string, pris = false) => ({ cle, nom: cle.slice(2), cat: "divers", qte: "", pris });
 const mettre = (id: string, cle: string): Operation => ({ id, t: "mettre", cle, nom: cle.slice(2), cat: "divers" });
-const groupe = (id: string, extra: Partial<Groupe> = {}): Groupe => ({
-  id,
-  nom: "Groupe " + id,
-  jeton: "jeton-" + id,
-  rev: 1,
-  base: {},
-  basePerso: persoVide(),
-  enAttente: [],
-  ...extra,
-});
 
 test("first start writes an empty state once", () => {
   const zones = nouveauTelephone();
@@ -49,7 +38,7 @@ test("first start writes an empty state once", () => {
 test("legacy data migrates into the group 'ancien' or into the local list", () => {
   const liste = { articles: { "l:pain": entree("l:pain") }, perso: { ordre: ["x"] }, rev: 7 };
   const attente = [mettre("op1", "l:lait")];
-  let zones = nouveauTelephone(["en"], { compte: { identifiant: "Maison", jeton: "vieux" }, liste, attente });
+  let zones = nouveauTelephone({ compte: { identifiant: "Maison", jeton: "vieux" }, liste, attente }, ["en"]);
   let e = lireEtat();
   assert.equal(e.actif, "ancien");
   assert.equal(e.groupe!.rev, 7);
@@ -59,7 +48,7 @@ test("legacy data migrates into the group 'ancien' or into the local list", () =
   assert.equal(e.synchro, "synchro");
   for (const cle of ["compte", "liste", "attente"]) assert.equal(zones.simple.contenu.has(cle), false, cle);
 
-  zones = nouveauTelephone(["en"], { liste, attente });
+  zones = nouveauTelephone({ liste, attente }, ["en"]);
   e = lireEtat();
   assert.equal(e.groupe, null);
   assert.deepEqual(Object.keys(e.local.articles), ["l:pain", "l:lait"]);
@@ -68,10 +57,10 @@ test("legacy data migrates into the group 'ancien' or into the local list", () =
 });
 
 test("start repairs what it reads without writing", () => {
-  const zones = nouveauTelephone(["en"], {
+  const zones = nouveauTelephone({
     groupes: [groupe("a", { jeton: null, basePerso: null as never, enAttente: undefined as never }), groupe("b")],
     actif: "perdu",
-  });
+  }, ["en"]);
   const e = lireEtat();
   assert.equal(e.actif, "a");
   assert.equal(e.synchro, "session-expiree");
@@ -82,7 +71,7 @@ test("start repairs what it reads without writing", () => {
 });
 
 test("changer derives and persists only what changed, and always notifies", () => {
-  const zones = nouveauTelephone(["en"], { groupes: [groupe("a")], actif: "a" });
+  const zones = nouveauTelephone({ groupes: [groupe("a")], actif: "a" }, ["en"]);
   const avant = lireEtat();
   let appels = 0;
   abonner(() => appels++);
@@ -97,7 +86,7 @@ test("changer derives and persists only what changed, and always notifies", () =
 });
 
 test("edits of a shown group become pending operations, rayons replace pending rayons", () => {
-  nouveauTelephone(["en"], { groupes: [groupe("a")], actif: "a" });
+  nouveauTelephone({ groupes: [groupe("a")], actif: "a" }, ["en"]);
   let reveils = 0;
   surNouvellesOps(() => reveils++);
   const rayons = (id: string): Operation => ({ id, t: "rayons", ordre: [id], masques: [] });
@@ -112,7 +101,7 @@ test("edits of a shown group become pending operations, rayons replace pending r
 });
 
 test("opening the first session moves the local list into the group", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   ajouterOps([
     mettre("1", "l:a"),
     mettre("2", "l:b"),
@@ -141,10 +130,10 @@ test("opening the first session moves the local list into the group", () => {
 });
 
 test("server answers: acknowledged ops, renaming ids, stale tokens", () => {
-  nouveauTelephone(["en"], {
+  nouveauTelephone({
     groupes: [groupe("ancien", { enAttente: [mettre("o1", "l:x"), mettre("o2", "l:y")] }), groupe("B")],
     actif: "ancien",
-  });
+  }, ["en"]);
   recevoirListe("ancien", "autre-jeton", { rev: 5, articles: [] }, ["o1"]);
   assert.equal(lireEtat().groupe!.rev, 1);
   recevoirListe("ancien", "jeton-ancien", { rev: 5, gid: "B", articles: [entree("l:x")] }, ["o1"]);
@@ -169,10 +158,10 @@ test("server answers: acknowledged ops, renaming ids, stale tokens", () => {
 });
 
 test("showing, leaving and what to send", () => {
-  nouveauTelephone(["en"], {
+  nouveauTelephone({
     groupes: [groupe("A", { enAttente: [mettre("1", "l:a")] }), groupe("B", { enAttente: [mettre("2", "l:b")] }), groupe("C", { jeton: null, enAttente: [mettre("3", "l:c")] })],
     actif: "A",
-  });
+  }, ["en"]);
   let changements = 0;
   surChangementDeGroupe(() => changements++);
   montrerGroupe("B");
@@ -192,7 +181,7 @@ test("showing, leaving and what to send", () => {
 });
 
 test("a language change re-indexes; an adopted catalogue is stored", () => {
-  const zones = nouveauTelephone(["en"]);
+  const zones = nouveauTelephone({}, ["en"]);
   ajouterOps([mettre("1", "l:pain")]);
   const avant = lireEtat();
   choisirLangue("de");
@@ -207,10 +196,10 @@ test("a language change re-indexes; an adopted catalogue is stored", () => {
 
 test("a stored catalogue is used only when valid and not older", () => {
   const plusRecent = { version: "v2", date: "2027-01-01", categories: [{ id: "r", nom: "R", sections: [] }] };
-  nouveauTelephone(["en"], { catalogue: plusRecent });
+  nouveauTelephone({ catalogue: plusRecent }, ["en"]);
   assert.equal(lireEtat().catalogue.version, "v2");
-  nouveauTelephone(["en"], { catalogue: { ...plusRecent, date: "2026-12-02" } });
+  nouveauTelephone({ catalogue: { ...plusRecent, date: "2026-12-02" } }, ["en"]);
   assert.equal(lireEtat().catalogue.version, catalogueEmbarque.version);
-  nouveauTelephone(["en"], { catalogue: { ...plusRecent, categories: [] } });
+  nouveauTelephone({ catalogue: { ...plusRecent, categories: [] } }, ["en"]);
   assert.equal(lireEtat().catalogue.version, catalogueEmbarque.version);
 });

@@ -39,7 +39,7 @@ const MESSAGES: Record<Langue, string> = {
 };
 
 test("the list as a message, by aisle in the user's order, what is left to buy with its quantity, in every language", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   for (const [langue, attendu] of Object.entries(MESSAGES) as [Langue, string][]) {
     choisirLangue(langue);
     const lien = `${SERVEUR}/?l=${langue}`;

@@ -15,7 +15,7 @@ import { choisirLangue, textes } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 
 test("links carry the current language after ? or &", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   assert.equal(lienDansLaLangue("https://k.app/i/ABC"), "https://k.app/i/ABC?l=en");
   assert.equal(lienDansLaLangue("https://k.app/i?c=ABC"), "https://k.app/i?c=ABC&l=en");
   choisirLangue("de");
@@ -23,7 +23,7 @@ test("links carry the current language after ? or &", () => {
 });
 
 test("the app message links to the server's page; the invitation names the group", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const appli = messageAppli();
   assert.ok(appli.startsWith("I do my shopping with the Kalvoro app"));
   assert.ok(appli.endsWith(`To install it: ${SERVEUR}/?l=en`), appli);
@@ -65,7 +65,7 @@ function plateforme(installee: boolean | "erreur", feuille: "ok" | "erreur" = "o
 }
 
 test("partager opens the app; a missing app gives the notice and the share sheet; it never fails", async () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const [whatsapp] = MESSAGERIES;
   let journal = plateforme(true);
   noticeCourante.changer(null);

@@ -14,7 +14,7 @@ const ids = (n: number) => lireEtat().catalogue.categories.slice(0, n).map((r) =
 const tousLesIds = () => lireEtat().catalogue.categories.map((r) => r.id);
 
 test("the name preview shows the count and at most six names", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const t = textes();
   const noms = ["A", "B", "C", "D", "E", "F", "G"];
   const cas: [string[], string][] = [
@@ -27,7 +27,7 @@ test("the name preview shows the count and at most six names", () => {
 });
 
 test("regulars keep their stored order; catalogue ones follow the language, free and vanished ones keep their name", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const habituels: Habituel[] = [
     { cle: "a:pommes", nom: "Pommes", cat: "fruits-legumes", art: "pommes" },
     { cle: "l:sauce-de-mamie", nom: "Sauce de mamie", cat: "monde" },
@@ -39,7 +39,7 @@ test("regulars keep their stored order; catalogue ones follow the language, free
 });
 
 test("the aisle order card says which order and how many aisles are hidden", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const t = textes();
   const cas: [string[], string[], string][] = [
     [[], [], "Order of a typical shop"],
@@ -50,7 +50,7 @@ test("the aisle order card says which order and how many aisles are hidden", () 
 });
 
 test("aisle rows follow the catalogue with no order, the given order first otherwise, skipping ids the catalogue lacks", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const catalogue = lireEtat().catalogue;
   assert.deepEqual(lignesDesRayons(catalogue, { ordre: [], masques: [] }).map((l) => l.rayon.id), tousLesIds());
   const lignes = lignesDesRayons(catalogue, { ordre: ["surgeles", "rayon-disparu", "boissons"], masques: ["boissons"] });
@@ -60,7 +60,7 @@ test("aisle rows follow the catalogue with no order, the given order first other
 });
 
 test("a move exchanges two neighbours and lists every shown aisle; moves off either end give nothing", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const catalogue = lireEtat().catalogue;
   const lignes = lignesDesRayons(catalogue, { ordre: [], masques: [] });
   const [a, b, c] = ids(3);
@@ -84,7 +84,7 @@ test("hiding appends the aisle, showing removes it", () => {
 });
 
 test("group articles are grouped in the list's aisle order, unknown aisles under Other items last, names sorted", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const articles: ArticleGroupe[] = [
     { cle: "l:zebre", nom: "zèbre en sucre", cat: "epicerie-sucree" },
     { cle: "l:croquettes", nom: "Croquettes Rex", cat: "animaux" },
@@ -104,7 +104,7 @@ test("group articles are grouped in the list's aisle order, unknown aisles under
 });
 
 test("the aisle chips follow the list's order, hidden aisles included, Other items last", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   definirRayons(["surgeles"], ["surgeles"]);
   const { catalogue, perso } = lireEtat();
   const choix = rayonsAuChoix(catalogue, perso.ordre);
@@ -115,7 +115,7 @@ test("the aisle chips follow the list's order, hidden aisles included, Other ite
 });
 
 test("submitting the add window: each error line, and nothing added until the name is usable", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   const t = textes();
   const cas: [string, string | null, string][] = [
     ["", "animaux", "Type the name of the item."],

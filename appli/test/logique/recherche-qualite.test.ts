@@ -11,7 +11,7 @@ const cas = requetes as unknown as Record<string, [string, string][]>;
 
 for (const langue of LANGUES) {
   test(`search finds what a shopper types, in ${langue}`, () => {
-    nouveauTelephone([langue]);
+    nouveauTelephone({}, [langue]);
     const catalogue = indexer(catalogueEmbarque, langue);
     assert.ok(cas[langue].length >= 40, `${cas[langue].length} queries`);
     const manques = cas[langue]
@@ -25,7 +25,7 @@ for (const langue of LANGUES) {
 }
 
 test("telling searches", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const fr = indexer(catalogueEmbarque, "fr");
   const patates = rechercherAlphabetique(fr, "patates").find((r) => r.article.id === "pommes-de-terre");
   assert.equal(patates?.aussi, "patates");

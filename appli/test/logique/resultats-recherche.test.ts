@@ -17,7 +17,7 @@ function cherche(saisie: string, langue: "fr" | "en" = "fr", articles = groupe) 
 }
 
 test("a synonym typed whole shows in French quotation marks at the start of the subtitle, as an exact match", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const r = cherche("patates");
   const ligne = r.lignes.find((l) => l.cle === "a:pommes-de-terre")!;
   assert.equal(ligne.rayon, "«\u00a0patates\u00a0» · 🥕 Fruits et légumes · Légumes");
@@ -30,7 +30,7 @@ test("a synonym typed whole shows in French quotation marks at the start of the 
 });
 
 test("exact match: a catalogue name in any case or accents, or a group article's name", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const cas: [string, boolean][] = [
     ["POMMES DE TERRE", true],
     ["pommes de terre", true],
@@ -46,7 +46,7 @@ test("exact match: a catalogue name in any case or accents, or a group article's
 });
 
 test("group rows and catalogue rows sort together by name, the group row first among equals", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const r = cherche("pommes");
   const noms = r.lignes.map((l) => l.nom);
   assert.deepEqual([...noms].sort((a, b) => a.localeCompare(b, "fr", { sensitivity: "base" })), noms);
@@ -58,19 +58,19 @@ test("group rows and catalogue rows sort together by name, the group row first a
 });
 
 test("a generic article's subtitle has no section part", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const generique = [...lireEtat().catalogue.articles.values()].find((e) => e.generique)!;
   const ligne = cherche(generique.nom).lignes.find((l) => l.art === generique.id)!;
   assert.equal(ligne.rayon, `${generique.categorie.icone} ${generique.categorie.nom}`);
 });
 
 test("no words, no results: empty, spaces and punctuation alike", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   for (const saisie of ["", "   ", "?!"]) assert.deepEqual(cherche(saisie), { lignes: [], exacte: false });
 });
 
 test("in English the English synonym is given in English quotation marks; French synonyms are not searched", () => {
-  nouveauTelephone(["en"]);
+  nouveauTelephone({}, ["en"]);
   choisirLangue("en");
   const r = cherche("ground", "en", []);
   assert.equal(r.lignes.find((l) => l.nom === "Minced meat")?.rayon.split(" · ")[0], "“ground meat”");
@@ -78,7 +78,7 @@ test("in English the English synonym is given in English quotation marks; French
 });
 
 test("rows found again after a keystroke keep their record; rows whose content changed take the new one", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const deja = new Map();
   const pom = memesLignes(deja, cherche("pom").lignes);
   const pomm = memesLignes(deja, cherche("pomm").lignes);
@@ -99,7 +99,7 @@ test("rows found again after a keystroke keep their record; rows whose content c
 test("results in name order of the language, group rows ahead of catalogue rows of the same name, like one stable sort", () => {
   const saisies = ["p", "po", "pomm", "lait", "c", "cr", "the", "e", "to", "confiture", "a", "zz"];
   for (const langue of ["fr", "de", "en"] as const) {
-    nouveauTelephone([langue]);
+    nouveauTelephone({}, [langue]);
     const { catalogue } = lireEtat();
     const nom = (cle: string) => catalogue.articles.get(cle.slice(2))?.nom ?? "";
     // Group rows named after catalogue articles, before, after and among the others.

@@ -92,7 +92,7 @@ const LIGNES: Record<Langue, [string, string, string, string][]> = {
 };
 
 test("each part becomes a catalogue article, a group item or a free item, with its quantity, in every language", () => {
-  nouveauTelephone(["fr"], {
+  nouveauTelephone({
     groupes: [],
     local: {
       articles: {},
@@ -105,7 +105,7 @@ test("each part becomes a catalogue article, a group item or a free item, with i
         ],
       },
     },
-  });
+  }, ["fr"]);
   for (const [langue, lignes] of Object.entries(LIGNES) as [Langue, (typeof LIGNES)[Langue]][]) {
     choisirLangue(langue);
     const { catalogue, perso } = lireEtat();
@@ -126,10 +126,10 @@ test("each part becomes a catalogue article, a group item or a free item, with i
 });
 
 test("adding several items is one change with their quantities, and one undo takes them all back", () => {
-  nouveauTelephone(["fr"], {
+  nouveauTelephone({
     groupes: [{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: [] }],
     actif: "G",
-  });
+  }, ["fr"]);
   const { catalogue } = lireEtat();
   const [beurre] = comprendreSaisie(catalogue, [], "beurre");
   ajouterPlusieurs([{ element: beurre.element, qte: "" }]);

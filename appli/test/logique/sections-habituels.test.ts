@@ -22,7 +22,7 @@ const vue = (ordre: string[]) =>
   sectionsDesHabituels(lireEtat().catalogue, habituels, ordre).map((s) => [s.rayon.id, s.data.map((d) => d.affiche)]);
 
 test("regulars are grouped by aisle in catalogue order, names sorted, unknown aisles last", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   assert.deepEqual(vue([]), [
     ["fruits-legumes", ["Abricots", "Bananes", "Pommes"]],
     ["boulangerie", ["Tarte aux pommes"]],
@@ -33,7 +33,7 @@ test("regulars are grouped by aisle in catalogue order, names sorted, unknown ai
 });
 
 test("the user's aisle order comes first, the other aisles follow in catalogue order", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   assert.deepEqual(
     vue(["surgeles", "monde"]).map(([id]) => id),
     ["surgeles", "monde", "fruits-legumes", "boulangerie", "divers"],
@@ -41,7 +41,7 @@ test("the user's aisle order comes first, the other aisles follow in catalogue o
 });
 
 test("catalogue regulars take the current language's name; free ones keep their stored name", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   choisirLangue("en");
   const sections = sectionsDesHabituels(lireEtat().catalogue, habituels, []);
   assert.deepEqual(sections[0].data.map((d) => d.affiche), ["Apples", "Apricots", "Bananas"]);
@@ -52,7 +52,7 @@ test("catalogue regulars take the current language's name; free ones keep their 
 });
 
 test("a regular whose catalogue article moved aisle is shown in the article's aisle", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const s = sectionsDesHabituels(lireEtat().catalogue, [h("a:pommes", "Pommes", "surgeles", "pommes")], []);
   assert.deepEqual(s.map((x) => x.rayon.id), ["fruits-legumes"]);
 });

@@ -11,10 +11,25 @@ import {
   type RequeteHttp,
 } from "../../src/serveur/adaptateurs";
 import { reinitialiserSynchro } from "../../src/serveur/synchro";
+import { lireEtat } from "../../src/etat/magasin";
 
-/** Lets every pending promise and continuation run. */
+/** What the code under test can be seen doing through the fake platform and the store. */
+let traces: () => unknown[] = () => [lireEtat()];
+
+/**
+ * Lets every pending promise and continuation run, until the code comes to rest: a turn of the
+ * event loop (which runs every queued continuation) in which it set no timer, sent no request,
+ * saw none cancelled and changed no state.
+ */
 export async function vider(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((fini) => setImmediate(fini));
+  let avant = traces();
+  for (let tour = 0; ; tour++) {
+    await new Promise((fini) => setImmediate(fini));
+    const apres = traces();
+    if (apres.every((v, i) => v === avant[i])) return;
+    if (tour > 10_000) throw new Error("the code under test never comes to rest");
+    avant = apres;
+  }
 }
 
 export class Temps implements Minuteries {
@@ -24,6 +39,11 @@ export class Temps implements Minuteries {
 
   constructor(depart = 1_700_000_000_000) {
     this.maintenant = depart;
+  }
+
+  /** Timers set so far, and those still waiting. */
+  get marques(): [number, number] {
+    return [this.numero, this.taches.size];
   }
 
   lancer(action: () => void, ms: number): unknown {
@@ -153,6 +173,7 @@ export function plateformeFactice(depart?: number) {
   definirTransport(serveur.transport);
   definirCycleDeVie(cycle.abonner);
   definirHorloge({ maintenant: () => temps.maintenant });
+  traces = () => [...temps.marques, serveur.requetes.length, serveur.requetes.filter((r) => r.annulee).length, lireEtat()];
   return { temps, serveur, cycle };
 }
 

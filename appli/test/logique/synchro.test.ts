@@ -1,27 +1,18 @@
 import { afterEach, test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogueEmbarque, definirHorloge, persoVide, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque, definirHorloge, type Operation } from "@kalvoro/commun";
 import { abonner, ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { quitterGroupe } from "../../src/serveur/groupes";
 import { demarrerSynchro, rafraichir, verifierCatalogue } from "../../src/serveur/synchro";
 import { lire } from "../../src/stockage/stockage";
-import { nouveauTelephone } from "./outils";
+import { groupe as groupeDe, nouveauTelephone } from "./outils";
 import { noticeCourante } from "../../src/composants/notice";
 import { arreterTout, plateformeFactice, type Repondeur, type Reponse, type Requete, type Temps } from "./serveur-factice";
 
 const mettre = (id: string): Operation => ({ id, t: "mettre", cle: "l:" + id, nom: id, cat: "divers" });
 const ops = (prefixe: string, n: number) => Array.from({ length: n }, (_, i) => mettre(`${prefixe}${i}`));
-const groupe = (id: string, extra: Partial<Groupe> = {}): Groupe => ({
-  id,
-  nom: "Groupe " + id,
-  jeton: "J-" + id,
-  rev: 5,
-  base: {},
-  basePerso: persoVide(),
-  enAttente: [],
-  ...extra,
-});
+const groupe = (id: string, champs: Partial<Groupe> = {}) => groupeDe(id, { jeton: "J-" + id, rev: 5, ...champs });
 
 let tempsCourant: Temps | null = null;
 afterEach(async () => {
@@ -31,7 +22,7 @@ afterEach(async () => {
 
 /** A phone with these groups, the engine's platform faked, and a server that behaves. */
 function telephone(groupes: Groupe[], actif: string | null = groupes[0]?.id ?? null, contenu: Record<string, unknown> = {}) {
-  const zones = nouveauTelephone(["en"], { groupes, ...(actif ? { actif } : {}), ...contenu });
+  const zones = nouveauTelephone({ groupes, ...(actif ? { actif } : {}), ...contenu }, ["en"]);
   const plateforme = plateformeFactice();
   tempsCourant = plateforme.temps;
   const { serveur } = plateforme;

@@ -46,7 +46,7 @@ test("each language keeps one word per concept on every screen and on the privac
 });
 
 test("every word of the search field's example finds an article in its language", () => {
-  nouveauTelephone(["fr"]);
+  nouveauTelephone({}, ["fr"]);
   const rates: string[] = [];
   for (const langue of LANGUES) {
     choisirLangue(langue);
