@@ -132,11 +132,18 @@ test("opsPourRecreer rebuilds the local list in order", () => {
   }
 });
 
-test("nouvelId is time in base 36 then random digits", () => {
-  definirHorloge({ maintenant: () => 1766400000000, aleatoire: () => 0.123456789 });
+test("nouvelId: ids made in the same millisecond differ, and ids sort in the order they were made", () => {
+  let t = 1766400000000;
+  definirHorloge({ maintenant: () => t });
   try {
-    assert.equal(nouvelId(), (1766400000000).toString(36) + (0.123456789).toString(36).slice(2, 10));
-    assert.equal(nouvelId().length, 16);
+    const memeInstant = new Set(Array.from({ length: 20_000 }, () => nouvelId()));
+    assert.equal(memeInstant.size, 20_000);
+    const faits: string[] = [];
+    for (const pas of [0, 1, 1, 999, 60_000, 86_400_000, 365 * 86_400_000]) {
+      t += pas;
+      faits.push(nouvelId());
+    }
+    assert.deepEqual([...faits].sort(), faits);
   } finally {
     definirHorloge(null);
   }

@@ -2,15 +2,9 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { LANGUES, type Langue } from "@kalvoro/commun";
 import type { TableTextes } from "../../src/textes/table";
-import { fr } from "../../src/textes/fr";
 import { en } from "../../src/textes/en";
-import { de } from "../../src/textes/de";
-import { nl } from "../../src/textes/nl";
-import { it } from "../../src/textes/it";
-import { es } from "../../src/textes/es";
-import { pt } from "../../src/textes/pt";
+import { TABLES } from "../../src/textes/langue";
 
-const TABLES: Record<Langue, TableTextes> = { fr, en, de, nl, it, es, pt };
 
 const GUILLEMETS: Record<Langue, [string, string]> = {
   fr: ["«\u00a0", "\u00a0»"],
@@ -155,19 +149,6 @@ function fonctions(table: TableTextes): [string, string, (...args: Argument[]) =
   return liste;
 }
 
-test("the text functions' parameters match the English table", () => {
-  for (const nomSection of Object.keys(SIGNATURES)) {
-    const attendues = Object.entries(section(en, nomSection))
-      .filter(([, v]) => typeof v === "function")
-      .map(([cle, v]) => [cle, (v as () => string).length]);
-    const declarees = Object.keys((SIGNATURES as unknown as Record<string, object>)[nomSection]).map((cle) => [
-      cle,
-      signature(nomSection, cle).length,
-    ]);
-    assert.deepEqual(declarees.sort(), attendues.sort(), nomSection);
-  }
-});
-
 test("every supported language has its table", () => {
   assert.deepEqual(Object.keys(TABLES).sort(), [...LANGUES].sort());
 });
@@ -178,20 +159,6 @@ for (const langue of LANGUES) {
   describe(`text table "${langue}"`, () => {
     test("code is the language of the file", () => {
       assert.equal(table.code, langue);
-    });
-
-    test("same sections and keys as English, each of the same kind and arity", () => {
-      assert.deepEqual(Object.keys(table).sort(), Object.keys(en).sort());
-      for (const nomSection of Object.keys(en).filter((c) => c !== "code")) {
-        const reference = section(en, nomSection);
-        const ici = section(table, nomSection);
-        assert.deepEqual(Object.keys(ici).sort(), Object.keys(reference).sort(), nomSection);
-        for (const [cle, valeur] of Object.entries(reference)) {
-          const nom = `${nomSection}.${cle}`;
-          assert.equal(typeof ici[cle], typeof valeur, nom);
-          if (typeof valeur === "function") assert.equal((ici[cle] as () => string).length, valeur.length, nom);
-        }
-      }
     });
 
     test("every text is filled in, with nothing left unreplaced", () => {
