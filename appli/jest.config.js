@@ -9,6 +9,9 @@ const commun = {
 };
 
 module.exports = {
+  // Half the cores: the two presets' suites and the real servers some of them start share the
+  // machine with other test runs, and a worker per core starves them all.
+  maxWorkers: "50%",
   projects: [
     { ...commun, displayName: "ios", preset: "jest-expo/ios" },
     { ...commun, displayName: "android", preset: "jest-expo/android" },

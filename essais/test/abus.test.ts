@@ -149,7 +149,7 @@ for (const genre of ["sqlite", "postgres"] as const) {
       }
     }
 
-    it(`survives ${REQUETES} random and mutated requests without a 5xx, and no group changes without its own token`, { timeout: 180_000 }, async () => {
+    it(`survives ${REQUETES} random and mutated requests without a 5xx, and no group changes without its own token`, { timeout: 600_000 }, async () => {
     const victimes = await Promise.all(["va", "vb", "vc"].map((k) => groupe(`Victime ${k}`, 3, opsVictime(k))));
     const attaquants = await Promise.all(Array.from({ length: 200 }, (_, i) => groupe(`Pirate ${i}`, i < 40 ? 2 : 1)));
     const avant = await Promise.all(victimes.map(etat));

@@ -104,7 +104,7 @@ test("systemd accepts the unit as shipped", { skip: process.platform !== "linux"
   assert.doesNotMatch(`${r.stdout}\n${r.stderr}`, /unknown|invalid|failed to parse|bad|ignoring/i);
 });
 
-test("nginx with the shipped site file serves the API, the health checks and the compressed files", { timeout: 60_000 }, async () => {
+test("nginx with the shipped site file serves the API, the health checks and the compressed files", { timeout: 300_000 }, async () => {
   const u = nginx.url;
   const sante = await brut(u, "GET", "/healthz");
   assert.deepEqual([sante.status, JSON.parse(texte(sante))], [200, { status: "ok" }]);

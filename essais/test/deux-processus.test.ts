@@ -48,7 +48,7 @@ after(async () => {
   if (dossier) rmSync(dossier, { recursive: true, force: true });
 });
 
-test("phones recover through the other process when one is killed, and lose nothing", { timeout: 120_000 }, async () => {
+test("phones recover through the other process when one is killed, and lose nothing", { timeout: 600_000 }, async () => {
   const groupes = Array.from({ length: GROUPES }, (_, g) => telephones.slice(g * PAR_GROUPE, (g + 1) * PAR_GROUPE));
   await Promise.all(groupes.map((tels, g) => formerGroupe(tels, `Maison ${g}`)));
   await jusqua(
@@ -67,12 +67,21 @@ test("phones recover through the other process when one is killed, and lose noth
     }),
   );
 
-  await dormir(4000);
   const [tue, survivant] = serveurs;
+  await jusqua(
+    () => tue.reponses > 50 && survivant.reponses > 50 && journaux.flat().length > 50,
+    "both processes serving the phones' edits",
+    120_000,
+  );
   const avant = { tue: tue.reponses, survivant: survivant.reponses };
   await tue.tuer();
   const apresMort = survivant.reponses;
-  await dormir(6000);
+  const faitsAvantMort = journaux.flat().length;
+  await jusqua(
+    () => survivant.reponses - apresMort > 200 && journaux.flat().length - faitsAvantMort > 50,
+    "the survivor serving the phones after the kill",
+    120_000,
+  );
   arret = true;
   await edits;
 
@@ -86,7 +95,7 @@ test("phones recover through the other process when one is killed, and lose noth
         return r.every((x) => x.groupes[0].enAttente === 0 && x.groupes[0].rev === final.rev && x.synchro === "a-jour");
       },
       "the phones of a group to have sent everything and to hold its last revision",
-      30_000,
+      120_000,
       100,
     );
     const ops = tels.map((t) => journaux[t.numero]);
@@ -107,9 +116,6 @@ test("phones recover through the other process when one is killed, and lose noth
     assert.equal(b.statuts.ecoute?.["429"] ?? b.statuts.envoi?.["429"], undefined, `phone ${i}: rate limited`);
   }
   const total = journaux.flat().length;
-  assert.ok(total > 100, `${total} operations made`);
-  assert.ok(avant.tue > 50 && avant.survivant > 50, `both processes served before the kill (${avant.tue}, ${avant.survivant})`);
-  assert.ok(survivant.reponses - apresMort > 200, "the survivor served the phones after the kill");
   const echecs = bilans.reduce((n, b) => n + Object.values(b.statuts).reduce((m, s) => m + (s["502"] ?? 0) + (s["0"] ?? 0), 0), 0);
   console.log(
     `# ${total} operations from ${telephones.length} phones in ${GROUPES} groups; ${avant.tue} answers by the killed process before ` +

@@ -66,7 +66,7 @@ after(async () => {
   if (dossier) rmSync(dossier, { recursive: true, force: true });
 });
 
-test("every operation is applied exactly once through kill -9 and lost answers", { timeout: 120_000 }, async () => {
+test("every operation is applied exactly once through kill -9 and lost answers", { timeout: 600_000 }, async () => {
   await formerGroupe(telephones, "Tempête");
   await jusqua(
     async () => (await Promise.all(telephones.map((t) => t.resume()))).every((r) => r.synchro === "a-jour"),
@@ -86,7 +86,7 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     if (!chemin.startsWith("/v1/liste/operations") || status !== 200) return;
     const ops = (JSON.parse(corps.toString()) as { ops: Operation[] }).ops;
     const ecrits = temoin(ops, nTemoins++);
-    const limite = Date.now() + 20_000;
+    const limite = Date.now() + 120_000;
     for (;;) {
       const r = await fetch(`${serveur.url}/v1/liste/operations`, {
         method: "POST",

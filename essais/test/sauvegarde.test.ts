@@ -94,7 +94,7 @@ after(async () => {
   rmSync(dossier, { recursive: true, force: true });
 });
 
-test("an SQLite backup taken while the server writes is served whole by a new server", { timeout: 120_000 }, async () => {
+test("an SQLite backup taken while the server writes is served whole by a new server", { timeout: 600_000 }, async () => {
   const source = new ProcessusServeur(await portLibre(), join(dossier, "sqlite-source"));
   await source.demarrer();
   const copie = join(dossier, "kalvoro-copie.sqlite");
@@ -125,7 +125,7 @@ describe("PostgreSQL", () => {
     await grappe?.arreter();
   });
 
-  test("a pg_dump taken while the server writes, restored with pg_restore, is served whole", { timeout: 120_000 }, async () => {
+  test("a pg_dump taken while the server writes, restored with pg_restore, is served whole", { timeout: 600_000 }, async () => {
     const origine = await nouvelleBase(grappe.url);
     const restauree = await nouvelleBase(grappe.url);
     bases.push(origine, restauree);

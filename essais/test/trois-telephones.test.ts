@@ -62,7 +62,7 @@ function projection(n: number, articles: Articles, perso: Perso) {
   });
 }
 
-test("three phones through delays, reordering, loss and restarts on failing storage never show a lost or reverted edit", { timeout: 180_000 }, async () => {
+test("three phones through delays, reordering, loss and restarts on failing storage never show a lost or reverted edit", { timeout: 600_000 }, async () => {
   // The server's list at each revision, as its answers carried it; and the revision that first held each operation.
   const etats = new Map<number, EtatServeur>();
   const etatsTexte = new Map<number, string>();

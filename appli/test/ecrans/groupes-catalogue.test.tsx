@@ -25,7 +25,7 @@ const articlesDe = (c: CatalogueBrut) => {
 let serveur: ServeurReel;
 beforeAll(async () => {
   serveur = await ServeurReel.demarrer({ "plus-recent.json": plusRecent });
-}, 40_000);
+});
 afterAll(() => serveur.arreter());
 afterEach(() => jest.restoreAllMocks());
 

@@ -133,7 +133,7 @@ export function serveurPourLeFichier(recevoir: (serveur: ServeurReel) => void): 
   beforeAll(async () => {
     serveur = await ServeurReel.demarrer();
     recevoir(serveur);
-  }, 40_000);
+  });
   afterAll(() => serveur?.arreter());
   beforeEach(() => {
     serveur!.coupe = false;
