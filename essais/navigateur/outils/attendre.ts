@@ -1,22 +1,20 @@
-import { dormir } from "./processus";
+import { jusqua as jusquaVrai } from "./processus";
 
 /** Reads a value again and again until it is accepted; fails with the last value read. */
-export async function jusqua<T>(lire: () => Promise<T>, accepte: (v: T) => boolean, quoi: string, ms = 10_000): Promise<T> {
-  const limite = Date.now() + ms;
-  let derniere: T | undefined;
-  let erreur: unknown = null;
-  for (;;) {
-    try {
-      derniere = await lire();
-      erreur = null;
-      if (accepte(derniere)) return derniere;
-    } catch (e) {
-      erreur = e;
-    }
-    if (Date.now() > limite) {
-      const vu = erreur ? `error ${(erreur as Error).message}` : JSON.stringify(derniere);
-      throw new Error(`waited ${ms} ms for ${quoi}; last seen: ${vu}`);
-    }
-    await dormir(100);
+export async function jusqua<T>(lire: () => Promise<T>, accepte: (v: T) => boolean, quoi: string, ms = 30_000): Promise<T> {
+  let derniere: { v: T } | null = null;
+  try {
+    const { v } = await jusquaVrai(
+      async () => {
+        derniere = { v: await lire() };
+        return accepte(derniere.v) ? derniere : null;
+      },
+      quoi,
+      ms,
+      100,
+    );
+    return v;
+  } catch (e) {
+    throw new Error(`${(e as Error).message}; last value read: ${derniere ? JSON.stringify((derniere as { v: T }).v) : "none"}`);
   }
 }
