@@ -9,7 +9,7 @@ import { jusqua, portLibre } from "./attendre";
 
 // Jest loads this file as CommonJS, where import.meta is empty.
 const ICI: string = import.meta.dirname ?? __dirname;
-export const PAQUET_SERVEUR = resolve(ICI, "..");
+const PAQUET_SERVEUR = resolve(ICI, "..");
 
 /** Every child started here, with the signal that ends it, so that a failing test leaves none behind. */
 const enfants = new Map<ChildProcess, NodeJS.Signals>();
