@@ -44,6 +44,12 @@ describe("server processes", () => {
     });
   }
 
+  it("a server that cannot start fails its launch at once, with what it wrote", async () => {
+    // Far beyond the runner's time-out: only seeing the exit can end the launch.
+    const lancement = lancerServeur({ env: { LOG_LEVEL: "bavard" }, delaiMs: 24 * 3600_000 });
+    await assert.rejects(lancement, /it exited[^]*kalvoro: LOG_LEVEL must be one of/);
+  });
+
   it("on SIGTERM answers the held polls without articles and exits 0", async () => {
     const base = await BASES[0].creer();
     try {
