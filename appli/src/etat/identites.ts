@@ -27,6 +27,35 @@ export function garderEntrees(avant: Articles, apres: Articles): Articles {
   return inchangee ? avant : resultat;
 }
 
+function nombreDeCles(o: object): number {
+  let n = 0;
+  for (const _ in o) n++;
+  return n;
+}
+
+function memeOrdre(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return ka.length === kb.length && ka.every((k, i) => k === kb[i]);
+}
+
+/**
+ * `garderEntrees` for an `apres` just built by the caller, which it changes itself rather than
+ * copy: a derived list one edit away from the last costs no new object beyond the edit's.
+ */
+export function garderEntreesEnPlace(avant: Articles, apres: Articles): Articles {
+  if (avant === apres) return apres;
+  let toutes = true;
+  for (const cle in apres) {
+    const ancienne = avant[cle];
+    const nouvelle = apres[cle];
+    if (ancienne === nouvelle) continue;
+    if (ancienne !== undefined && memeEntree(ancienne, nouvelle)) apres[cle] = ancienne;
+    else toutes = false;
+  }
+  return toutes && nombreDeCles(avant) === nombreDeCles(apres) && memeOrdre(avant, apres) ? avant : apres;
+}
+
 function memeTableau<T>(a: readonly T[], b: readonly T[], egal: (x: T, y: T) => boolean): boolean {
   return a.length === b.length && a.every((x, i) => egal(x, b[i]));
 }

@@ -18,9 +18,9 @@ import {
 } from "@kalvoro/commun";
 import { indexer } from "../catalogue/indexer";
 import type { CatalogueIndexe } from "../catalogue/types";
-import { consulter, ecrire, lire, type Lecture } from "../stockage/stockage";
+import { consulter, ecrire, lire, retenirLus, type Lecture } from "../stockage/stockage";
 import { surChangementDeLangue } from "../textes/langue";
-import { garderEntrees, garderPerso } from "./identites";
+import { garderEntrees, garderEntreesEnPlace, garderPerso } from "./identites";
 import { lireGroupes, lireListe, lireOperations } from "./lecture";
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
@@ -44,7 +44,7 @@ function listeVide(): Liste {
   return { articles: {}, perso: persoVide() };
 }
 
-/** The shown group's last derived list, so that operations appended since are all that is applied. */
+/** The shown group's last derived list, as shown, so that operations appended since are all that is applied. */
 let derniere: { base: Articles; basePerso: Perso; enAttente: readonly Operation[]; liste: Liste } | null = null;
 
 function prolonge(avant: readonly Operation[], apres: readonly Operation[]): boolean {
@@ -53,21 +53,24 @@ function prolonge(avant: readonly Operation[], apres: readonly Operation[]): boo
   return true;
 }
 
-function listeDuGroupe(groupe: Groupe): Liste {
-  const d = derniere;
-  const liste =
-    d && d.base === groupe.base && d.basePerso === groupe.basePerso && prolonge(d.enAttente, groupe.enAttente)
-      ? appliquerOps(d.liste, groupe.enAttente.slice(d.enAttente.length))
-      : appliquerOps({ articles: groupe.base, perso: groupe.basePerso }, groupe.enAttente);
-  derniere = { base: groupe.base, basePerso: groupe.basePerso, enAttente: groupe.enAttente, liste };
-  return liste;
-}
-
 function deriver(e: Omit<Etat, "groupe" | "liste" | "perso"> & Partial<Etat>): Etat {
   const groupe = e.groupes.find((g) => g.id === e.actif) ?? null;
-  const montree = groupe ? listeDuGroupe(groupe) : e.local;
-  if (!groupe || groupe.enAttente.length === 0 || !e.liste || !e.perso) return { ...e, groupe, liste: montree.articles, perso: montree.perso };
-  return { ...e, groupe, liste: garderEntrees(e.liste, montree.articles), perso: garderPerso(e.perso, montree.perso) };
+  if (!groupe) return { ...e, groupe, liste: e.local.articles, perso: e.local.perso };
+  const d = derniere;
+  let liste: Liste;
+  if (d && d.base === groupe.base && d.basePerso === groupe.basePerso && prolonge(d.enAttente, groupe.enAttente)) {
+    // The last derived list is the one shown: only the operations appended since are applied to it.
+    const suite = appliquerOps(d.liste, groupe.enAttente.slice(d.enAttente.length));
+    liste = suite === d.liste ? suite : { articles: garderEntreesEnPlace(d.liste.articles, suite.articles), perso: garderPerso(d.liste.perso, suite.perso) };
+  } else {
+    const brute = appliquerOps({ articles: groupe.base, perso: groupe.basePerso }, groupe.enAttente);
+    liste =
+      groupe.enAttente.length === 0 || !e.liste || !e.perso
+        ? brute
+        : { articles: garderEntrees(e.liste, brute.articles), perso: garderPerso(e.perso, brute.perso) };
+  }
+  derniere = { base: groupe.base, basePerso: groupe.basePerso, enAttente: groupe.enAttente, liste };
+  return { ...e, groupe, liste: liste.articles, perso: liste.perso };
 }
 
 function synchroDe(groupe: Groupe | undefined | null): Synchro {
@@ -198,6 +201,7 @@ function charger(): Etat {
   for (const cle of persiste.illisibles) nonLues.add(cle);
   actifLu = persiste.actif;
   const { groupes, local } = persiste;
+  retenirLus(groupes);
   const actif = actifParmi(groupes, persiste.actif);
   const affichageLu = consulter("affichage");
   if (affichageLu.sorte === "illisible") nonLues.add("affichage");
@@ -263,6 +267,7 @@ export function relireStockage(): void {
     const lu = lirePersiste();
     let { groupes, local } = e;
     if (avant.has("groupes") && !lu.illisibles.has("groupes")) {
+      retenirLus(lu.groupes);
       groupes = [...lu.groupes, ...e.groupes.filter((g) => !lu.groupes.some((s) => s.id === g.id))];
       nonLues.delete("groupes");
     }
@@ -329,7 +334,7 @@ export function ajouterOps(ops: Operation[]): void {
       ? groupe.enAttente.filter((o) => o.t !== "rayons" || !pasEncoreEnvoyees.has(o.id))
       : groupe.enAttente;
     for (const op of ops) pasEncoreEnvoyees.add(op.id);
-    changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente: [...gardees, ...ops] }) });
+    changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente: gardees.concat(ops) }) });
     reveilEnvoi();
   } else {
     changer({ local: appliquerOps(local, ops) });
