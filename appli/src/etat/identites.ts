@@ -1,9 +1,17 @@
 // Screens compare parts of the state by identity to know what to draw again: a list derived or
 // received anew keeps the earlier objects for whatever did not change.
-import type { Article, Articles, Perso } from "@kalvoro/commun";
+import { versArticles, type Article, type Articles, type Perso } from "@kalvoro/commun";
 
 function memeEntree(a: Article, b: Article): boolean {
   return a.cle === b.cle && a.nom === b.nom && a.cat === b.cat && a.art === b.art && a.qte === b.qte && a.pris === b.pris;
+}
+
+/** Entries received one by one (read as a whole list reads them), each equal to its entry in `avant` replaced by it. */
+export function garderRecues(avant: Articles, recues: unknown): Article[] {
+  return Object.values(versArticles(recues)).map((nouvelle) => {
+    const ancienne = avant[nouvelle.cle];
+    return ancienne !== undefined && memeEntree(ancienne, nouvelle) ? ancienne : nouvelle;
+  });
 }
 
 /** `apres`, with each entry equal to its earlier one replaced by it; `avant` itself when nothing changed. */

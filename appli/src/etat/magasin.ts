@@ -1,4 +1,5 @@
 import {
+  appliquerModifs,
   appliquerOps,
   catalogueEmbarque,
   estCatalogueValide,
@@ -11,6 +12,7 @@ import {
   type Articles,
   type CatalogueBrut,
   type Liste,
+  type ModifsListe,
   type Operation,
   type Perso,
   type ReponseListe,
@@ -20,8 +22,8 @@ import { indexer } from "../catalogue/indexer";
 import type { CatalogueIndexe } from "../catalogue/types";
 import { consulter, ecrire, lire, retenirLus, type Lecture } from "../stockage/stockage";
 import { surChangementDeLangue } from "../textes/langue";
-import { garderEntrees, garderEntreesEnPlace, garderPerso } from "./identites";
-import { lireGroupes, lireListe, lireOperations } from "./lecture";
+import { garderEntrees, garderEntreesEnPlace, garderPerso, garderRecues } from "./identites";
+import { lireGroupes, lireListe, lireOperations, REV_INCONNUE } from "./lecture";
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
 let etat: Etat | null = null;
@@ -410,9 +412,25 @@ export function noterEnvoi(ids: readonly string[]): void {
   for (const id of ids) pasEncoreEnvoyees.delete(id);
 }
 
+function estModifs(v: unknown): v is ModifsListe {
+  return typeof v === "object" && v !== null && Number.isSafeInteger((v as ModifsListe).depuis);
+}
+
+/** The server copy with a change-only answer applied; entries equal to those of `reference` are its objects. */
+function copieChangee(groupe: Groupe, modifs: ModifsListe, reference: Articles, perso: Perso): { base: Articles; basePerso: Perso } {
+  const articles = modifs.articles && { ...modifs.articles, maj: garderRecues(reference, modifs.articles.maj) };
+  const changee = appliquerModifs({ articles: groupe.base, perso: groupe.basePerso }, { ...modifs, articles });
+  return {
+    base: changee.articles,
+    basePerso: changee.perso === groupe.basePerso ? groupe.basePerso : garderPerso(perso, changee.perso),
+  };
+}
+
 /**
  * `marque`, from `marqueDeLecture` when the request was made: an answer that is not newer than the
- * copy held, to a request made before that copy was taken, only acknowledges.
+ * copy held, to a request made before that copy was taken, only acknowledges. A change-only answer
+ * applies to a copy from its `depuis` to its revision; to a newer copy it is late news, and an older
+ * one cannot take it: the copy is then marked unknown, so that the next request asks for it whole.
  */
 export function recevoirListe(
   id: string,
@@ -428,26 +446,34 @@ export function recevoirListe(
   const enAttente = ids ? groupe.enAttente.filter((o) => !ids.has(o.id)) : groupe.enAttente;
   const montre = actif === groupe.id;
   const synchroApres = montre ? (enAttente.length > 0 ? "synchro" : "a-jour") : synchro;
+  const modifs = reponse.modifs === undefined ? null : reponse.modifs;
   const plusRecente = typeof reponse.rev === "number" && !(reponse.rev <= groupe.rev);
-  if (marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0)) {
-    if (enAttente.length !== groupe.enAttente.length) {
-      changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente }), synchro: synchroApres });
+  const inapplicables = modifs !== null && (!estModifs(modifs) || !(groupe.rev <= reponse.rev) || groupe.rev < modifs.depuis);
+  if (inapplicables || (modifs === null && marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0))) {
+    const perdue = inapplicables && !(estModifs(modifs) && groupe.rev > reponse.rev);
+    if (enAttente.length !== groupe.enAttente.length || perdue) {
+      changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente, ...(perdue ? { rev: REV_INCONNUE } : {}) }), synchro: synchroApres });
     } else if (synchroApres !== synchro) changer({ synchro: synchroApres });
     return;
   }
   const gid = reponse.gid;
   const nouvelId_ = gid && gid !== groupe.id && !groupes.some((g) => g.id === gid) ? gid : groupe.id;
+  // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
+  const reference = montre ? liste : groupe.base;
+  const referencePerso = montre ? perso : groupe.basePerso;
+  const copie =
+    modifs !== null
+      ? copieChangee(groupe, modifs, reference, referencePerso)
+      : {
+          base: reponse.articles !== undefined && reponse.articles !== null ? garderEntrees(reference, versArticles(reponse.articles)) : groupe.base,
+          basePerso: "perso" in reponse ? garderPerso(referencePerso, versPerso(reponse.perso)) : groupe.basePerso,
+        };
   const nouveau: Groupe = {
     ...groupe,
     id: nouvelId_,
     nom: typeof reponse.identifiant === "string" ? reponse.identifiant : groupe.nom,
     rev: reponse.rev,
-    base:
-      reponse.articles !== undefined && reponse.articles !== null
-        ? // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
-          garderEntrees(montre ? liste : groupe.base, versArticles(reponse.articles))
-        : groupe.base,
-    basePerso: "perso" in reponse ? garderPerso(montre ? perso : groupe.basePerso, versPerso(reponse.perso)) : groupe.basePerso,
+    ...copie,
     enAttente,
   };
   copiePriseA.set(nouvelId_, ++horlogeLectures);
