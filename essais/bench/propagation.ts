@@ -83,7 +83,8 @@ async function semer(url: string, taille: number, entrees: number): Promise<Grou
         const n = i + j;
         return { id: `p${taille}-${n}`, t: "mettre", cle: `l:article-${n}`, nom: `Article numéro ${n}`, cat: n % 3 ? "divers" : "fruits", qte: "1" };
       });
-      await ok(agent, url, "POST", "/v1/liste/operations", s.jeton, { ops });
+      // Filled by the last phone: the sender's own history of operation ids starts empty at every size.
+      await ok(agent, url, "POST", "/v1/liste/operations", jetons[jetons.length - 1], { ops });
     }
     const emetteur = new Copie(await ok(agent, url, "GET", "/v1/liste", s.jeton));
     if (Object.keys(emetteur.liste.articles).length !== entrees) throw new Error("the list was not filled");
@@ -128,6 +129,8 @@ let k = 0;
 async function mesurer(srv: ProcessusBanc, g: Groupe, mode: Mode, tours = TOURS): Promise<Mesure> {
   const tenues = async () => (await srv.etat()).tenues;
   await jusqua(async () => (await tenues()) === 0, "the polls of the last measure closed");
+  // A full collection first, so that a measure does not pay for the garbage of the one before.
+  await srv.etat(true);
   for (const w of g.fils) w.postMessage({ type: mode });
   await jusqua(async () => (await tenues()) >= g.taille, "every poll held");
   const agent = new http.Agent({ keepAlive: true });
