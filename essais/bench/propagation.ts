@@ -205,7 +205,7 @@ export async function bancPropagation(): Promise<void> {
             quoi: `Propagation p${c}, ${quoi}: changes vs whole lists`,
             mesure: ms(p(r.modifs, c)),
             base: ms(p(r.entieres, c)),
-            ratio: p(r.modifs, c) / p(r.entieres, c),
+            ratio: mediane(parRep((x) => centile(x.propagation, c))),
             note: etendue(parRep((x) => centile(x.propagation, c))),
           });
         }
@@ -214,7 +214,7 @@ export async function bancPropagation(): Promise<void> {
           quoi: `Bytes sent per change, ${quoi}: changes vs whole lists`,
           mesure: ko(octets(r.modifs)),
           base: ko(octets(r.entieres)),
-          ratio: octets(r.modifs) / octets(r.entieres),
+          ratio: mediane(parRep((x) => x.octetsParChangement)),
           note: etendue(parRep((x) => x.octetsParChangement)),
         });
         const cpu = (m: Mesure[]) => mediane(m.map((x) => x.cpuParChangement));
@@ -222,7 +222,7 @@ export async function bancPropagation(): Promise<void> {
           quoi: `Server CPU per change, ${quoi}: changes vs whole lists`,
           mesure: ms(cpu(r.modifs)),
           base: ms(cpu(r.entieres)),
-          ratio: cpu(r.modifs) / cpu(r.entieres),
+          ratio: mediane(parRep((x) => x.cpuParChangement)),
           note: etendue(parRep((x) => x.cpuParChangement)),
         });
         cpuModifs.set(`${taille} ${entrees}`, r.modifs.map((x) => x.cpuParChangement));
@@ -236,7 +236,7 @@ export async function bancPropagation(): Promise<void> {
         quoi: `Server CPU per change sent as changes, group of ${taille}: ${TAILLES_LISTE[TAILLES_LISTE.length - 1]} entries vs ${TAILLES_LISTE[0]}`,
         mesure: ms(mediane(grande)),
         base: ms(mediane(petite)),
-        ratio: mediane(grande) / mediane(petite),
+        ratio: mediane(grande.map((x, i) => x / petite[i])),
         note: etendue(grande.map((x, i) => x / petite[i])),
       });
     }
