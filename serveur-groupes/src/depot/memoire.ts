@@ -13,6 +13,16 @@ export interface Changement {
   rang?: number;
 }
 
+/** One kind's rows as they were at a revision, joined into JSON text on first use only. */
+class Rangee {
+  private texte: string | null = null;
+  constructor(private readonly valeurs: string[]) {}
+
+  get json(): string {
+    return (this.texte ??= this.valeurs.join(","));
+  }
+}
+
 /**
  * A group's list held in memory as the JSON text of each row, in row order, with its answer built
  * once per revision. A write changes the rows its operations name and nothing else.
@@ -32,8 +42,10 @@ export class ListeChargee {
   /** What `Memoire` counted for this copy. */
   compte = 0;
   private pret: EtatGroupe | null = null;
-  private texteArticles: string | null = null;
-  private textePerso: string | null = null;
+  /** Each kind's rows at the current revision, shared by the states of revisions that did not change them. */
+  private readonly rangees: Record<Sorte, Rangee | null> = { l: null, h: null, a: null };
+  /** Length of each kind's rows' JSON texts, all together. */
+  private readonly longueurs: Record<Sorte, number> = { l: 0, h: 0, a: 0 };
 
   constructor(
     readonly gid: string,
@@ -50,6 +62,7 @@ export class ListeChargee {
     this.lignes[sorte].set(cle, donnees);
     this.rangsDes[sorte].set(cle, rang);
     this.octets += donnees.length + cle.length;
+    this.longueurs[sorte] += donnees.length;
     if (rang >= this.rangs[sorte]) this.rangs[sorte] = rang + 1;
   }
 
@@ -68,19 +81,30 @@ export class ListeChargee {
     this.historique.avancer(this.octets);
   }
 
-  /** The state to answer; the same object while the revision stays, so that its answer is written once. */
+  /**
+   * The state to answer; the same object while the revision stays, so that its answer is written
+   * once. Its texts are joined only when a whole list is asked for: a change answered with what
+   * changed costs nothing in proportion to the list.
+   */
   etat(): EtatGroupe {
     if (this.pret && this.pret.rev === this.rev && this.pret.nom === this.nom) return this.pret;
-    this.texteArticles ??= `[${[...this.lignes.l.values()].join(",")}]`;
-    this.textePerso ??= `{"ordre":${this.ordre},"masques":${this.masques},"habituels":[${[...this.lignes.h.values()].join(",")}],"articles":[${[...this.lignes.a.values()].join(",")}]}`;
-    const { historique, rev } = this;
-    const entiere = this.texteArticles.length + this.textePerso.length;
+    const rangee = (s: Sorte) => (this.rangees[s] ??= new Rangee([...this.lignes[s].values()]));
+    const [l, h, a] = [rangee("l"), rangee("h"), rangee("a")];
+    const { historique, rev, ordre, masques } = this;
+    const n = this.lignes.l.size + this.lignes.h.size + this.lignes.a.size;
+    const entiere = this.longueurs.l + this.longueurs.h + this.longueurs.a + n + ordre.length + masques.length + 50;
+    let articles: string | null = null;
+    let perso: string | null = null;
     this.pret = {
       gid: this.gid,
       nom: this.nom,
       rev,
-      articles: this.texteArticles,
-      perso: this.textePerso,
+      get articles() {
+        return (articles ??= `[${l.json}]`);
+      },
+      get perso() {
+        return (perso ??= `{"ordre":${ordre},"masques":${masques},"habituels":[${h.json}],"articles":[${a.json}]}`);
+      },
       modifs(depuis) {
         const m = historique.modifs(depuis, rev);
         return m !== null && m.length < entiere ? m : null;
@@ -153,7 +177,10 @@ export class ListeChargee {
       const carte = this.lignes[c.sorte];
       const rangs = this.rangsDes[c.sorte];
       const avant = carte.get(c.cle);
-      if (avant !== undefined) this.octets -= avant.length + c.cle.length;
+      if (avant !== undefined) {
+        this.octets -= avant.length + c.cle.length;
+        this.longueurs[c.sorte] -= avant.length;
+      }
       if (c.donnees === null) {
         if (avant === undefined) continue;
         this.historique.noter(c.sorte, c.cle, null, rangs.get(c.cle) ?? 0, false);
@@ -166,15 +193,14 @@ export class ListeChargee {
         }
         carte.set(c.cle, c.donnees);
         this.octets += c.donnees.length + c.cle.length;
+        this.longueurs[c.sorte] += c.donnees.length;
         this.historique.noter(c.sorte, c.cle, c.donnees, rangs.get(c.cle) ?? 0, avant === undefined);
       }
-      if (c.sorte === "l") this.texteArticles = null;
-      else this.textePerso = null;
+      this.rangees[c.sorte] = null;
     }
     if (rayons && (rayons.ordre !== this.ordre || rayons.masques !== this.masques)) {
       this.ordre = rayons.ordre;
       this.masques = rayons.masques;
-      this.textePerso = null;
       this.historique.noterRayons(rayons.ordre, rayons.masques);
     }
   }
