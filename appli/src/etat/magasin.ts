@@ -446,11 +446,12 @@ export function recevoirListe(
   const enAttente = ids ? groupe.enAttente.filter((o) => !ids.has(o.id)) : groupe.enAttente;
   const montre = actif === groupe.id;
   const synchroApres = montre ? (enAttente.length > 0 ? "synchro" : "a-jour") : synchro;
-  const modifs = reponse.modifs === undefined ? null : reponse.modifs;
+  const modifs = reponse.modifs === undefined || reponse.modifs === null ? null : reponse.modifs;
   const plusRecente = typeof reponse.rev === "number" && !(reponse.rev <= groupe.rev);
-  const inapplicables = modifs !== null && (!estModifs(modifs) || !(groupe.rev <= reponse.rev) || groupe.rev < modifs.depuis);
-  if (inapplicables || (modifs === null && marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0))) {
-    const perdue = inapplicables && !(estModifs(modifs) && groupe.rev > reponse.rev);
+  // Changes up to a revision the copy already has change nothing in it.
+  const perdue = modifs !== null && (!estModifs(modifs) || typeof reponse.rev !== "number" || groupe.rev < modifs.depuis);
+  const sansEffet = modifs !== null && (perdue || !plusRecente);
+  if (sansEffet || (modifs === null && marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0))) {
     if (enAttente.length !== groupe.enAttente.length || perdue) {
       changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente, ...(perdue ? { rev: REV_INCONNUE } : {}) }), synchro: synchroApres });
     } else if (synchroApres !== synchro) changer({ synchro: synchroApres });

@@ -172,13 +172,18 @@ test("with change-only answers or whole lists, the phone ends on the server's li
 
 test("a change-only answer applies from its revision on; late news and answers past the copy only acknowledge", () => {
   const tick: ModifsListe = { depuis: 5, articles: { maj: [entree("l:lait", { qte: "2", pris: true })], retires: ["l:riz"] } };
+  const tout = ["l:pain", "l:lait", "l:oeufs", "l:riz"];
+  const change = ["l:pain", "l:lait", "l:oeufs"];
   const cas: { quoi: string; rev: number; reponse: ReponseListe; liste: string[]; rev_apres: number }[] = [
-    { quoi: "on the copy it was asked from", rev: 5, reponse: { rev: 7, modifs: tick }, liste: ["l:pain", "l:lait", "l:oeufs"], rev_apres: 7 },
-    { quoi: "on a copy moved on meanwhile", rev: 6, reponse: { rev: 7, modifs: tick }, liste: ["l:pain", "l:lait", "l:oeufs"], rev_apres: 7 },
-    { quoi: "late news", rev: 8, reponse: { rev: 7, modifs: tick }, liste: ["l:pain", "l:lait", "l:oeufs", "l:riz"], rev_apres: 8 },
-    { quoi: "a copy older than it", rev: 4, reponse: { rev: 7, modifs: tick }, liste: ["l:pain", "l:lait", "l:oeufs", "l:riz"], rev_apres: -1 },
-    { quoi: "malformed", rev: 5, reponse: { rev: 7, modifs: { depuis: "5" } as unknown as ModifsListe }, liste: ["l:pain", "l:lait", "l:oeufs", "l:riz"], rev_apres: -1 },
-    { quoi: "nothing changed", rev: 5, reponse: { rev: 5, modifs: { depuis: 5 } }, liste: ["l:pain", "l:lait", "l:oeufs", "l:riz"], rev_apres: 5 },
+    { quoi: "on the copy it was asked from", rev: 5, reponse: { rev: 7, modifs: tick }, liste: change, rev_apres: 7 },
+    { quoi: "on a copy moved on meanwhile", rev: 6, reponse: { rev: 7, modifs: tick }, liste: change, rev_apres: 7 },
+    { quoi: "up to the revision the copy has", rev: 7, reponse: { rev: 7, modifs: tick }, liste: tout, rev_apres: 7 },
+    { quoi: "late news", rev: 8, reponse: { rev: 7, modifs: tick }, liste: tout, rev_apres: 8 },
+    { quoi: "a copy older than it", rev: 4, reponse: { rev: 7, modifs: tick }, liste: tout, rev_apres: -1 },
+    { quoi: "malformed", rev: 5, reponse: { rev: 7, modifs: { depuis: "5" } as unknown as ModifsListe }, liste: tout, rev_apres: -1 },
+    { quoi: "without a revision", rev: 5, reponse: { modifs: tick } as unknown as ReponseListe, liste: tout, rev_apres: -1 },
+    { quoi: "nothing changed", rev: 5, reponse: { rev: 5, modifs: { depuis: 5 } }, liste: tout, rev_apres: 5 },
+    { quoi: "null, as absent", rev: 5, reponse: { rev: 7, modifs: null } as unknown as ReponseListe, liste: tout, rev_apres: 7 },
   ];
   for (const { quoi, rev, reponse, liste, rev_apres } of cas) {
     nouveauTelephone(["en"], { groupes: [groupe({ rev, enAttente: [{ id: "o1", t: "qte", cle: "l:oeufs", qte: "6" }] })], actif: "g" });
@@ -189,7 +194,7 @@ test("a change-only answer applies from its revision on; late news and answers p
     assert.equal(e.groupe!.rev, rev_apres, quoi);
     assert.deepEqual(Object.keys(e.groupe!.base), liste, quoi);
     assert.deepEqual(stockee().rev, rev_apres, `${quoi}: stored`);
-    if (rev_apres === 7) {
+    if (liste === change) {
       assert.equal(e.liste["l:lait"].pris, true, quoi);
       assert.equal(e.liste["l:pain"], avant["l:pain"], `${quoi}: an untouched entry keeps its object`);
     }
