@@ -296,8 +296,7 @@ async function ecouter(): Promise<void> {
         pause = 0;
         if ((reponse.articles !== undefined && reponse.articles !== null) || estObjet(reponse.modifs)) {
           recevoirListe(id, jeton, reponse, undefined, marque);
-        }
-        else {
+        } else {
           const montre = lireEtat().groupe;
           if (montre && montre.enAttente.length === 0) marquerSynchro("a-jour");
         }
