@@ -1,3 +1,4 @@
+import { LIMITES } from "@kalvoro/commun";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { definirQuantite } from "../etat/actions";
@@ -47,7 +48,7 @@ function Quantite({ article, surFermeture }: { article: ArticleQuantite; surFerm
         placeholder={t.composants.quantiteExemple}
         aria-label={t.composants.quantiteA11y}
         autoFocus
-        maxLength={40}
+        maxLength={LIMITES.quantite}
         returnKeyType="done"
         onSubmitEditing={() => appliquer(texte)}
       />

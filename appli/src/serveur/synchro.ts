@@ -23,7 +23,7 @@ import { adieuxARedire, redireAdieux } from "./groupes";
 
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
 
-const ATTENTE_LONGUE = 25;
+const ATTENTE_LONGUE = LIMITES.attenteMaxSecondes;
 const TAILLE_LOT = LIMITES.operationsParLot;
 const INTERVALLE_CATALOGUE = 21600000;
 const PAUSE_MIN = 2000;
