@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { effacerNotice, noticeCourante } from "./notice";
+import { effacerNotice, noticeCourante } from "../interface/notice";
 import { useCouleurs } from "./useCouleurs";
 
 export const DUREE_NOTICE_MS = 3000;

@@ -1,5 +1,5 @@
 import { aleatoire, estCatalogueValide, LIMITES, maintenant, type ReponseListe } from "@kalvoro/commun";
-import { montrerNotice } from "../composants/notice";
+import { montrerNotice } from "../interface/notice";
 import {
   adopterCatalogue,
   catalogueEnUsage,

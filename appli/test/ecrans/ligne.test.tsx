@@ -3,7 +3,7 @@ import { Platform, StyleSheet, type StyleProp, type ViewStyle } from "react-nati
 import { LigneArticle } from "../../src/composants/LigneArticle";
 import { Notice } from "../../src/composants/Notice";
 import { palettes } from "../../src/composants/palettes";
-import { noticeCourante } from "../../src/composants/notice";
+import { noticeCourante } from "../../src/interface/notice";
 import { useEtat } from "../../src/composants/useEtat";
 import { useHabituels } from "../../src/composants/useHabituels";
 import { basculerArticle, basculerHabituel, cleArticle, type Element } from "../../src/etat/actions";
