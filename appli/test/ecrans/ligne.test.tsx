@@ -8,7 +8,7 @@ import { useEtat } from "../../src/composants/useEtat";
 import { useHabituels } from "../../src/composants/useHabituels";
 import { basculerArticle, basculerHabituel, cleArticle, type Element } from "../../src/etat/actions";
 import { lireEtat } from "../../src/etat/magasin";
-import type { EntreeIndex } from "../../src/catalogue/types";
+import type { EntreeIndex } from "../../src/catalogue";
 import { choisirLangue } from "../../src/textes/langue";
 import { fr } from "../../src/textes/fr";
 import { dessiner, sansMessagesConsole, schemaAuDemarrage, schemaSysteme, telephoneEnGroupe } from "./outils";
