@@ -15,7 +15,7 @@ export interface ArticleQuantite {
 }
 
 /** Quick quantities, the same in every language. */
-export const QUANTITES_RAPIDES = ["1", "2", "3", "4", "6", "10", "12", "250 g", "500 g", "1 kg", "2 kg", "1 L"] as const;
+const QUANTITES_RAPIDES = ["1", "2", "3", "4", "6", "10", "12", "250 g", "500 g", "1 kg", "2 kg", "1 L"] as const;
 
 export interface ProprietesFenetreQuantite {
   article: ArticleQuantite | null;

@@ -9,7 +9,7 @@ import { Interrupteur } from "./Interrupteur";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 
-export interface OptionSaisie {
+interface OptionSaisie {
   libelle: string;
   defaut?: boolean;
 }

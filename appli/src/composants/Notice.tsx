@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { effacerNotice, noticeCourante } from "../interface/notice";
 import { useCouleurs } from "./useCouleurs";
 
-export const DUREE_NOTICE_MS = 3000;
+const DUREE_NOTICE_MS = 3000;
 
 /** The short notice, drawn where the platform has none of its own (iOS, the web). */
 export function Notice() {

@@ -2,8 +2,6 @@ import { Alert } from "react-native";
 import { textes } from "../textes/langue";
 import type { Question } from "./question";
 
-export type { Question } from "./question";
-
 /** Asks a yes/no question; true for the confirming button, false for the other or a dismissal. Never fails. */
 export function confirmer({ titre, message, oui, non, destructif = false }: Question): Promise<boolean> {
   const refus = non ?? textes().commun.annuler;

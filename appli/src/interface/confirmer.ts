@@ -1,2 +1,2 @@
 // Type-checking and Node entry; the bundler picks confirmer.web.ts or confirmer.native.ts.
-export { confirmer, informer, type Question } from "./confirmer.native";
+export { confirmer, informer } from "./confirmer.native";

@@ -2,8 +2,6 @@ import { textes } from "../textes/langue";
 import { ouvrirDialogue } from "./dialogue";
 import type { Question } from "./question";
 
-export type { Question } from "./question";
-
 // The browser's alert cannot give a result without blocking the page: the app draws its own (DialogueWeb).
 
 /** Asks a yes/no question; true for the confirming button, false for the other or a dismissal. Never fails. */

@@ -320,6 +320,7 @@ function reprendre(): void {
   verifierCatalogue().catch(ignorer);
 }
 
+/** @public The phone-in-a-process harness calls it, through a module loaded at run time. */
 export function relancer(): void {
   if (!enMarche) return;
   finirPause();
