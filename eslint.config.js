@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
+import checkFile from "eslint-plugin-check-file";
 
 /** Modules that tie code to a platform: the shared rules, the list state, the catalogue and the texts run anywhere. */
 const MODULES_DE_PLATEFORME = {
@@ -23,6 +24,20 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "off",
       "@typescript-eslint/no-require-imports": "off",
+    },
+  },
+  {
+    // Source files are named in camel case, or Pascal case for a component (`LigneArticle.tsx`);
+    // a platform variant adds `.web`, `.native` or `.android`. Routes are named by their path.
+    files: ["appli/src/**/*.{ts,tsx}", "commun/src/**/*.ts", "serveur-groupes/src/**/*.ts"],
+    ignores: ["appli/src/app/**"],
+    plugins: { "check-file": checkFile },
+    rules: {
+      "check-file/filename-naming-convention": [
+        "error",
+        { "**/*.{ts,tsx}": "+([a-zA-Z])*([a-zA-Z0-9])" },
+        { ignoreMiddleExtensions: true },
+      ],
     },
   },
   {
