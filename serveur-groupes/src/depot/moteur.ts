@@ -27,7 +27,6 @@ export interface Requetes {
   surIssue(validee: () => void, annulee: () => void): void;
 }
 
-/** Calls each hook; one hook's failure does not stop the others. */
 function appeler(fns: readonly (() => void)[]): void {
   for (const f of fns) {
     try {

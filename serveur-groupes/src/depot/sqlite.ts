@@ -186,7 +186,7 @@ export class MoteurSqlite implements Moteur {
     this.file = [];
     if (lot.length === 0) return;
     const db = this.ecrivain;
-    const issues: { ok: boolean; valeur: unknown }[] = [];
+    const resultats: { ok: boolean; valeur: unknown }[] = [];
     const ecriture = {};
     const transaction = new Issue();
     const echouer = (e: unknown) => {
@@ -206,10 +206,10 @@ export class MoteurSqlite implements Moteur {
         const valeur = await t.fn(new RequetesSqlite(this.preparerEcriture, sienne, ecriture));
         db.exec("RELEASE tache");
         transaction.joindre(sienne);
-        issues.push({ ok: true, valeur });
+        resultats.push({ ok: true, valeur });
       } catch (e) {
         sienne.annulee();
-        issues.push({ ok: false, valeur: indisponible(e) });
+        resultats.push({ ok: false, valeur: indisponible(e) });
         try {
           db.exec("ROLLBACK TO tache");
           db.exec("RELEASE tache");
@@ -226,7 +226,7 @@ export class MoteurSqlite implements Moteur {
       return echouer(e);
     }
     transaction.validee();
-    lot.forEach((t, i) => (issues[i].ok ? t.resoudre(issues[i].valeur) : t.rejeter(issues[i].valeur)));
+    lot.forEach((t, i) => (resultats[i].ok ? t.resoudre(resultats[i].valeur) : t.rejeter(resultats[i].valeur)));
     const { evenements } = transaction;
     for (const ev of evenements) this.ecouteurs.annoncer(ev);
     if (evenements.some((ev) => ev.type === "supprime" || ev.type === "revoque")) setImmediate(() => this.effacerJournal());
