@@ -197,6 +197,14 @@ for (const fabrique of BASES) {
       const r = await tenu;
       assert.equal(r.texte, envoi.texte, "the poll and the batch from the same revision get the same answer");
       assert.deepEqual(r.corps.modifs, { depuis: n, articles: { maj: [{ cle: "l:lait", nom: "l:lait", cat: "divers", qte: "2 l", pris: false }], retires: [] } });
+
+      const m = r.corps.rev;
+      const renomme = appel(s, "GET", `/v1/liste?rev=${m}&depuis=${m}&attendre=25`, { jeton: b.jeton });
+      await jusqua(() => s.app.attentes.nombre === avant + 1);
+      assert.equal((await appel(s, "POST", "/v1/compte/renommer", { jeton: a.jeton, corps: { nom: "Maison" } })).status, 200);
+      assert.deepEqual((await renomme).corps, { rev: m + 1, gid: a.gid, identifiant: "Maison", modifs: { depuis: m } }, "a new name, nothing else");
+      const enAvance = await appel(s, "GET", `/v1/liste?rev=${m + 9}&depuis=${m + 9}&attendre=25`, { jeton: b.jeton });
+      assert.ok(Array.isArray(enAvance.corps.articles) && enAvance.corps.modifs === undefined, "a revision ahead of the server's");
     });
 
     it("changes since R give the list at N to a copy at any revision between, in N's order", async () => {
