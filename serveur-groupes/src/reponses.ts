@@ -65,7 +65,7 @@ export function corpsRev(rev: number): string {
 }
 
 /** Year-month-day, in UTC. */
-export function jour(ms: number): string {
+function jour(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
