@@ -377,7 +377,7 @@ export class DepotSql implements Depot {
       }
       if (!change) return { etat: l.etat(), appliquees: nouvelles.length - refusees.length, refusees };
 
-      l.rev += 1;
+      l.avancer();
       await r.executer("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?", [
         l.rev,
         l.ordre,
@@ -399,7 +399,7 @@ export class DepotSql implements Depot {
       if (l.nom === nom) return l.etat();
       // The name travels with the list, so a new revision tells the other phones at once.
       l.nom = nom;
-      l.rev += 1;
+      l.avancer();
       await r.executer("UPDATE groupes SET nom = ?, rev = ? WHERE gid = ?", [nom, l.rev, s.groupe]);
       const etat = l.etat();
       r.signaler({ type: "liste", groupe: s.groupe, rev: l.rev, etat });
