@@ -33,7 +33,10 @@ test("changes applied by kind: removals first, then replace in place or append",
     liste([a, b, c], {
       ordre: ["fruits"],
       masques: [],
-      habituels: [{ cle: "l:a", nom: "a", cat: "divers" }, { cle: "l:b", nom: "b", cat: "divers" }],
+      habituels: [
+        { cle: "l:a", nom: "a", cat: "divers" },
+        { cle: "l:b", nom: "b", cat: "divers" },
+      ],
       articles: [{ cle: "l:g", nom: "g", cat: "fruits" }],
     }),
   );
@@ -68,7 +71,12 @@ test("changes applied by kind: removals first, then replace in place or append",
   for (const k of cas) {
     const apres = appliquerModifs(base, gele(k.modifs));
     assert.deepEqual(Object.keys(apres.articles), k.cles, k.nom);
-    if (k.habituels) assert.deepEqual(apres.perso.habituels.map((h) => h.cle), k.habituels, k.nom);
+    if (k.habituels)
+      assert.deepEqual(
+        apres.perso.habituels.map((h) => h.cle),
+        k.habituels,
+        k.nom,
+      );
     for (const cle of k.intacts) assert.equal(apres.articles[cle], base.articles[cle], `${k.nom}: ${cle} kept`);
     if (!k.modifs.articles) assert.equal(apres.articles, base.articles, k.nom);
     if (!k.modifs.habituels) assert.equal(apres.perso.habituels, base.perso.habituels, k.nom);
@@ -139,7 +147,10 @@ function suivre(s: Suivi, avant: Liste, apres: Liste): void {
     else if (apres.articles[cle] !== a) s.touches.add(`a ${cle}`);
   }
   for (const cle of Object.keys(apres.articles)) if (!(cle in avant.articles)) s.inseres.add(`a ${cle}`);
-  for (const [sorte, champ] of [["h", "habituels"], ["g", "articles"]] as const) {
+  for (const [sorte, champ] of [
+    ["h", "habituels"],
+    ["g", "articles"],
+  ] as const) {
     const av = new Map(avant.perso[champ].map((e) => [e.cle, e]));
     const ap = new Map(apres.perso[champ].map((e) => [e.cle, e]));
     for (const [cle, e] of av) {
@@ -211,7 +222,11 @@ test("applied to the list at any revision from R to N, the changes since R give 
           assert.deepEqual(apres, revisions[fin], cas);
           assert.deepEqual(Object.keys(apres.articles), Object.keys(revisions[fin].articles), cas);
           for (const champ of ["habituels", "articles"] as const) {
-            assert.deepEqual(apres.perso[champ].map((e) => e.cle), revisions[fin].perso[champ].map((e) => e.cle), cas);
+            assert.deepEqual(
+              apres.perso[champ].map((e) => e.cle),
+              revisions[fin].perso[champ].map((e) => e.cle),
+              cas,
+            );
           }
           for (const [cle, e] of Object.entries(revisions[b].articles)) {
             const touche = s.touches.has(`a ${cle}`) || s.inseres.has(`a ${cle}`) || s.retires.has(`a ${cle}`);

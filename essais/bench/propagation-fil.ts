@@ -13,9 +13,7 @@ interface Donnees {
 }
 
 export type Message =
-  | { type: "vu"; i: number; rev: number; t: number }
-  | { type: "arrete"; octets: number }
-  | { type: "erreur"; message: string };
+  { type: "vu"; i: number; rev: number; t: number } | { type: "arrete"; octets: number } | { type: "erreur"; message: string };
 
 const d = workerData as Donnees;
 
@@ -41,7 +39,12 @@ let session: { actif: boolean; agent: http.Agent; octets: number; boucles: Promi
 const envoyer = (m: Message) => parentPort?.postMessage(m);
 
 function commencer(modifs: boolean): void {
-  const s = { actif: true, agent: new http.Agent({ keepAlive: true, maxSockets: Infinity }), octets: 0, boucles: [] as Promise<void>[] };
+  const s = {
+    actif: true,
+    agent: new http.Agent({ keepAlive: true, maxSockets: Infinity }),
+    octets: 0,
+    boucles: [] as Promise<void>[],
+  };
   session = s;
   s.boucles = d.telephones.map(async (tel, k) => {
     const c = copies[k];

@@ -31,7 +31,14 @@ const KALVORO = fileURLToPath(new URL("../src/lanceur.ts", import.meta.url));
 
 type Mode = "modifs" | "entieres";
 
-async function ok(agent: http.Agent, url: string, methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<any> {
+async function ok(
+  agent: http.Agent,
+  url: string,
+  methode: string,
+  chemin: string,
+  jeton?: string,
+  corps?: unknown,
+): Promise<any> {
   const r = await requete(agent, url, methode, chemin, { jeton, corps });
   if (r.status !== 200) throw new Error(`${methode} ${chemin} answered ${r.status}: ${r.texte}`);
   return r.corps;
@@ -77,11 +84,19 @@ async function semer(url: string, taille: number, entrees: number): Promise<Grou
     const s = await ok(agent, url, "POST", "/v1/comptes", undefined, { nom: "Banc", membre: "" });
     const jetons = [s.jeton as string];
     const code = codeDuLien((await ok(agent, url, "POST", "/v1/invitations", s.jeton)).lien);
-    while (jetons.length < taille) jetons.push((await ok(agent, url, "POST", `/v1/invitations/${code}/accepter`, undefined, { membre: "" })).jeton);
+    while (jetons.length < taille)
+      jetons.push((await ok(agent, url, "POST", `/v1/invitations/${code}/accepter`, undefined, { membre: "" })).jeton);
     for (let i = 0; i < entrees; i += 200) {
       const ops = Array.from({ length: Math.min(200, entrees - i) }, (_, j) => {
         const n = i + j;
-        return { id: `p${taille}-${n}`, t: "mettre", cle: `l:article-${n}`, nom: `Article numéro ${n}`, cat: n % 3 ? "divers" : "fruits", qte: "1" };
+        return {
+          id: `p${taille}-${n}`,
+          t: "mettre",
+          cle: `l:article-${n}`,
+          nom: `Article numéro ${n}`,
+          cat: n % 3 ? "divers" : "fruits",
+          qte: "1",
+        };
       });
       // Filled by the last phone: the sender's own history of operation ids starts empty at every size.
       await ok(agent, url, "POST", "/v1/liste/operations", jetons[jetons.length - 1], { ops });
@@ -89,7 +104,16 @@ async function semer(url: string, taille: number, entrees: number): Promise<Grou
     const emetteur = new Copie(await ok(agent, url, "GET", "/v1/liste", s.jeton));
     if (Object.keys(emetteur.liste.articles).length !== entrees) throw new Error("the list was not filled");
     const nombreFils = Math.min(FILS, taille);
-    const g: Groupe = { taille, entrees, jetons, emetteur, fils: [], vus: jetons.map(() => ({ rev: -1, t: 0 })), attentes: [], erreur: null };
+    const g: Groupe = {
+      taille,
+      entrees,
+      jetons,
+      emetteur,
+      fils: [],
+      vus: jetons.map(() => ({ rev: -1, t: 0 })),
+      attentes: [],
+      erreur: null,
+    };
     for (let f = 0; f < nombreFils; f++) {
       const telephones = jetons.map((jeton, i) => ({ i, jeton })).filter(({ i }) => i % nombreFils === f);
       const w = fil(new URL("./propagation-fil.ts", import.meta.url), { workerData: { url, telephones } });
@@ -162,10 +186,15 @@ async function mesurer(srv: ProcessusBanc, g: Groupe, mode: Mode, tours = TOURS)
   } finally {
     agent.destroy();
   }
-  const arretes = g.fils.map((w) => new Promise<number>((fini) => w.once("message", function lu(m: Message) {
-    if (m.type === "arrete") fini(m.octets);
-    else w.once("message", lu);
-  })));
+  const arretes = g.fils.map(
+    (w) =>
+      new Promise<number>((fini) =>
+        w.once("message", function lu(m: Message) {
+          if (m.type === "arrete") fini(m.octets);
+          else w.once("message", lu);
+        }),
+      ),
+  );
   for (const w of g.fils) w.postMessage({ type: "arreter" });
   octets += (await Promise.all(arretes)).reduce((a, b) => a + b, 0);
   // From just before the batch to the last poll's answer: opening the polls again is left out.
@@ -194,7 +223,8 @@ export async function bancPropagation(): Promise<void> {
         // Unmeasured: the first changes of a group pay for reading it and for compiling code paths.
         for (const mode of ["modifs", "entieres"] as const) await mesurer(srv, g, mode, 10);
         for (let i = 0; i < REPETITIONS; i++) {
-          for (const mode of i % 2 === 0 ? (["modifs", "entieres"] as const) : (["entieres", "modifs"] as const)) r[mode].push(await mesurer(srv, g, mode));
+          for (const mode of i % 2 === 0 ? (["modifs", "entieres"] as const) : (["entieres", "modifs"] as const))
+            r[mode].push(await mesurer(srv, g, mode));
         }
         const tous = (m: Mesure[]) => m.flatMap((x) => x.propagation);
         const p = (m: Mesure[], c: number) => centile(tous(m), c);
@@ -225,7 +255,10 @@ export async function bancPropagation(): Promise<void> {
           ratio: mediane(parRep((x) => x.cpuParChangement)),
           note: etendue(parRep((x) => x.cpuParChangement)),
         });
-        cpuModifs.set(`${taille} ${entrees}`, r.modifs.map((x) => x.cpuParChangement));
+        cpuModifs.set(
+          `${taille} ${entrees}`,
+          r.modifs.map((x) => x.cpuParChangement),
+        );
         await fermerGroupe(g);
       }
     }

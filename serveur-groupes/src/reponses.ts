@@ -9,7 +9,7 @@ const listes = new WeakMap<EtatGroupe, string>();
  * The list answer, written from the stored JSON text without parsing it again; kept per state
  * object, so that a change woken on 50 polls is written once.
  */
-export function corpsListe(e: EtatGroupe): string {
+function corpsListe(e: EtatGroupe): string {
   let corps = listes.get(e);
   if (corps === undefined) {
     corps = `{"rev":${e.rev},"gid":${JSON.stringify(e.gid)},"identifiant":${JSON.stringify(e.nom)},"articles":${e.articles},"perso":${e.perso}}`;
@@ -65,7 +65,7 @@ export function corpsRev(rev: number): string {
 }
 
 /** Year-month-day, in UTC. */
-export function jour(ms: number): string {
+function jour(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 

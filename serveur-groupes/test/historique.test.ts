@@ -17,9 +17,27 @@ describe("what recent revisions changed", () => {
     h.avancer(0); // 13
     const cas: [number, number, unknown][] = [
       [10, 11, { depuis: 10, articles: { maj: [JSON.parse(texte("l:a"))], retires: [] } }],
-      [11, 12, { depuis: 11, articles: { maj: [], retires: ["l:a"] }, habituels: { maj: [{ cle: "l:a", nom: "a", cat: "divers" }], retires: [] } }],
+      [
+        11,
+        12,
+        {
+          depuis: 11,
+          articles: { maj: [], retires: ["l:a"] },
+          habituels: { maj: [{ cle: "l:a", nom: "a", cat: "divers" }], retires: [] },
+        },
+      ],
       [12, 13, { depuis: 12, articles: { maj: [JSON.parse(texte("l:a", "2"))], retires: [] }, ordre: ["fruits"], masques: [] }],
-      [10, 13, { depuis: 10, articles: { maj: [JSON.parse(texte("l:a", "2"))], retires: ["l:a"] }, habituels: { maj: [{ cle: "l:a", nom: "a", cat: "divers" }], retires: [] }, ordre: ["fruits"], masques: [] }],
+      [
+        10,
+        13,
+        {
+          depuis: 10,
+          articles: { maj: [JSON.parse(texte("l:a", "2"))], retires: ["l:a"] },
+          habituels: { maj: [{ cle: "l:a", nom: "a", cat: "divers" }], retires: [] },
+          ordre: ["fruits"],
+          masques: [],
+        },
+      ],
       [13, 13, { depuis: 13 }],
       [9, 13, null],
       [12, 14, null],

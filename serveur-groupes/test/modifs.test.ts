@@ -31,7 +31,10 @@ function entiere(corps: ReponseListe): Liste {
 /** The phone's copy after an answer: changes applied when there are, else the whole list. */
 function recevoir(c: Copie, corps: ReponseListe): Copie {
   if (corps.modifs) {
-    assert.ok(corps.modifs.depuis <= c.rev && c.rev <= corps.rev, `changes since ${corps.modifs.depuis} to ${corps.rev} for a copy at ${c.rev}`);
+    assert.ok(
+      corps.modifs.depuis <= c.rev && c.rev <= corps.rev,
+      `changes since ${corps.modifs.depuis} to ${corps.rev} for a copy at ${c.rev}`,
+    );
     return { rev: corps.rev, liste: appliquerModifs(c.liste, corps.modifs) };
   }
   if (corps.articles) return { rev: corps.rev, liste: entiere(corps) };
@@ -81,7 +84,10 @@ for (const fabrique of BASES) {
           nom: "new entries",
           ops: [mettre("l:pommes"), mettre("l:poires"), mettre("l:kiwis")],
           attendu: (m) => {
-            assert.deepEqual(m.articles?.maj.map((e) => e.cle), ["l:pommes", "l:poires", "l:kiwis"]);
+            assert.deepEqual(
+              m.articles?.maj.map((e) => e.cle),
+              ["l:pommes", "l:poires", "l:kiwis"],
+            );
             assert.deepEqual(m.articles?.retires, []);
             assert.equal(m.habituels, undefined);
           },
@@ -89,14 +95,21 @@ for (const fabrique of BASES) {
         {
           nom: "a tick",
           ops: [{ id: id(), t: "pris", cle: "l:poires", v: true }],
-          attendu: (m) => assert.deepEqual(m.articles, { maj: [{ cle: "l:poires", nom: "l:poires", cat: "divers", qte: "", pris: true }], retires: [] }),
+          attendu: (m) =>
+            assert.deepEqual(m.articles, {
+              maj: [{ cle: "l:poires", nom: "l:poires", cat: "divers", qte: "", pris: true }],
+              retires: [],
+            }),
         },
         {
           nom: "removed then back goes last",
           ops: [retirer("l:pommes"), mettre("l:pommes", "Pommes")],
           attendu: (m) => {
             assert.deepEqual(m.articles?.retires, ["l:pommes"]);
-            assert.deepEqual(m.articles?.maj.map((e) => e.cle), ["l:pommes"]);
+            assert.deepEqual(
+              m.articles?.maj.map((e) => e.cle),
+              ["l:pommes"],
+            );
           },
         },
         {
@@ -185,7 +198,10 @@ for (const fabrique of BASES) {
       const aucun = await appel(s, "GET", `/v1/liste?depuis=${r0}`, { jeton: a.jeton });
       assert.ok(Array.isArray(aucun.corps.articles) && aucun.corps.modifs === undefined, "a refresh");
       const tout = await appel(s, "GET", `/v1/liste?rev=${r0}&depuis=${r0}&attendre=0`, { jeton: a.jeton });
-      assert.deepEqual(tout.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle), ["l:lait"]);
+      assert.deepEqual(
+        tout.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle),
+        ["l:lait"],
+      );
 
       const n = tout.corps.rev;
       const rien = await appel(s, "GET", `/v1/liste?rev=${n}&depuis=${n}&attendre=0`, { jeton: a.jeton });
@@ -196,18 +212,46 @@ for (const fabrique of BASES) {
       const envoi = await envoyerDepuis(s, b.jeton, n, [{ id: id(), t: "qte", cle: "l:lait", qte: "2 l" }]);
       const r = await tenu;
       assert.equal(r.texte, envoi.texte, "the poll and the batch from the same revision get the same answer");
-      assert.deepEqual(r.corps.modifs, { depuis: n, articles: { maj: [{ cle: "l:lait", nom: "l:lait", cat: "divers", qte: "2 l", pris: false }], retires: [] } });
+      assert.deepEqual(r.corps.modifs, {
+        depuis: n,
+        articles: { maj: [{ cle: "l:lait", nom: "l:lait", cat: "divers", qte: "2 l", pris: false }], retires: [] },
+      });
+
+      const m = r.corps.rev;
+      const renomme = appel(s, "GET", `/v1/liste?rev=${m}&depuis=${m}&attendre=25`, { jeton: b.jeton });
+      await jusqua(() => s.app.attentes.nombre === avant + 1);
+      assert.equal((await appel(s, "POST", "/v1/compte/renommer", { jeton: a.jeton, corps: { nom: "Maison" } })).status, 200);
+      assert.deepEqual(
+        (await renomme).corps,
+        { rev: m + 1, gid: a.gid, identifiant: "Maison", modifs: { depuis: m } },
+        "a new name, nothing else",
+      );
+      const enAvance = await appel(s, "GET", `/v1/liste?rev=${m + 9}&depuis=${m + 9}&attendre=25`, { jeton: b.jeton });
+      assert.ok(
+        Array.isArray(enAvance.corps.articles) && enAvance.corps.modifs === undefined,
+        "a revision ahead of the server's",
+      );
     });
 
     it("changes since R give the list at N to a copy at any revision between, in N's order", async () => {
       const a = await creerGroupe(s);
       // Enough untouched entries that the changes are shorter than the whole list.
-      await envoyerDepuis(s, a.jeton, a.rev, Array.from({ length: 8 }, (_, i) => mettre(`l:entree-${i}`, `Entrée numéro ${i}`)));
+      await envoyerDepuis(
+        s,
+        a.jeton,
+        a.rev,
+        Array.from({ length: 8 }, (_, i) => mettre(`l:entree-${i}`, `Entrée numéro ${i}`)),
+      );
       const copies = [await lire(s, a.jeton)];
       const r = copies[0].rev;
       const lots = [
         [mettre("l:a"), { id: id(), t: "habituel", cle: "l:a", nom: "A", cat: "divers", v: true }],
-        [retirer("l:a"), mettre("l:a"), { id: id(), t: "habituel", cle: "l:a", v: false }, { id: id(), t: "habituel", cle: "l:a", nom: "A", cat: "divers", v: true }],
+        [
+          retirer("l:a"),
+          mettre("l:a"),
+          { id: id(), t: "habituel", cle: "l:a", v: false },
+          { id: id(), t: "habituel", cle: "l:a", nom: "A", cat: "divers", v: true },
+        ],
         [mettre("l:b"), { id: id(), t: "habituel", cle: "l:b", nom: "B", cat: "divers", v: true }],
       ];
       for (const ops of lots) {
@@ -217,7 +261,8 @@ for (const fabrique of BASES) {
       const fin = copies[copies.length - 1];
       const reponse = await appel(s, "GET", `/v1/liste?rev=${r}&depuis=${r}&attendre=0`, { jeton: a.jeton });
       assert.equal(reponse.corps.rev, fin.rev);
-      for (const c of copies) assert.deepEqual(forme(appliquerModifs(c.liste, reponse.corps.modifs)), forme(fin.liste), `a copy at ${c.rev}`);
+      for (const c of copies)
+        assert.deepEqual(forme(appliquerModifs(c.liste, reponse.corps.modifs)), forme(fin.liste), `a copy at ${c.rev}`);
       assert.deepEqual(Object.keys(fin.liste.articles).slice(-2), ["l:a", "l:b"]);
     });
 
@@ -228,7 +273,9 @@ for (const fabrique of BASES) {
       while (membres.length < 50) membres.push(await rejoindre(s, code, `m${membres.length}`, adresse()));
       const copie = await lire(s, a.jeton);
       const avant = s.app.attentes.nombre;
-      const polls = membres.map((m) => appel(s, "GET", `/v1/liste?rev=${copie.rev}&depuis=${copie.rev}&attendre=25`, { jeton: m.jeton }));
+      const polls = membres.map((m) =>
+        appel(s, "GET", `/v1/liste?rev=${copie.rev}&depuis=${copie.rev}&attendre=25`, { jeton: m.jeton }),
+      );
       await jusqua(() => s.app.attentes.nombre === avant + 50);
       const ecrites = compteurs.modifs;
       const envoi = await envoyerDepuis(s, a.jeton, copie.rev, [mettre("l:cafe", "Café")]);
@@ -241,7 +288,11 @@ for (const fabrique of BASES) {
     it("a copy at any revision, sending and polling from several phones, applies every answer into the whole list", async () => {
       const a = await creerGroupe(s);
       const code = await inviter(s, a.jeton);
-      const jetons = [a.jeton, (await rejoindre(s, code, "B", adresse())).jeton, (await rejoindre(s, code, "C", adresse())).jeton];
+      const jetons = [
+        a.jeton,
+        (await rejoindre(s, code, "B", adresse())).jeton,
+        (await rejoindre(s, code, "C", adresse())).jeton,
+      ];
       const copies = await Promise.all(jetons.map((j) => lire(s, j)));
       const instantanes = new Map<number, Liste>([[copies[0].rev, copies[0].liste]]);
       let graine = 7;
@@ -272,7 +323,8 @@ for (const fabrique of BASES) {
         const envois = await Promise.all(
           qui.map((i) => {
             const ops = Array.from({ length: 1 + Math.floor(hasard() * 4) }, op);
-            if (hasard() < 0.3) return appel(s, "GET", `/v1/liste?rev=${copies[i].rev}&depuis=${copies[i].rev}&attendre=0`, { jeton: jetons[i] });
+            if (hasard() < 0.3)
+              return appel(s, "GET", `/v1/liste?rev=${copies[i].rev}&depuis=${copies[i].rev}&attendre=0`, { jeton: jetons[i] });
             return envoyerDepuis(s, jetons[i], copies[i].rev, ops);
           }),
         );
@@ -319,7 +371,10 @@ for (const fabrique of BASES) {
         const envoi = await envoyerDepuis(t, a.jeton, vieille.rev, [mettre("l:sel")]);
         assert.equal(envoi.corps.modifs, undefined, "the revision after the restart is known, the one before is not");
         const apres = await envoyerDepuis(t, a.jeton, envoi.corps.rev, [mettre("l:poivre")]);
-        assert.deepEqual(apres.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle), ["l:poivre"]);
+        assert.deepEqual(
+          apres.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle),
+          ["l:poivre"],
+        );
       } finally {
         await t.fermer();
         await b.fermer();
@@ -338,7 +393,11 @@ for (const fabrique of BASES) {
           const tenu = appel(s, "GET", `/v1/liste?rev=${copie.rev}&depuis=${copie.rev}&attendre=25`, { jeton: a.jeton });
           await jusqua(() => s.app.attentes.nombre === avant + 1);
           const ailleurs = await envoyerDepuis(autre, b.jeton, copie.rev, [mettre("l:miel")]);
-          assert.deepEqual(ailleurs.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle), ["l:miel"], "read at that revision, then written there");
+          assert.deepEqual(
+            ailleurs.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle),
+            ["l:miel"],
+            "read at that revision, then written there",
+          );
           const r = await tenu;
           assert.equal(r.corps.modifs, undefined);
           assert.deepEqual(forme(entiere(r.corps)), forme((await lire(autre, b.jeton)).liste));
@@ -347,7 +406,10 @@ for (const fabrique of BASES) {
           const suite = await envoyerDepuis(autre, b.jeton, ailleurs.corps.rev, [mettre("l:menthe")]);
           assert.equal(suite.corps.modifs, undefined, "nor did that one");
           const enfin = await envoyerDepuis(autre, b.jeton, suite.corps.rev, [mettre("l:sucre")]);
-          assert.deepEqual(enfin.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle), ["l:sucre"]);
+          assert.deepEqual(
+            enfin.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle),
+            ["l:sucre"],
+          );
         } finally {
           await autre.fermer();
         }

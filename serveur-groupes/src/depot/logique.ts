@@ -19,8 +19,7 @@ import type {
 const JOUR = 86_400_000;
 const HEURE = 3_600_000;
 const RETENUES = LIMITES.operationsRetenuesParMembre;
-const DUREE_INVITATION = 14 * JOUR;
-const MEMBRES_MAX = 50;
+const DUREE_INVITATION = LIMITES.joursInvitation * JOUR;
 
 /** How long a write refused for its budget waits before it is answered. */
 const ATTENTE_REFUS_MS = 1000;
@@ -499,7 +498,7 @@ export class DepotSql implements Depot {
         if (!invitation) throw new ErreurApi("invitation");
       }
       const n = await r.un<{ n: number }>("SELECT COUNT(*) AS n FROM membres WHERE groupe = ?", [invitation.groupe]);
-      if ((n?.n ?? 0) >= MEMBRES_MAX) throw new ErreurApi("full");
+      if ((n?.n ?? 0) >= LIMITES.membresParGroupe) throw new ErreurApi("full");
       await this.ajouterMembre(r, invitation.groupe, membre);
       return trouve(await this.lireEtat(r, invitation.groupe));
     });

@@ -31,7 +31,7 @@ const ELAGAGE_MS = 30_000;
  * every event bumps a counter and records it per group: a poll is held only if its group had no
  * event since it started reading, and reads again otherwise.
  */
-export class Attentes {
+class Attentes {
   private readonly groupes = new Map<string, Set<Attente>>();
   private compteur = 0;
   private readonly derniers = new Map<string, number>();
