@@ -10,7 +10,7 @@ import { dormir, jusqua, lancerServeur, portLibre, type ServeurLance } from "../
 export { dormir, jusqua, portLibre };
 
 const require = createRequire(import.meta.url);
-export const APPLI = dirname(require.resolve("@kalvoro/appli/package.json"));
+const APPLI = dirname(require.resolve("@kalvoro/appli/package.json"));
 const RACINE = dirname(APPLI);
 const CLI_EXPO = require.resolve("expo/bin/cli", { paths: [APPLI] });
 

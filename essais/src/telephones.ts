@@ -16,9 +16,9 @@ export interface Resume {
 }
 
 /** How a phone is started beside its number and server: see `DonneesTelephone`. */
-export type OptionsTelephone = Pick<DonneesTelephone, "adresseLocale" | "dossier" | "langues" | "tracer">;
+type OptionsTelephone = Pick<DonneesTelephone, "adresseLocale" | "dossier" | "langues" | "tracer">;
 
-export interface ErreurTelephone {
+interface ErreurTelephone {
   status: number;
   code: string;
 }

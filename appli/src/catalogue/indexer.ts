@@ -54,7 +54,7 @@ function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, g
   };
 }
 
-export function rayonDivers(langue: Langue): RayonIndexe {
+function rayonDivers(langue: Langue): RayonIndexe {
   return { id: ID_DIVERS, nom: TABLES[langue].catalogue.autresArticles, icone: "🛒", generiques: [], sections: [] };
 }
 

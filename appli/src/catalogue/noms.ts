@@ -1,5 +1,4 @@
 import { normaliser, type Langue } from "@kalvoro/commun";
-import { langueActuelle } from "../textes/langue";
 
 type Comparaison = (a: string, b: string) => number;
 
@@ -31,8 +30,4 @@ function comparateur(langue: Langue): Comparaison {
 /** Name order in a language: case and accents ignored. */
 export function comparateurDeNoms(langue: Langue): Comparaison {
   return comparateur(langue);
-}
-
-export function alphabetique(a: string, b: string): number {
-  return comparateur(langueActuelle())(a, b);
 }

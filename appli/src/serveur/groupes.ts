@@ -5,9 +5,10 @@ import type {
   ReponseRenommer,
   ReponseSession,
 } from "@kalvoro/commun";
+import { LIMITES } from "@kalvoro/commun";
 import { lireEtat, ouvrirSession, quitterGroupeLocalement, renommerLocalement } from "../etat/magasin";
 import { ecrire, lire } from "../stockage/stockage";
-import { appeler, ErreurServeur } from "./api";
+import { appeler, ErreurServeur, exigerObjet } from "./api";
 
 const DELAI_DECONNEXION = 5000;
 
@@ -23,18 +24,13 @@ function retenirPrenom(prenom: string): void {
 
 export function codeInvitation(texte: string): string {
   const code = texte.toUpperCase().replace(/[^A-Z0-9]/g, "");
-  return code.length === 10 ? code : "";
+  return code.length === LIMITES.longueurCode ? code : "";
 }
 
 function groupeMontre(): { id: string; jeton: string } {
   const groupe = lireEtat().groupe;
   if (!groupe || !groupe.jeton) throw new ErreurServeur(401, "session");
   return { id: groupe.id, jeton: groupe.jeton };
-}
-
-function exigerObjet<T>(reponse: unknown): T {
-  if (typeof reponse !== "object" || reponse === null) throw new ErreurServeur(0, "network");
-  return reponse as T;
 }
 
 function session(reponse: unknown): ReponseSession {

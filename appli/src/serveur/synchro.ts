@@ -1,5 +1,5 @@
 import { aleatoire, estCatalogueValide, LIMITES, maintenant, type ReponseListe } from "@kalvoro/commun";
-import { montrerNotice } from "../composants/notice";
+import { montrerNotice } from "../interface/notice";
 import {
   adopterCatalogue,
   catalogueEnUsage,
@@ -18,12 +18,12 @@ import { ID_ANCIEN } from "../etat/types";
 import { ecrire, lire } from "../stockage/stockage";
 import { textes } from "../textes/langue";
 import { cycleDeVie, minuteries } from "./adaptateurs";
-import { appeler, ErreurServeur } from "./api";
+import { appeler, ErreurServeur, exigerObjet } from "./api";
 import { adieuxARedire, redireAdieux } from "./groupes";
 
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
 
-const ATTENTE_LONGUE = 25;
+const ATTENTE_LONGUE = LIMITES.attenteMaxSecondes;
 const TAILLE_LOT = LIMITES.operationsParLot;
 const INTERVALLE_CATALOGUE = 21600000;
 const PAUSE_MIN = 2000;
@@ -101,9 +101,16 @@ function estObjet(v: unknown): v is Record<string, unknown> {
 
 /** A success whose body is not an object is no usable answer. */
 async function appelerListe(...args: Parameters<typeof appeler>): Promise<ReponseListe> {
-  const reponse = await appeler(...args);
-  if (!estObjet(reponse)) throw new ErreurServeur(0, "network");
-  return reponse as unknown as ReponseListe;
+  return exigerObjet<ReponseListe>(await appeler(...args));
+}
+
+/** `depuis` for a copy at `rev`: the server may then answer with only what changed since it. */
+function parametreDepuis(rev: number): string {
+  return Number.isSafeInteger(rev) && rev >= 0 ? `depuis=${rev}` : "";
+}
+
+function revDe(id: string): number {
+  return lireEtat().groupes.find((g) => g.id === id)?.rev ?? REV_TOUTE;
 }
 
 function dormir(ms: number): Promise<void> {
@@ -208,9 +215,10 @@ async function envoyer(force: boolean): Promise<void> {
       if (id === lireEtat().actif) marquerSynchro("synchro");
       noterEnvoi(ids);
       const marque = marqueDeLecture();
+      const depuis = parametreDepuis(revDe(id));
       let reponse: ReponseListe;
       try {
-        reponse = await appelerListe("POST", "/v1/liste/operations", { jeton, corps: { ops: lot } });
+        reponse = await appelerListe("POST", "/v1/liste/operations" + (depuis ? "?" + depuis : ""), { jeton, corps: { ops: lot } });
       } catch (erreur) {
         const s = statut(erreur);
         if (s === 401) sessionExpiree(id, jeton);
@@ -274,7 +282,8 @@ async function ecouter(): Promise<void> {
       let erreur: unknown = null;
       const marque = marqueDeLecture();
       try {
-        reponse = await appelerListe("GET", `/v1/liste?rev=${rev}&attendre=${attendre}`, {
+        const depuis = parametreDepuis(rev);
+        reponse = await appelerListe("GET", `/v1/liste?rev=${rev}&attendre=${attendre}` + (depuis ? "&" + depuis : ""), {
           jeton,
           delaiMs: DELAI_ECOUTE,
           signal: poignee.signal,
@@ -285,8 +294,9 @@ async function ecouter(): Promise<void> {
       if (reponse) {
         if (pause > 0) lancerAdieux(true);
         pause = 0;
-        if (reponse.articles !== undefined && reponse.articles !== null) recevoirListe(id, jeton, reponse, undefined, marque);
-        else {
+        if ((reponse.articles !== undefined && reponse.articles !== null) || estObjet(reponse.modifs)) {
+          recevoirListe(id, jeton, reponse, undefined, marque);
+        } else {
           const montre = lireEtat().groupe;
           if (montre && montre.enAttente.length === 0) marquerSynchro("a-jour");
         }
@@ -320,6 +330,7 @@ function reprendre(): void {
   verifierCatalogue().catch(ignorer);
 }
 
+/** @public The phone-in-a-process harness calls it, through a module loaded at run time. */
 export function relancer(): void {
   if (!enMarche) return;
   finirPause();

@@ -7,7 +7,7 @@ import { quitterGroupe } from "../../src/serveur/groupes";
 import { demarrerSynchro, rafraichir, verifierCatalogue } from "../../src/serveur/synchro";
 import { lire } from "../../src/stockage/stockage";
 import { groupe as groupeDe, nouveauTelephone } from "./outils";
-import { noticeCourante } from "../../src/composants/notice";
+import { noticeCourante } from "../../src/interface/notice";
 import { arreterTout, plateformeFactice, type Repondeur, type Reponse, type Requete, type Temps } from "./serveur-factice";
 
 const mettre = (id: string): Operation => ({ id, t: "mettre", cle: "l:" + id, nom: id, cat: "divers" });

@@ -12,7 +12,7 @@ export type { TableTextes };
 export const TABLES: Record<Langue, TableTextes> = { fr, en, de, nl, it, es, pt };
 
 /** Names as the catalogue gives them in one language (French is its base language). */
-export class Noms {
+class Noms {
   constructor(readonly catalogue: CatalogueBrut = catalogueEmbarque) {}
 
   rayon(id: string, langue: Langue): string {

@@ -22,7 +22,7 @@ interface Fichier {
  * folder (the newest `date` wins; at equal dates a file wins over the built-in one). The folder is
  * read again every minute, so a file dropped there is served without a restart.
  */
-export class Catalogues {
+class Catalogues {
   private actuel: CatalogueBrut = catalogueEmbarque;
   private texte = JSON.stringify(catalogueEmbarque);
   private source = "built-in";
@@ -99,7 +99,7 @@ export class Catalogues {
   }
 }
 
-export interface OptionsCatalogues {
+interface OptionsCatalogues {
   dossier: string | null;
 }
 

@@ -2,16 +2,12 @@ import { isIP, isIPv6 } from "node:net";
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { ErreurApi } from "../erreurs";
-import { empreinte, empreinteAdresse, jetonDe } from "../securite";
+import { empreinteAdresse } from "../securite";
 
 declare module "fastify" {
   interface FastifyContextConfig {
     /** Health checks: a monitor polling often must never be refused. */
     sansLimite?: boolean;
-  }
-  interface FastifyRequest {
-    /** Digest of the bearer token, or null when the request carries none. */
-    jeton: string | null;
   }
   interface FastifyInstance {
     /**
@@ -24,14 +20,14 @@ declare module "fastify" {
 }
 
 /** Failed invitation codes; groups created; invitations made. */
-export type GenreEssai = "echec" | "groupe" | "invitation";
+type GenreEssai = "echec" | "groupe" | "invitation";
 
-export interface Essai {
+interface Essai {
   /** Takes the attempt back (a code that proved valid is no failure). */
   rendre(): Promise<void>;
 }
 
-export interface Seau {
+interface Seau {
   /** Requests allowed at once. */
   rafale: number;
   /** Requests allowed per second, on average. */
@@ -48,7 +44,7 @@ export interface OptionsLimites {
 }
 
 /** More failed codes than this from one address within an hour, and the address is refused for the rest of it. */
-export const ECHECS_MAX = 10;
+const ECHECS_MAX = 10;
 
 /**
  * Far above the app's rhythm (one long poll per 25 s, a send after edits, a few group calls), low
@@ -66,7 +62,7 @@ const HEURE = 3_600_000;
 const CLES_MAX = 500_000;
 
 /** Token buckets by key, forgotten once full again. */
-export class Limiteur {
+class Limiteur {
   private readonly seaux = new Map<string, { n: number; t: number }>();
 
   constructor(private readonly seau: Seau) {}
@@ -137,7 +133,7 @@ export function cleIp(ip: string): string {
   return isIPv6(ip) ? `${groupeIpv6(ip)}::/64` : ip;
 }
 
-export interface OptionsPluginLimites {
+interface OptionsPluginLimites {
   limites: OptionsLimites | false;
   /** Secret the hourly keys of address digests derive from; without it each hour's key is drawn and kept in the database. */
   cleAdresses?: string;
@@ -152,11 +148,6 @@ export interface OptionsPluginLimites {
 export default fp<OptionsPluginLimites>(
   async (app, options) => {
     const maintenant = options.maintenant ?? Date.now;
-    app.decorateRequest("jeton", null);
-    app.addHook("onRequest", async (request) => {
-      const jeton = jetonDe(request.headers.authorization);
-      request.jeton = jeton ? empreinte(jeton) : null;
-    });
 
     const cles = new Map<number, Promise<string>>();
     function cleDeLHeure(heure: number): Promise<string> {
@@ -214,5 +205,5 @@ export default fp<OptionsPluginLimites>(
       }
     });
   },
-  { name: "limites", dependencies: ["depot"] },
+  { name: "limites", dependencies: ["depot", "jeton"] },
 );
