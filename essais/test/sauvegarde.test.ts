@@ -95,7 +95,8 @@ after(async () => {
 });
 
 test("an SQLite backup taken while the server writes is served whole by a new server", { timeout: 600_000 }, async () => {
-  const source = new ProcessusServeur(await portLibre(), join(dossier, "sqlite-source"));
+  // The writer sends as fast as answers come: without rate limits, or a fast machine meets a 429.
+  const source = new ProcessusServeur(await portLibre(), join(dossier, "sqlite-source"), { entree: "sans-limites" });
   await source.demarrer();
   const copie = join(dossier, "kalvoro-copie.sqlite");
   const ecrit = await ecrireEtSauvegarder(source.url, async () => {
@@ -129,7 +130,7 @@ describe("PostgreSQL", () => {
     const origine = await nouvelleBase(grappe.url);
     const restauree = await nouvelleBase(grappe.url);
     bases.push(origine, restauree);
-    const source = new ProcessusServeur(await portLibre(), join(dossier, "pg-source"), { env: { DATABASE_URL: origine.url } });
+    const source = new ProcessusServeur(await portLibre(), join(dossier, "pg-source"), { entree: "sans-limites", env: { DATABASE_URL: origine.url } });
     await source.demarrer();
     const fichier = join(dossier, "kalvoro.dump");
     const ecrit = await ecrireEtSauvegarder(source.url, async () => {
