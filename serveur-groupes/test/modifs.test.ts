@@ -17,6 +17,7 @@ import {
   type Serveur,
   type Session,
 } from "./aide";
+import { jusqua } from "./attendre";
 
 /** The copy a phone holds of a group's list. */
 interface Copie {
@@ -44,10 +45,6 @@ function recevoir(c: Copie, corps: ReponseListe): Copie {
 /** Entries in their order, and the customisation: what two copies must share. */
 function forme(l: Liste): unknown {
   return { cles: Object.keys(l.articles), articles: l.articles, perso: l.perso };
-}
-
-async function jusqua(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((fin) => setTimeout(fin, 2));
 }
 
 async function lire(s: Serveur, jeton: string): Promise<Copie> {
@@ -208,7 +205,7 @@ for (const fabrique of BASES) {
       assert.deepEqual(rien.corps, { rev: n }, "a poll that sees no change");
       const avant = s.app.attentes.nombre;
       const tenu = appel(s, "GET", `/v1/liste?rev=${n}&depuis=${n}&attendre=25`, { jeton: a.jeton });
-      await jusqua(() => s.app.attentes.nombre === avant + 1);
+      await jusqua(() => s.app.attentes.nombre === avant + 1, "the poll held");
       const envoi = await envoyerDepuis(s, b.jeton, n, [{ id: id(), t: "qte", cle: "l:lait", qte: "2 l" }]);
       const r = await tenu;
       assert.equal(r.texte, envoi.texte, "the poll and the batch from the same revision get the same answer");
@@ -219,7 +216,7 @@ for (const fabrique of BASES) {
 
       const m = r.corps.rev;
       const renomme = appel(s, "GET", `/v1/liste?rev=${m}&depuis=${m}&attendre=25`, { jeton: b.jeton });
-      await jusqua(() => s.app.attentes.nombre === avant + 1);
+      await jusqua(() => s.app.attentes.nombre === avant + 1, "the poll held");
       assert.equal((await appel(s, "POST", "/v1/compte/renommer", { jeton: a.jeton, corps: { nom: "Maison" } })).status, 200);
       assert.deepEqual(
         (await renomme).corps,
@@ -276,7 +273,7 @@ for (const fabrique of BASES) {
       const polls = membres.map((m) =>
         appel(s, "GET", `/v1/liste?rev=${copie.rev}&depuis=${copie.rev}&attendre=25`, { jeton: m.jeton }),
       );
-      await jusqua(() => s.app.attentes.nombre === avant + 50);
+      await jusqua(() => s.app.attentes.nombre === avant + 50, "50 polls held");
       const ecrites = compteurs.modifs;
       const envoi = await envoyerDepuis(s, a.jeton, copie.rev, [mettre("l:cafe", "Café")]);
       const reponses = await Promise.all(polls);
@@ -391,7 +388,7 @@ for (const fabrique of BASES) {
           const copie = await lire(s, a.jeton);
           const avant = s.app.attentes.nombre;
           const tenu = appel(s, "GET", `/v1/liste?rev=${copie.rev}&depuis=${copie.rev}&attendre=25`, { jeton: a.jeton });
-          await jusqua(() => s.app.attentes.nombre === avant + 1);
+          await jusqua(() => s.app.attentes.nombre === avant + 1, "the poll held");
           const ailleurs = await envoyerDepuis(autre, b.jeton, copie.rev, [mettre("l:miel")]);
           assert.deepEqual(
             ailleurs.corps.modifs.articles.maj.map((e: { cle: string }) => e.cle),
