@@ -45,6 +45,8 @@ describe("PastilleSynchro", () => {
     expect(pastille).toHaveStyle({ backgroundColor: palettes.clair[fond] });
     const teinte = glyphe ? icone(glyphe).props.couleur : screen.UNSAFE_getByProps({ size: "small" }).props.color;
     expect(teinte).toBe(palettes.clair[couleur]);
+    // A spinner is a progress bar to assistive technology, which must say what it waits for.
+    if (!glyphe) expect(screen.UNSAFE_getByProps({ size: "small" }).props["aria-label"]).toBe(libelle);
   });
 
   test("the compact badge has the same label and no text", () => {
