@@ -52,10 +52,16 @@ function fichiers(dossier: string): string[] {
   return readdirSync(dossier, { recursive: true, encoding: "utf8" }).map((f) => join(dossier, f)).filter((f) => statSync(f).isFile());
 }
 
-function tailleJs(dossier: string): { brut: number; gzip: number } {
+/** The scripts the page itself names: what runs before anything is drawn. */
+function scriptsDeLaPage(dossier: string): string[] {
+  const html = readFileSync(join(dossier, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(dossier, decodeURIComponent(m[1].split("?")[0])));
+}
+
+function tailleJs(liste: string[]): { brut: number; gzip: number } {
   let brut = 0;
   let gzip = 0;
-  for (const f of fichiers(dossier).filter((f) => f.endsWith(".js"))) {
+  for (const f of liste) {
     const contenu = readFileSync(f);
     brut += contenu.length;
     gzip += gzipSync(contenu).length;
@@ -113,10 +119,18 @@ function etatStocke(): Record<string, string> {
   };
 }
 
-async function demarrages(appli: string, vierge: string): Promise<{ appli: number[]; vierge: number[]; vu: boolean }> {
+interface Demarrages {
+  appli: number[];
+  vierge: number[];
+  tasAppli: number[];
+  tasVierge: number[];
+  vu: boolean;
+}
+
+async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
   const navigateur = await chromium.launch({ executablePath: trouverChromium(), headless: true });
   const stocke = etatStocke();
-  const mesures = { appli: [] as number[], vierge: [] as number[], vu: true };
+  const mesures: Demarrages = { appli: [], vierge: [], tasAppli: [], tasVierge: [], vu: true };
   try {
     // One page of each first, so that the disk cache of the files does not favour the second.
     for (let i = -1; i < DEMARRAGES; i++) {
@@ -136,7 +150,16 @@ async function demarrages(appli: string, vierge: string): Promise<{ appli: numbe
           const texte = await page.evaluate(() => document.body.innerText);
           if (!texte.includes("Maison 0")) mesures.vu = false;
         }
-        if (i >= 0) mesures[genre].push(t);
+        // The heap once start-up has settled: what stays after the first paint and the work deferred past it.
+        await page.evaluate(() => new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0))));
+        if (genre === "appli") await page.getByText("Maison 0").first().waitFor();
+        const cdp = await contexte.newCDPSession(page);
+        await cdp.send("HeapProfiler.collectGarbage");
+        const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+        if (i >= 0) {
+          mesures[genre].push(t);
+          mesures[genre === "appli" ? "tasAppli" : "tasVierge"].push(usedSize);
+        }
         await contexte.close();
       }
     }
@@ -248,6 +271,7 @@ async function telephone(): Promise<void> {
     await exporter(VIERGE, join(dossier, "vierge"), "android");
     const ta = taille(join(dossier, "appli"));
     const tv = taille(join(dossier, "vierge"));
+    const tout = (sortie: string) => fichiers(sortie).reduce((n, f) => n + statSync(f).size, 0);
     const catalogue = Buffer.byteLength(JSON.stringify(catalogueEmbarque));
     const kio = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     noter({
@@ -255,6 +279,12 @@ async function telephone(): Promise<void> {
       mesure: `${kio(ta)} (the catalogue's JSON, minified, is ${kio(catalogue)}: ${((100 * catalogue) / ta).toFixed(1)}% of it)`,
       base: `${kio(tv)} for a blank Expo Router page of the same toolchain`,
       ratio: ta / tv,
+    });
+    noter({
+      quoi: "phone export: every file of the Android export (bytecode, assets, metadata)",
+      mesure: kio(tout(join(dossier, "appli"))),
+      base: `${kio(tout(join(dossier, "vierge")))} for a blank Expo Router page of the same toolchain`,
+      ratio: tout(join(dossier, "appli")) / tout(join(dossier, "vierge")),
     });
   } finally {
     rmSync(dossier, { recursive: true, force: true });
@@ -274,12 +304,14 @@ export async function bancAppli(): Promise<void> {
     const sortieVierge = join(dossier, "vierge");
     await exporter(APPLI, sortieAppli);
     await exporter(VIERGE, sortieVierge);
-    const ta = tailleJs(sortieAppli);
-    const tv = tailleJs(sortieVierge);
+    const js = (dossier: string) => fichiers(dossier).filter((f) => f.endsWith(".js"));
+    const ta = tailleJs(scriptsDeLaPage(sortieAppli));
+    const tv = tailleJs(scriptsDeLaPage(sortieVierge));
+    const toutA = tailleJs(js(sortieAppli));
     const ko = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     noter({
-      quoi: "web bundle: JavaScript bytes, gzipped (zlib level 6)",
-      mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip)`,
+      quoi: "web start-up JavaScript (the scripts the page names), gzipped (zlib level 6)",
+      mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip; all the build's JavaScript, loaded later included: ${ko(toutA.gzip)})`,
       base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank Expo Router page of the same toolchain`,
       ratio: ta.gzip / tv.gzip,
     });
@@ -293,6 +325,13 @@ export async function bancAppli(): Promise<void> {
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
         base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.appli) / mediane(d.vierge),
+      });
+      const mio = (n: number) => `${(n / 2 ** 20).toFixed(2)} MiB`;
+      noter({
+        quoi: `JS heap after start (after a garbage collection, the stored list drawn), median of ${DEMARRAGES}`,
+        mesure: mio(mediane(d.tasAppli)),
+        base: `${mio(mediane(d.tasVierge))} for a blank Expo Router page of the same toolchain`,
+        ratio: mediane(d.tasAppli) / mediane(d.tasVierge),
       });
     } finally {
       await Promise.all([a.fermer(), v.fermer()]);
