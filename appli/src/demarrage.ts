@@ -3,7 +3,7 @@
 import { getLocales } from "expo-localization";
 import { AppState } from "react-native";
 import { definirCycleDeVie } from "./serveur/adaptateurs";
-import { relireStockage } from "./etat/magasin";
+import { differerCatalogue, relireStockage } from "./etat/magasin";
 import { definirPlateformePartage } from "./serveur/partage";
 import { plateformePartage } from "./serveur/partage-plateforme";
 import { zonesPlateforme } from "./stockage/plateforme";
@@ -11,6 +11,7 @@ import { definirZones } from "./stockage/stockage";
 import { definirSourceLangues, reevaluerLangue } from "./textes/langue";
 
 definirZones(zonesPlateforme());
+differerCatalogue();
 definirSourceLangues(() => getLocales().map((l) => l.languageCode));
 AppState.addEventListener("change", (etat) => {
   if (etat !== "active") return;

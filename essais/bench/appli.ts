@@ -13,7 +13,8 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { appliquerOps, catalogueEmbarque, normaliser, type Operation } from "@kalvoro/commun";
+import { appliquerOps, normaliser, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
 import { centile, mediane, ms, noter } from "./outils";
 
 const executer = promisify(execFile);

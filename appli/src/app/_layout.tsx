@@ -4,6 +4,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
 import { View } from "react-native";
 import { BandeauAnnuler } from "../composants/annulation/BandeauAnnuler";
+import { AttenteCatalogue } from "../composants/AttenteCatalogue";
 import { CadreEcran } from "../composants/CadreEcran";
 import { DialogueWeb } from "../composants/DialogueWeb";
 import { Notice } from "../composants/Notice";
@@ -11,12 +12,12 @@ import { suivreLangueDuDocument } from "../composants/langueDuDocument";
 import { installerNoticePlateforme } from "../composants/noticePlateforme";
 import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
-import { lireEtat } from "../etat/magasin";
+import { lireEtat, preparerCatalogue } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
 import { verifierMiseAJour } from "../maj/miseAJour";
 import { demarrerSynchro } from "../serveur/synchro";
 
-// The saved state and the catalogue are loaded before anything is drawn.
+// The saved state is loaded before anything is drawn; the catalogue just after the first frame.
 lireEtat();
 installerNoticePlateforme();
 suivreLangueDuDocument();
@@ -26,6 +27,7 @@ let demarre = false;
 function demarrerUneFois(): void {
   if (demarre) return;
   demarre = true;
+  preparerCatalogue();
   demarrerSynchro();
   void verifierMiseAJour();
 }
@@ -57,7 +59,11 @@ export default function Racine() {
       <View style={{ flex: 1, backgroundColor: c.fond }}>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.fond }, animation: "slide_from_right" }}
-          screenLayout={({ route, children }) => <CadreEcran route={route.name}>{children}</CadreEcran>}
+          screenLayout={({ route, children }) => (
+            <CadreEcran route={route.name}>
+              <AttenteCatalogue route={route.name}>{children}</AttenteCatalogue>
+            </CadreEcran>
+          )}
         />
       </View>
       <FenetreMiseAJour />

@@ -1,4 +1,4 @@
-export { catalogueEmbarque, estCatalogueValide } from "@kalvoro/commun";
+export { estCatalogueValide } from "@kalvoro/commun";
 export * from "./types";
 export * from "./indexer";
 export * from "./recherche";

@@ -1,7 +1,8 @@
 // The catalogue card of the Groups screen, against a real group server holding a newer catalogue.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
-import { catalogueEmbarque, type CatalogueBrut } from "@kalvoro/commun";
+import { type CatalogueBrut } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
 import { lireEtat } from "../../src/etat/magasin";
 import { SERVEUR } from "../../src/serveur/api";
 import { choisirLangue, TABLES } from "../../src/textes/langue";

@@ -1,6 +1,7 @@
 import { afterEach, test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogueEmbarque, definirHorloge, persoVide, type Operation } from "@kalvoro/commun";
+import { definirHorloge, persoVide, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
 import { abonner, ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { quitterGroupe } from "../../src/serveur/groupes";

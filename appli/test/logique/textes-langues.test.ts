@@ -1,7 +1,8 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { LANGUES, normaliser, type Langue } from "@kalvoro/commun";
-import { catalogueEmbarque, indexer, rechercherAlphabetique } from "../../src/catalogue";
+import { indexer, rechercherAlphabetique } from "../../src/catalogue";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
 import { GLOSSAIRE } from "../../src/textes/glossaire";
 import { choisirLangue, TABLES } from "../../src/textes/langue";
 import { PAGE_CONFIDENTIALITE } from "../../../serveur-groupes/src/confidentialite";
