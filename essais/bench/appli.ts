@@ -183,7 +183,7 @@ function chrono(fois: number, fn: (i: number) => void): number[] {
 function recherche(): void {
   const { indexer }: typeof import("@kalvoro/appli/src/catalogue") = exiger("@kalvoro/appli/src/catalogue");
   const { rechercher }: typeof import("@kalvoro/appli/src/composants/recherche/resultats") = exiger("@kalvoro/appli/src/composants/recherche/resultats");
-  const { TABLES }: typeof import("@kalvoro/appli/src/textes/langue") = exiger("@kalvoro/appli/src/textes/langue");
+  const { TABLES }: typeof import("@kalvoro/appli/src/textes/toutes") = exiger("@kalvoro/appli/src/textes/toutes");
   const catalogue = indexer(catalogueEmbarque, "fr");
   const articlesGroupe = Array.from({ length: 20 }, (_, i) => ({ cle: `l:maison-${i}`, nom: `Produit maison ${i}`, cat: "divers" }));
   const saisies = ["pommes de terre", "lait demi-écrémé", "yaourt nature", "crème fraîche", "jambon blanc", "café moulu", "eau gazeuse", "pâtes", "riz basmati", "beurre doux", "chips", "thé vert"];

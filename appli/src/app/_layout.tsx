@@ -1,9 +1,10 @@
 import "../demarrage";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { View } from "react-native";
 import { BandeauAnnuler } from "../composants/annulation/BandeauAnnuler";
+import { apresPremiereImage } from "../composants/apresPremiereImage";
 import { AttenteCatalogue } from "../composants/AttenteCatalogue";
 import { CadreEcran } from "../composants/CadreEcran";
 import { DialogueWeb } from "../composants/DialogueWeb";
@@ -16,6 +17,7 @@ import { lireEtat, preparerCatalogue } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
 import { verifierMiseAJour } from "../maj/miseAJour";
 import { demarrerSynchro } from "../serveur/synchro";
+import { chargerToutesLesLangues, surTextesCharges, textesPrets } from "../textes/langue";
 
 // The saved state is loaded before anything is drawn; the catalogue just after the first frame.
 lireEtat();
@@ -27,7 +29,10 @@ let demarre = false;
 function demarrerUneFois(): void {
   if (demarre) return;
   demarre = true;
-  preparerCatalogue();
+  apresPremiereImage(() => {
+    preparerCatalogue();
+    chargerToutesLesLangues();
+  });
   demarrerSynchro();
   void verifierMiseAJour();
 }
@@ -51,7 +56,12 @@ export default function Racine() {
     };
   }, [c, sombre]);
 
-  useEffect(demarrerUneFois, []);
+  // On the web the first language's table is a file of its own: nothing is drawn before it is there.
+  const prets = useSyncExternalStore(surTextesCharges, textesPrets, textesPrets);
+  useEffect(() => {
+    if (prets) demarrerUneFois();
+  }, [prets]);
+  if (!prets) return <View style={{ flex: 1, backgroundColor: c.fond }} />;
 
   return (
     <ThemeProvider value={theme}>

@@ -5,7 +5,7 @@ import { type CatalogueBrut } from "@kalvoro/commun";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
 import { rechercherAlphabetique } from "../../src/catalogue";
 import { adopterCatalogue, lireEtat } from "../../src/etat/magasin";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { nouveauTelephone } from "./outils";
 import { dialogues, ouvrir } from "./routeur-groupes";
 import { serveurPourLeFichier, type ServeurReel } from "./serveur-reel";

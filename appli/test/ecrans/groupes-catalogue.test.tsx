@@ -5,7 +5,8 @@ import { type CatalogueBrut } from "@kalvoro/commun";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
 import { lireEtat } from "../../src/etat/magasin";
 import { SERVEUR } from "../../src/serveur/api";
-import { choisirLangue, TABLES } from "../../src/textes/langue";
+import { choisirLangue } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { dialogues, ouvrir } from "./routeur-groupes";
 import { ServeurReel } from "./serveur-reel";
 

@@ -4,7 +4,8 @@ import { LANGUES, normaliser, type Langue } from "@kalvoro/commun";
 import { indexer, rechercherAlphabetique } from "../../src/catalogue";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
 import { GLOSSAIRE } from "../../src/textes/glossaire";
-import { choisirLangue, TABLES } from "../../src/textes/langue";
+import { choisirLangue } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { PAGE_CONFIDENTIALITE } from "../../../serveur-groupes/src/confidentialite";
 import { nouveauTelephone } from "./outils";
 
