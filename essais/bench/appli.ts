@@ -125,13 +125,15 @@ interface Demarrages {
   vierge: number[];
   tasAppli: number[];
   tasVierge: number[];
+  /** Paths of the scripts each page had loaded before its first contentful paint, in every run. */
+  avantPeinture: { appli: Set<string> | null; vierge: Set<string> | null };
   vu: boolean;
 }
 
 async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
   const navigateur = await chromium.launch({ executablePath: trouverChromium(), headless: true });
   const stocke = etatStocke();
-  const mesures: Demarrages = { appli: [], vierge: [], tasAppli: [], tasVierge: [], vu: true };
+  const mesures: Demarrages = { appli: [], vierge: [], tasAppli: [], tasVierge: [], avantPeinture: { appli: null, vierge: null }, vu: true };
   try {
     // One page of each first, so that the disk cache of the files does not favour the second.
     for (let i = -1; i < DEMARRAGES; i++) {
@@ -146,6 +148,18 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
         await page.goto(genre === "appli" ? appli : vierge, { waitUntil: "load" });
         const fcp = await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime, undefined, { timeout: 30_000 });
         const t = (await fcp.jsonValue()) as number;
+        // A script the first frame needs is loaded before it in every run; one loaded after the paint
+        // may end its download within the frame's presentation now and then, never every time.
+        const scripts = await page.evaluate(
+          (peinture) =>
+            performance
+              .getEntriesByType("resource")
+              .filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" && (e as PerformanceResourceTiming).responseEnd < peinture)
+              .map((e) => new URL(e.name).pathname),
+          t,
+        );
+        const avant = mesures.avantPeinture[genre];
+        mesures.avantPeinture[genre] = avant ? new Set(scripts.filter((s) => avant.has(s))) : new Set(scripts);
         if (genre === "appli") {
           // The first frame must be the stored state, not an empty list.
           const texte = await page.evaluate(() => document.body.innerText);
@@ -306,21 +320,23 @@ export async function bancAppli(): Promise<void> {
     await exporter(APPLI, sortieAppli);
     await exporter(VIERGE, sortieVierge);
     const js = (dossier: string) => fichiers(dossier).filter((f) => f.endsWith(".js"));
-    const ta = tailleJs(scriptsDeLaPage(sortieAppli));
-    const tv = tailleJs(scriptsDeLaPage(sortieVierge));
-    const toutA = tailleJs(js(sortieAppli));
-    const ko = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    noter({
-      quoi: "web start-up JavaScript (the scripts the page names), gzipped (zlib level 6)",
-      mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip; all the build's JavaScript, loaded later included: ${ko(toutA.gzip)})`,
-      base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank Expo Router page of the same toolchain`,
-      ratio: ta.gzip / tv.gzip,
-    });
-
     const [a, v] = await Promise.all([servir(sortieAppli), servir(sortieVierge)]);
     try {
       const d = await demarrages(a.url, v.url);
       if (!d.vu) throw new Error("the app's first frame did not show the stored groups");
+      // What runs before the first paint: the page's own scripts and those they load before it.
+      const demarrage = (dossier: string, avant: Set<string> | null) =>
+        tailleJs([...new Set([...scriptsDeLaPage(dossier), ...[...(avant ?? [])].map((c) => join(dossier, decodeURIComponent(c)))])]);
+      const ta = demarrage(sortieAppli, d.avantPeinture.appli);
+      const tv = demarrage(sortieVierge, d.avantPeinture.vierge);
+      const toutA = tailleJs(js(sortieAppli));
+      const ko = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+      noter({
+        quoi: `web start-up JavaScript (the page's scripts and those loaded before its first contentful paint in every run: ${d.avantPeinture.appli?.size ?? 0}), gzipped (zlib level 6)`,
+        mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip; all the build's JavaScript, loaded later included: ${ko(toutA.gzip)})`,
+        base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank Expo Router page of the same toolchain`,
+        ratio: ta.gzip / tv.gzip,
+      });
       noter({
         quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored; median of ${DEMARRAGES}`,
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,

@@ -29,10 +29,6 @@ let demarre = false;
 function demarrerUneFois(): void {
   if (demarre) return;
   demarre = true;
-  apresPremiereImage(() => {
-    preparerCatalogue();
-    chargerToutesLesLangues();
-  });
   demarrerSynchro();
   void verifierMiseAJour();
 }
@@ -59,7 +55,13 @@ export default function Racine() {
   // On the web the first language's table is a file of its own: nothing is drawn before it is there.
   const prets = useSyncExternalStore(surTextesCharges, textesPrets, textesPrets);
   useEffect(() => {
-    if (prets) demarrerUneFois();
+    if (!prets) return;
+    // Both do nothing once done: what the first frame did not need comes right after it.
+    apresPremiereImage(() => {
+      preparerCatalogue();
+      chargerToutesLesLangues();
+    });
+    demarrerUneFois();
   }, [prets]);
   if (!prets) return <View style={{ flex: 1, backgroundColor: c.fond }} />;
 
