@@ -214,19 +214,19 @@ export function differerCatalogue(): void {
   catalogueDiffere = true;
 }
 
-function installerCatalogue(brut: CatalogueBrut): void {
+function prevenirAttentes(brut: CatalogueBrut): void {
   for (const attente of enAttenteDuCatalogue.splice(0)) attente(brut);
 }
 
 function catalogueCharge(charge: CatalogueBrut): void {
   embarque = charge;
-  if (catalogueBrut) return installerCatalogue(catalogueBrut);
+  if (catalogueBrut) return prevenirAttentes(catalogueBrut);
   const lu = consulter("catalogue");
   if (lu.sorte === "illisible") nonLues.add("catalogue");
   const choisi = choisirCatalogue(lu.sorte === "lue" ? lu.valeur : null, charge);
   catalogueBrut = choisi.brut;
   changer({ catalogue: choisi.index, cataloguePret: true });
-  installerCatalogue(choisi.brut);
+  prevenirAttentes(choisi.brut);
 }
 
 /**
@@ -420,7 +420,7 @@ export function adopterCatalogue(brut: CatalogueBrut): boolean {
   nonLues.delete("catalogue");
   ecrire("catalogue", brut);
   changer({ catalogue: index, cataloguePret: true });
-  installerCatalogue(brut);
+  prevenirAttentes(brut);
   return true;
 }
 
