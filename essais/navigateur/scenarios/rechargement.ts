@@ -63,7 +63,7 @@ describe("a reload on every route", () => {
         });
         const page = await contexte.newPage();
         page.on("pageerror", (e) => erreurs.push(e.message));
-        const attente = page.getByRole("progressbar", { name: t.composants.chargement });
+        const attente = page.locator('[aria-busy="true"]').filter({ has: page.getByRole("progressbar", { name: t.composants.chargement }) });
 
         for (const route of [...ROUTES, INVITATION]) {
           retenu = new Promise<void>((fini) => (liberer = fini));
