@@ -5,7 +5,7 @@ import { AppState } from "react-native";
 import { definirCycleDeVie } from "./serveur/adaptateurs";
 import { differerCatalogue, relireStockage } from "./etat/magasin";
 import { definirPlateformePartage } from "./serveur/partage";
-import { plateformePartage } from "./serveur/partage-plateforme";
+import { plateformePartage } from "./serveur/partagePlateforme";
 import { zonesPlateforme } from "./stockage/plateforme";
 import { definirZones } from "./stockage/stockage";
 import { definirSourceLangues, reevaluerLangue } from "./textes/langue";

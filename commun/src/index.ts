@@ -5,3 +5,4 @@ export * from "./operations";
 export * from "./texte";
 export * from "./catalogue";
 export * from "./protocole";
+export * from "./modifs";

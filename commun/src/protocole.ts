@@ -1,4 +1,4 @@
-import type { Article, Operation, Perso } from "./liste";
+import type { Article, ArticleGroupe, Habituel, Operation, Perso } from "./liste";
 
 /** Answer of group creation and invitation acceptance. */
 export interface ReponseSession {
@@ -19,11 +19,35 @@ export interface OperationRefusee {
   raison: RaisonRefus;
 }
 
-/** Answer of sending, long polling and reading a group's list; `articles` absent when unchanged. */
+/** What changed of one kind of record: removed at least once, and touched and present now, in list order. */
+export interface ModifsSorte<T> {
+  maj: T[];
+  retires: string[];
+}
+
+/**
+ * What changed in a group's list after revision `depuis`, sent instead of the whole list to a
+ * phone that asked with `depuis`. A kind is present only when something of it changed; `ordre`
+ * and `masques` are whole arrays, present only when they changed.
+ */
+export interface ModifsListe {
+  depuis: number;
+  articles?: ModifsSorte<Article>;
+  habituels?: ModifsSorte<Habituel>;
+  articlesGroupe?: ModifsSorte<ArticleGroupe>;
+  ordre?: string[];
+  masques?: string[];
+}
+
+/**
+ * Answer of sending, long polling and reading a group's list; `articles` absent when unchanged.
+ * To a request carrying `depuis`, the server may answer `modifs` instead of `articles` and `perso`.
+ */
 export interface ReponseListe {
   rev: number;
   articles?: Article[] | null;
   perso?: Perso | null;
+  modifs?: ModifsListe;
   gid?: string;
   identifiant?: string | null;
   /** Only in the answer to a batch, only when some of its operations were not applied. */

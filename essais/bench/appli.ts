@@ -14,7 +14,7 @@ import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { appliquerOps, normaliser, type Operation } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { centile, mediane, ms, noter } from "./outils";
 
 const executer = promisify(execFile);

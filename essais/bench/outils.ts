@@ -56,6 +56,8 @@ export interface EtatProcessus {
   tenues: number;
   rss: number;
   tas: number;
+  /** CPU time (user + system) used so far, in milliseconds, to the microsecond. */
+  cpu: number;
 }
 
 /** A server under measure in its own process, asked over IPC for its held polls and memory. */

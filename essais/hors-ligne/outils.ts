@@ -8,7 +8,7 @@ import { dirname, join, relative } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 const require = createRequire(import.meta.url);
-export const APPLI = dirname(require.resolve("@kalvoro/appli/package.json"));
+const APPLI = dirname(require.resolve("@kalvoro/appli/package.json"));
 const SERVEUR = dirname(require.resolve("@kalvoro/serveur-groupes/package.json"));
 const RACINE = dirname(APPLI);
 const CLI_EXPO = require.resolve("expo/bin/cli", { paths: [APPLI] });

@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 
 const PAQUET_SERVEUR = dirname(createRequire(import.meta.url).resolve("@kalvoro/serveur-groupes/package.json"));
-export const DOSSIER_DEPLOIEMENT = join(PAQUET_SERVEUR, "deploiement");
+const DOSSIER_DEPLOIEMENT = join(PAQUET_SERVEUR, "deploiement");
 export const UNITE_SYSTEMD = join(DOSSIER_DEPLOIEMENT, "kalvoro@.service");
 
 export interface Unite {

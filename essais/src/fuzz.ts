@@ -85,7 +85,7 @@ function nombreAleatoire(): number {
   return hasard([0, -1, 1, 1.5, -0, 1e308, -1e308, Number.MAX_SAFE_INTEGER, 2 ** 53 + 1, 25, 200, 201, 1e-9]);
 }
 
-export function valeurAleatoire(profondeur = 0): unknown {
+function valeurAleatoire(profondeur = 0): unknown {
   const t = entier(profondeur > 3 ? 5 : 8);
   switch (t) {
     case 0:

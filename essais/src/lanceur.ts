@@ -35,6 +35,7 @@ if (process.send) {
       gc?.();
     }
     const m = process.memoryUsage();
-    process.send?.({ tenues: app.attentes.nombre, rss: m.rss, tas: m.heapUsed + m.external });
+    const cpu = process.cpuUsage();
+    process.send?.({ tenues: app.attentes.nombre, rss: m.rss, tas: m.heapUsed + m.external, cpu: (cpu.user + cpu.system) / 1000 });
   });
 }

@@ -6,7 +6,7 @@ import { delimiter, dirname, join } from "node:path";
 import { arreter, dormir, lancer, portLibre, vivant } from "./processus";
 
 /** $NGINX, nginx from the PATH, or where Debian's package puts it (sbin is not always on a user's PATH). */
-export function trouverNginx(): string | null {
+function trouverNginx(): string | null {
   if (process.env.NGINX) return process.env.NGINX;
   const dossiers = [...(process.env.PATH ?? "").split(delimiter), "/usr/sbin", "/usr/local/sbin", "/sbin"];
   for (const d of dossiers) {
@@ -27,7 +27,7 @@ export interface Nginx {
 }
 
 /** The nginx site configuration shipped for deployments. */
-export const SITE_DEPLOIEMENT = join(
+const SITE_DEPLOIEMENT = join(
   dirname(createRequire(import.meta.url).resolve("@kalvoro/serveur-groupes/package.json")),
   "deploiement",
   "nginx-kalvoro.conf",
@@ -57,7 +57,7 @@ function blocs(texte: string): string[] {
  * is left out and the TLS server listens on 127.0.0.1:`port` without TLS (a test has no
  * certificate); every other line (timeouts, headers, compression, locations) is the file's own.
  */
-export function siteDeDeploiement(port: number, amonts: number[]): string {
+function siteDeDeploiement(port: number, amonts: number[]): string {
   const texte = readFileSync(SITE_DEPLOIEMENT, "utf8");
   const garde = blocs(texte).flatMap((b) => {
     if (/^upstream kalvoro \{/.test(b)) {

@@ -13,7 +13,7 @@ export interface Resume {
   perso: Perso;
 }
 
-export interface ErreurTelephone {
+interface ErreurTelephone {
   status: number;
   code: string;
 }

@@ -1,4 +1,4 @@
-import { LANGUES, NOMS_LANGUES, type Langue } from "@kalvoro/commun";
+import { LANGUES, LIMITES, NOMS_LANGUES, type Langue } from "@kalvoro/commun";
 
 interface Texte {
   titre: string;
@@ -17,7 +17,7 @@ const TEXTES: Record<Langue, Texte> = {
     garde: [
       `le nom de chaque groupe, sa liste de courses et ses réglages (ordre des rayons et rayons masqués, articles habituels, articles du groupe)${NB};`,
       `le prénom ou surnom donné par chaque membre (il peut rester vide) et la date à laquelle il a rejoint le groupe${NB};`,
-      `une empreinte (hachage) du jeton d’accès de chaque téléphone et de chaque code d’invitation, jamais le jeton ni le code eux-mêmes${NB}; une invitation expire au bout de 14${NB}jours${NB};`,
+      `une empreinte (hachage) du jeton d’accès de chaque téléphone et de chaque code d’invitation, jamais le jeton ni le code eux-mêmes${NB}; une invitation expire au bout de ${LIMITES.joursInvitation}${NB}jours${NB};`,
       `les identifiants des dernières modifications reçues de chaque téléphone (ses 1${NB}000 dernières), pour ne jamais appliquer deux fois la même${NB};`,
       `pour chaque adresse réseau, le nombre de codes d’invitation erronés, de groupes créés et d’invitations faites dans l’heure, rangé sous une empreinte de l’adresse calculée avec une clé secrète (HMAC) qui change toutes les heures puis est effacée${NB}: au bout de 2${NB}heures au plus, il ne reste ni le compte ni la clé, et l’adresse elle-même n’est jamais écrite.`,
     ],
@@ -31,7 +31,7 @@ const TEXTES: Record<Langue, Texte> = {
     garde: [
       "each group’s name, its shopping list and its settings (aisle order and hidden aisles, usual items, group items);",
       "the first name or nickname each member gave (it may be empty) and the date they joined the group;",
-      "a hash of each phone’s access token and of each invitation code, never the token or the code itself; an invitation expires after 14 days;",
+      `a hash of each phone’s access token and of each invitation code, never the token or the code itself; an invitation expires after ${LIMITES.joursInvitation} days;`,
       "the identifiers of the latest changes received from each phone (its last 1,000), so that none is ever applied twice;",
       "for each network address, how many wrong invitation codes, new groups and invitations came from it within the hour, filed under a hash of the address made with a secret key (HMAC) that changes every hour and is then erased: after 2 hours at most neither the count nor the key remains, and the address itself is never written down.",
     ],
@@ -45,7 +45,7 @@ const TEXTES: Record<Langue, Texte> = {
     garde: [
       "den Namen jeder Gruppe, ihre Einkaufsliste und ihre Einstellungen (Reihenfolge und ausgeblendete Abteilungen, Stammartikel, Gruppenartikel);",
       "den Vornamen oder Spitznamen, den jedes Mitglied angegeben hat (er darf leer sein), und das Datum seines Beitritts;",
-      "einen Hash des Zugangsschlüssels jedes Handys und jedes Einladungscodes, nie den Schlüssel oder den Code selbst; eine Einladung läuft nach 14 Tagen ab;",
+      `einen Hash des Zugangsschlüssels jedes Handys und jedes Einladungscodes, nie den Schlüssel oder den Code selbst; eine Einladung läuft nach ${LIMITES.joursInvitation} Tagen ab;`,
       "die Kennungen der letzten Änderungen jedes Handys (seiner letzten 1.000), damit keine zweimal angewendet wird;",
       "für jede Netzwerkadresse, wie viele falsche Einladungscodes, neue Gruppen und Einladungen innerhalb der Stunde von ihr kamen, abgelegt unter einem Hash der Adresse, der mit einem geheimen Schlüssel (HMAC) gebildet wird; der Schlüssel wechselt stündlich und wird danach gelöscht: Nach höchstens 2 Stunden bleiben weder die Zählung noch der Schlüssel, und die Adresse selbst wird nie gespeichert.",
     ],
@@ -59,7 +59,7 @@ const TEXTES: Record<Langue, Texte> = {
     garde: [
       "de naam van elke groep, haar boodschappenlijst en instellingen (volgorde en verborgen afdelingen, vaste artikelen, groepsartikelen);",
       "de voornaam of bijnaam die elk lid heeft opgegeven (die mag leeg zijn) en de datum waarop het lid erbij kwam;",
-      "een hash van de toegangssleutel van elke telefoon en van elke uitnodigingscode, nooit de sleutel of de code zelf; een uitnodiging verloopt na 14 dagen;",
+      `een hash van de toegangssleutel van elke telefoon en van elke uitnodigingscode, nooit de sleutel of de code zelf; een uitnodiging verloopt na ${LIMITES.joursInvitation} dagen;`,
       "de ID’s van de laatste wijzigingen van elke telefoon (de laatste 1000), zodat geen enkele twee keer wordt toegepast;",
       "per netwerkadres hoeveel foute uitnodigingscodes, nieuwe groepen en uitnodigingen er binnen het uur vandaan kwamen, opgeslagen onder een hash van het adres die met een geheime sleutel (HMAC) wordt gemaakt; die sleutel wisselt elk uur en wordt daarna gewist: na hoogstens 2 uur blijven de telling en de sleutel niet over, en het adres zelf wordt nooit opgeslagen.",
     ],
@@ -73,7 +73,7 @@ const TEXTES: Record<Langue, Texte> = {
     garde: [
       "il nome di ogni gruppo, la sua lista della spesa e le sue impostazioni (ordine e reparti nascosti, articoli abituali, articoli del gruppo);",
       "il nome o soprannome indicato da ogni membro (può restare vuoto) e la data in cui è entrato nel gruppo;",
-      "un’impronta (hash) della chiave di accesso di ogni telefono e di ogni codice d’invito, mai la chiave o il codice stessi; un invito scade dopo 14 giorni;",
+      `un’impronta (hash) della chiave di accesso di ogni telefono e di ogni codice d’invito, mai la chiave o il codice stessi; un invito scade dopo ${LIMITES.joursInvitation} giorni;`,
       "gli identificativi delle ultime modifiche ricevute da ogni telefono (le sue ultime 1000), perché nessuna venga applicata due volte;",
       "per ogni indirizzo di rete, quanti codici d’invito errati, nuovi gruppi e inviti ne sono arrivati nell’ora, conservati sotto un’impronta dell’indirizzo calcolata con una chiave segreta (HMAC) che cambia ogni ora e poi viene cancellata: dopo al massimo 2 ore non restano né il conteggio né la chiave, e l’indirizzo stesso non viene mai scritto.",
     ],
@@ -87,7 +87,7 @@ const TEXTES: Record<Langue, Texte> = {
     garde: [
       "el nombre de cada grupo, su lista de la compra y sus ajustes (orden y pasillos ocultos, artículos habituales, artículos del grupo);",
       "el nombre o apodo que dio cada miembro (puede quedar vacío) y la fecha en que se unió al grupo;",
-      "una huella (hash) de la clave de acceso de cada teléfono y de cada código de invitación, nunca la clave ni el código en sí; una invitación caduca a los 14 días;",
+      `una huella (hash) de la clave de acceso de cada teléfono y de cada código de invitación, nunca la clave ni el código en sí; una invitación caduca a los ${LIMITES.joursInvitation} días;`,
       "los identificadores de los últimos cambios recibidos de cada teléfono (sus últimos 1000), para no aplicar nunca dos veces el mismo;",
       "por cada dirección de red, cuántos códigos de invitación erróneos, grupos nuevos e invitaciones llegaron desde ella en la última hora, guardados bajo una huella de la dirección calculada con una clave secreta (HMAC) que cambia cada hora y después se borra: a las 2 horas como mucho no queda ni el recuento ni la clave, y la dirección en sí nunca se escribe.",
     ],
@@ -101,7 +101,7 @@ const TEXTES: Record<Langue, Texte> = {
     garde: [
       "o nome de cada grupo, a sua lista de compras e as suas definições (ordem e corredores ocultos, produtos habituais, produtos do grupo);",
       "o nome ou alcunha que cada membro indicou (pode ficar vazio) e a data em que entrou no grupo;",
-      "uma impressão digital (hash) da chave de acesso de cada telefone e de cada código de convite, nunca a chave nem o código em si; um convite expira ao fim de 14 dias;",
+      `uma impressão digital (hash) da chave de acesso de cada telefone e de cada código de convite, nunca a chave nem o código em si; um convite expira ao fim de ${LIMITES.joursInvitation} dias;`,
       "os identificadores das últimas alterações recebidas de cada telefone (as suas últimas 1000), para que nenhuma seja aplicada duas vezes;",
       "para cada endereço de rede, quantos códigos de convite errados, grupos novos e convites vieram dele na última hora, guardados sob uma impressão do endereço calculada com uma chave secreta (HMAC) que muda a cada hora e depois é apagada: ao fim de 2 horas, no máximo, não resta nem a contagem nem a chave, e o próprio endereço nunca é escrito.",
     ],

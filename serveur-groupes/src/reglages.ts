@@ -45,7 +45,7 @@ export class ErreurReglage extends Error {
   }
 }
 
-export const NIVEAUX_JOURNAL = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+const NIVEAUX_JOURNAL = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
 
 /** One environment variable: its default as the operator reads it, what it means, how it is read. */
 export interface DefinitionReglage {
@@ -152,7 +152,7 @@ function hote(env: NodeJS.ProcessEnv, variable: string, defaut: string): string 
 }
 
 /** Checks the form of a database address; whether it answers is found out when it is opened. */
-export function verifierBase(url: string): void {
+function verifierBase(url: string): void {
   if (url.startsWith("sqlite:")) {
     if (url.slice("sqlite:".length).replace(/^\/\/(?=\/)/, "") === "") {
       throw new ErreurReglage("DATABASE_URL", "sqlite: needs a file path, as in sqlite:donnees/kalvoro.sqlite");

@@ -9,7 +9,7 @@ const listes = new WeakMap<EtatGroupe, string>();
  * The list answer, written from the stored JSON text without parsing it again; kept per state
  * object, so that a change woken on 50 polls is written once.
  */
-export function corpsListe(e: EtatGroupe): string {
+function corpsListe(e: EtatGroupe): string {
   let corps = listes.get(e);
   if (corps === undefined) {
     corps = `{"rev":${e.rev},"gid":${JSON.stringify(e.gid)},"identifiant":${JSON.stringify(e.nom)},"articles":${e.articles},"perso":${e.perso}}`;
@@ -18,9 +18,39 @@ export function corpsListe(e: EtatGroupe): string {
   return corps;
 }
 
+const parDepuis = new WeakMap<EtatGroupe, Map<number, string>>();
+
+/** Change answers written since the process started: one per state and revision asked from, however many polls it goes to. */
+export const compteurs = { modifs: 0 };
+
+/**
+ * The list answer to a phone that holds revision `depuis` (undefined when it did not say): only
+ * what changed since, when that is known and shorter, else the whole list. Kept per state and
+ * revision, so that the polls woken at once from the same revision share one answer.
+ */
+export function corpsListeDepuis(e: EtatGroupe, depuis: number | undefined): string {
+  if (depuis === undefined || !e.modifs) return corpsListe(e);
+  let corps = parDepuis.get(e);
+  if (!corps) {
+    corps = new Map();
+    parDepuis.set(e, corps);
+  }
+  let texte = corps.get(depuis);
+  if (texte === undefined) {
+    const modifs = e.modifs(depuis);
+    if (modifs === null) texte = corpsListe(e);
+    else {
+      compteurs.modifs++;
+      texte = `{"rev":${e.rev},"gid":${JSON.stringify(e.gid)},"identifiant":${JSON.stringify(e.nom)},"modifs":${modifs}}`;
+    }
+    corps.set(depuis, texte);
+  }
+  return texte;
+}
+
 /** The answer to a batch: the list answer, with the operations not applied when there are any. */
-export function corpsLot(e: EtatGroupe, refusees: readonly OperationRefusee[]): string {
-  const corps = corpsListe(e);
+export function corpsLot(e: EtatGroupe, refusees: readonly OperationRefusee[], depuis?: number): string {
+  const corps = corpsListeDepuis(e, depuis);
   return refusees.length === 0 ? corps : `${corps.slice(0, -1)},"refusees":${JSON.stringify(refusees)}}`;
 }
 
@@ -35,7 +65,7 @@ export function corpsRev(rev: number): string {
 }
 
 /** Year-month-day, in UTC. */
-export function jour(ms: number): string {
+function jour(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 

@@ -1,7 +1,8 @@
 import { createHash, createHmac, randomBytes, randomInt } from "node:crypto";
+import { LIMITES } from "@kalvoro/commun";
 
 const ALPHABET_CODE = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
-const FORME_CODE = /^[A-Z0-9]{10}$/;
+const FORME_CODE = new RegExp(`^[A-Z0-9]{${LIMITES.longueurCode}}$`);
 
 /** 256 random bits; only its hash is ever stored. */
 export function nouveauJeton(): string {
@@ -15,7 +16,7 @@ export function nouvelIdentifiant(): string {
 
 export function nouveauCode(): string {
   let code = "";
-  for (let i = 0; i < 10; i++) code += ALPHABET_CODE[randomInt(ALPHABET_CODE.length)];
+  for (let i = 0; i < LIMITES.longueurCode; i++) code += ALPHABET_CODE[randomInt(ALPHABET_CODE.length)];
   return code;
 }
 

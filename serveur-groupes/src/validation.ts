@@ -2,11 +2,11 @@ import { LIMITES, type Operation } from "@kalvoro/commun";
 import { ErreurApi } from "./erreurs";
 
 /** Longest operation id kept in the group's memory of applied operations. */
-export const LONGUEUR_ID_OPERATION = 64;
+const LONGUEUR_ID_OPERATION = 64;
 /** A list, its regulars and its group articles hold at most this many elements each. */
 export const ELEMENTS_MAX = 3000;
 /** Longest aisle order or hidden-aisle list. */
-export const RAYONS_MAX = 500;
+const RAYONS_MAX = 500;
 
 function longueur(texte: string): number {
   let n = 0;

@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { Writable } from "node:stream";
 import { after, before, describe, it } from "node:test";
 import { LANGUES } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { adresse, appel, BASES, codeDe, creerGroupe, demarrer, envoyer, inviter, mettre, rejoindre, type Base } from "./aide";
 
 describe("web app, privacy page, catalogue folder, logs and rate limits", () => {

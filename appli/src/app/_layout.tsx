@@ -10,7 +10,7 @@ import { CadreEcran } from "../composants/CadreEcran";
 import { DialogueWeb } from "../composants/DialogueWeb";
 import { Notice } from "../composants/Notice";
 import { suivreLangueDuDocument } from "../composants/langueDuDocument";
-import { installerNoticePlateforme } from "../composants/noticePlateforme";
+import { installerNoticePlateforme } from "../interface/noticePlateforme";
 import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
 import { lireEtat, preparerCatalogue } from "../etat/magasin";

@@ -5,6 +5,6 @@ import type { CatalogueBrut } from "@kalvoro/commun";
  * (A phone bundle has no separate files to fetch; the data stays in it.)
  */
 export function chargerCatalogueEmbarque(): CatalogueBrut | Promise<CatalogueBrut> {
-  const module: typeof import("@kalvoro/commun/catalogue-embarque") = require("@kalvoro/commun/catalogue-embarque");
+  const module: typeof import("@kalvoro/commun/catalogueEmbarque") = require("@kalvoro/commun/catalogueEmbarque");
   return module.catalogueEmbarque;
 }

@@ -1,4 +1,3 @@
-export { estCatalogueValide } from "@kalvoro/commun";
 export * from "./types";
 export * from "./indexer";
 export * from "./recherche";

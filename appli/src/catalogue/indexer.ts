@@ -54,7 +54,7 @@ function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, g
   };
 }
 
-export function rayonDivers(langue: Langue): RayonIndexe {
+function rayonDivers(langue: Langue): RayonIndexe {
   // Only the empty catalogue of the start is indexed before the language's table is there.
   const nom = tableChargee(langue)?.catalogue.autresArticles ?? "";
   return { id: ID_DIVERS, nom, icone: "🛒", generiques: [], sections: [] };

@@ -1,6 +1,6 @@
 import type { ArticleBrut, Langue, RayonBrut, SectionBrute } from "@kalvoro/commun";
 
-export interface SectionIndexee extends Omit<SectionBrute, "articles"> {
+interface SectionIndexee extends Omit<SectionBrute, "articles"> {
   nom: string;
   articles: ArticleBrut[];
 }

@@ -1,3 +1,4 @@
+import { LIMITES } from "@kalvoro/commun";
 import { Champ, type ProprietesChamp } from "./Champ";
 import { useTextes } from "./useEtat";
 
@@ -11,7 +12,7 @@ export function ChampPrenom(proprietes: Omit<ProprietesChamp, "etiquette" | "pla
       autoCapitalize="words"
       autoComplete="given-name"
       textContentType="givenName"
-      maxLength={30}
+      maxLength={LIMITES.prenom}
       {...proprietes}
     />
   );

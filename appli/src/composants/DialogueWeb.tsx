@@ -1,7 +1,7 @@
 import { useId, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { Bouton } from "./Bouton";
-import { dialogues, repondreDialogue } from "./dialogue";
+import { dialogues, repondreDialogue } from "../interface/dialogue";
 import { usePiegeFocus } from "./piegeFocus";
 import { useCouleurs } from "./useCouleurs";
 

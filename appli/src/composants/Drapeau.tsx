@@ -5,12 +5,12 @@ import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from "react-native-s
 import { useCouleurs } from "./useCouleurs";
 
 /** Height of a flag of the given width: two thirds, to the nearest whole number. */
-export function hauteurDrapeau(largeur: number): number {
+function hauteurDrapeau(largeur: number): number {
   return Math.round((largeur * 2) / 3);
 }
 
 /** The British flag's 60 × 30 drawing scaled to cover the frame, centred: its ends are cut off. */
-export function cadreBritannique(largeur: number, hauteur: number) {
+function cadreBritannique(largeur: number, hauteur: number) {
   const echelle = Math.max(largeur / 60, hauteur / 30);
   const l = 60 * echelle;
   const h = 30 * echelle;

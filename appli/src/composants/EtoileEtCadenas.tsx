@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type PressableStateCallbackType, type StyleProp,
 import { textes } from "../textes/langue";
 import type { TableTextes } from "../textes/table";
 import { Icone } from "./Icone";
-import { montrerNotice } from "./notice";
+import { montrerNotice } from "../interface/notice";
 import type { Palette } from "./palettes";
 import type { Etoile } from "./useHabituels";
 

@@ -1,3 +1,4 @@
+import { LIMITES } from "@kalvoro/commun";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { definirQuantite } from "../etat/actions";
@@ -14,7 +15,7 @@ export interface ArticleQuantite {
 }
 
 /** Quick quantities, the same in every language. */
-export const QUANTITES_RAPIDES = ["1", "2", "3", "4", "6", "10", "12", "250 g", "500 g", "1 kg", "2 kg", "1 L"] as const;
+const QUANTITES_RAPIDES = ["1", "2", "3", "4", "6", "10", "12", "250 g", "500 g", "1 kg", "2 kg", "1 L"] as const;
 
 export interface ProprietesFenetreQuantite {
   article: ArticleQuantite | null;
@@ -47,7 +48,7 @@ function Quantite({ article, surFermeture }: { article: ArticleQuantite; surFerm
         placeholder={t.composants.quantiteExemple}
         aria-label={t.composants.quantiteA11y}
         autoFocus
-        maxLength={40}
+        maxLength={LIMITES.quantite}
         returnKeyType="done"
         onSubmitEditing={() => appliquer(texte)}
       />

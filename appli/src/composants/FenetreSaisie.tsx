@@ -1,3 +1,4 @@
+import { LIMITES } from "@kalvoro/commun";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Bouton } from "./Bouton";
@@ -8,7 +9,7 @@ import { Interrupteur } from "./Interrupteur";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 
-export interface OptionSaisie {
+interface OptionSaisie {
   libelle: string;
   defaut?: boolean;
 }
@@ -59,7 +60,7 @@ function Saisie({
         placeholder={placeholder}
         aria-label={placeholder}
         autoFocus
-        maxLength={80}
+        maxLength={LIMITES.nomArticle}
         autoCapitalize="sentences"
         returnKeyType="done"
         onSubmitEditing={validerSaisie}

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { effacerNotice, noticeCourante } from "./notice";
+import { effacerNotice, noticeCourante } from "../interface/notice";
 import { useCouleurs } from "./useCouleurs";
 
-export const DUREE_NOTICE_MS = 3000;
+const DUREE_NOTICE_MS = 3000;
 
 /** The short notice, drawn where the platform has none of its own (iOS, the web). */
 export function Notice() {

@@ -15,10 +15,6 @@ interface Aspect {
 }
 
 /** What the badge shows for the shown list's status; `icone` null stands for the spinner. */
-export function aspectSynchro(etat: Pick<Etat, "synchro" | "groupe">, c: Palette, t: TableTextes): Aspect {
-  return aspectDe(etat.synchro, etat.groupe?.enAttente.length ?? 0, c, t);
-}
-
 function aspectDe(synchro: Etat["synchro"], enAttente: number, c: Palette, t: TableTextes): Aspect {
   switch (synchro) {
     case "synchro":

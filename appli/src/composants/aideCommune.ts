@@ -1,4 +1,2 @@
-/** The hint a control gives assistive technology, as props of that control. */
-export function proprietesAide(aide: string): object {
-  return { accessibilityHint: aide };
-}
+// Type-checking and Node entry; the bundler picks aideCommune.web.ts or aideCommune.native.ts.
+export { proprietesAide } from "./aideCommune.native";

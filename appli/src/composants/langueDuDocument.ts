@@ -1,2 +1,2 @@
-/** On the web, the page's `<html lang>` follows the interface language; phones have no such page. */
-export function suivreLangueDuDocument(): void {}
+// Type-checking and Node entry; the bundler picks langueDuDocument.web.ts or langueDuDocument.native.ts.
+export { suivreLangueDuDocument } from "./langueDuDocument.native";

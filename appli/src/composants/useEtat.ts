@@ -32,7 +32,7 @@ export function useEtat<T>(selecteur?: (e: Etat) => T, egal: (a: T, b: T) => boo
 }
 
 /** Equality of records field by field, each by identity: for selectors that pick several fields. */
-export function memesChamps<T extends object>(a: T, b: T): boolean {
+function memesChamps<T extends object>(a: T, b: T): boolean {
   const cles = Object.keys(a) as (keyof T)[];
   if (cles.length !== Object.keys(b).length) return false;
   return cles.every((k) => Object.is(a[k], b[k]));

@@ -27,7 +27,7 @@ function textes(v: unknown): v is string[] {
   return Array.isArray(v) && v.every(texte);
 }
 
-export function lireEntree(v: unknown): Article | null {
+function lireEntree(v: unknown): Article | null {
   if (!objet(v) || !rempli(v.cle) || !texte(v.nom) || !texte(v.cat)) return null;
   const entree: Article = { cle: v.cle, nom: v.nom, cat: v.cat, qte: texte(v.qte) ? v.qte : "", pris: v.pris === true };
   if (rempli(v.art)) entree.art = v.art;
@@ -35,7 +35,7 @@ export function lireEntree(v: unknown): Article | null {
 }
 
 /** Entries by key; an entry filed under another key than its own is filed under its own. */
-export function lireArticles(v: unknown): Articles | null {
+function lireArticles(v: unknown): Articles | null {
   if (!objet(v)) return null;
   const articles: Articles = {};
   for (const brute of Object.values(v)) {
@@ -57,7 +57,7 @@ function elementsNommes<T extends { cle: string; nom: string; cat: string }>(v: 
   return elements;
 }
 
-export function lirePerso(v: unknown): Perso {
+function lirePerso(v: unknown): Perso {
   if (!objet(v)) return persoVide();
   return {
     ordre: Array.isArray(v.ordre) ? v.ordre.filter(texte) : [],
@@ -68,7 +68,7 @@ export function lirePerso(v: unknown): Perso {
 }
 
 /** An operation appliquerOps and the server can take, or null. */
-export function lireOperation(v: unknown): Operation | null {
+function lireOperation(v: unknown): Operation | null {
   if (!objet(v) || !rempli(v.id)) return null;
   const cle = rempli(v.cle);
   switch (v.t) {

@@ -115,7 +115,7 @@ function terminerMigration(p: Persiste): void {
 }
 
 /** The single-group data of earlier versions, moved over; null while it cannot be read. */
-export function reprendreAnciennesDonnees(): Persiste | null {
+function reprendreAnciennesDonnees(): Persiste | null {
   const lectures = { compte: consulter("compte"), liste: consulter("liste"), attente: consulter("attente") };
   if (Object.values(lectures).some((l) => l.sorte === "illisible")) return null;
   const valeur = <T,>(l: Lecture<T>): T | null => (l.sorte === "lue" ? l.valeur : null);

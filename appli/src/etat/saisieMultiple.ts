@@ -113,7 +113,7 @@ function comprendreNom(
  * One part: a name of the catalogue or of the group taken whole ("7up", "cerveza 0,0"), else the
  * name left once a quantity is split off, as a catalogue article, a group item or a free item.
  */
-export function comprendrePartie(
+function comprendrePartie(
   catalogue: CatalogueIndexe,
   articles: readonly ArticleGroupe[],
   texte: string,

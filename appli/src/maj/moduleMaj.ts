@@ -1,7 +1,3 @@
-import { requireOptionalNativeModule } from "expo-modules-core";
-import type { ModuleMaj } from "./miseAJour";
-
-/** The native module `MerivoMaj`, or null on a platform without it. The web build has its own (moduleMaj.web.ts). */
-export function chercherModuleMaj(): ModuleMaj | null {
-  return requireOptionalNativeModule<ModuleMaj>("MerivoMaj");
-}
+// Type-checking and Node entry; the bundler picks moduleMaj.web.ts or moduleMaj.native.ts. Under
+// Node the web variant finds no service worker and answers null: no update module.
+export { chercherModuleMaj } from "./moduleMaj.web";

@@ -28,7 +28,7 @@ export class ErreurServeur extends Error {
 }
 
 /** A Retry-After header, as seconds or as an HTTP date, in milliseconds from `maintenant`; null when absent or unreadable. */
-export function delaiReessai(valeur: string | null | undefined, maintenant: number): number | null {
+function delaiReessai(valeur: string | null | undefined, maintenant: number): number | null {
   if (!valeur) return null;
   const texte = valeur.trim();
   if (/^\d+$/.test(texte)) return Number(texte) * 1000;

@@ -5,6 +5,7 @@ import type {
   ReponseRenommer,
   ReponseSession,
 } from "@kalvoro/commun";
+import { LIMITES } from "@kalvoro/commun";
 import { lireEtat, ouvrirSession, quitterGroupeLocalement, renommerLocalement } from "../etat/magasin";
 import { ecrire, lire } from "../stockage/stockage";
 import { appeler, ErreurServeur, exigerObjet } from "./api";
@@ -23,7 +24,7 @@ function retenirPrenom(prenom: string): void {
 
 export function codeInvitation(texte: string): string {
   const code = texte.toUpperCase().replace(/[^A-Z0-9]/g, "");
-  return code.length === 10 ? code : "";
+  return code.length === LIMITES.longueurCode ? code : "";
 }
 
 function groupeMontre(): { id: string; jeton: string } {

@@ -1,4 +1,4 @@
-import { montrerNotice } from "../composants/notice";
+import { montrerNotice } from "../interface/notice";
 import { langueActuelle, textes } from "../textes/langue";
 import { SERVEUR } from "./api";
 

@@ -1,5 +1,5 @@
 import { aleatoire, estCatalogueValide, LIMITES, maintenant, type ReponseListe } from "@kalvoro/commun";
-import { montrerNotice } from "../composants/notice";
+import { montrerNotice } from "../interface/notice";
 import {
   adopterCatalogue,
   catalogueAttendu,
@@ -24,7 +24,7 @@ import { adieuxARedire, redireAdieux } from "./groupes";
 
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
 
-const ATTENTE_LONGUE = 25;
+const ATTENTE_LONGUE = LIMITES.attenteMaxSecondes;
 const TAILLE_LOT = LIMITES.operationsParLot;
 const INTERVALLE_CATALOGUE = 21600000;
 const PAUSE_MIN = 2000;
@@ -319,6 +319,7 @@ function reprendre(): void {
   verifierCatalogue().catch(ignorer);
 }
 
+/** @public The phone-in-a-process harness calls it, through a module loaded at run time. */
 export function relancer(): void {
   if (!enMarche) return;
   finirPause();

@@ -6,8 +6,8 @@
 // Writes are ordered so that stopping after any one of them loses nothing: a new token item is
 // first announced in the plain value, then written, then named by the records; an item no record
 // names any more is blanked only after the records stop naming it, then dropped from the list.
-import { effacerAncienne, lireAncienne, type SourceAncienne } from "./ancienne-disposition";
-import { texteDeRecord } from "./texte-memorise";
+import { effacerAncienne, lireAncienne, type SourceAncienne } from "./ancienneDisposition";
+import { texteDeRecord } from "./texteMemorise";
 import { analyser, CORROMPUE, ILLISIBLE, type Lecture } from "./lecture";
 import type { Zones } from "./zones";
 

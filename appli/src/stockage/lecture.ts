@@ -9,7 +9,7 @@ export type Lecture<T> =
   | { sorte: "corrompue" }
   | { sorte: "lue"; valeur: T };
 
-export const ABSENTE = { sorte: "absente" } as const;
+const ABSENTE = { sorte: "absente" } as const;
 export const ILLISIBLE = { sorte: "illisible" } as const;
 export const CORROMPUE = { sorte: "corrompue" } as const;
 

@@ -82,7 +82,7 @@ export function definirSourceLangues(source: SourceLangues): void {
   sourceLangues = source;
 }
 
-export function langueDuTelephone(): Langue {
+function langueDuTelephone(): Langue {
   try {
     for (const code of sourceLangues()) {
       const langue = (code ?? "").toLowerCase().split(/[-_]/)[0];

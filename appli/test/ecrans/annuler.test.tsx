@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 import { BandeauAnnuler, DUREE_OFFRE_LECTEUR_MS, DUREE_OFFRE_MS } from "../../src/composants/annulation/BandeauAnnuler";
-import { montrerNotice, noticeCourante } from "../../src/composants/notice";
+import { montrerNotice, noticeCourante } from "../../src/interface/notice";
 import { retirerArticle, validerCourses } from "../../src/etat/actions";
 import { lireEtat } from "../../src/etat/magasin";
 import { dessiner, nouveauTelephone, sansMessagesConsole } from "./outils";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { router, Stack, useLocalSearchParams, useTheme } from "expo-router";
 import { StatusBar, Text } from "react-native";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import type { CatalogueBrut } from "@kalvoro/commun";
 import { chargerCatalogueEmbarque } from "../../src/catalogue/embarque";
 import { EnTete } from "../../src/composants/EnTete";

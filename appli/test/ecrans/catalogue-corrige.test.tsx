@@ -2,7 +2,7 @@
 // the Groups screen's check, and keeps it when it starts again.
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { type CatalogueBrut } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { rechercherAlphabetique } from "../../src/catalogue";
 import { adopterCatalogue, lireEtat } from "../../src/etat/magasin";
 import { TABLES } from "../../src/textes/toutes";

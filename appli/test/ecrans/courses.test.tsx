@@ -1,4 +1,4 @@
-import { RefreshControl } from "react-native";
+import { Platform, RefreshControl } from "react-native";
 import { userEvent } from "@testing-library/react-native";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { trouverCategorie } from "../../src/catalogue";
@@ -63,6 +63,22 @@ test("a tap ticks an item: its box, its aisle's count, the progress and both but
   fireEvent.press(screen.getByRole("checkbox", { name: "Apples, 2 kg" }));
   expect(screen.getByRole("checkbox", { name: "Apples, 2 kg" })).not.toBeChecked();
   expect(screen.getByText("0 / 3 in the trolley")).toBeTruthy();
+});
+
+test("a row tells assistive technology what its long press offers, and the web keyboard's Space ticks it as a tap does", () => {
+  telephoneAvecListe({ articles: [pommes, bananes] });
+  ouvrirListes("/courses");
+  expect(screen.getByRole("checkbox", { name: "Apples, 2 kg" }).props.accessibilityHint).toBe(en.courses.appuiLongA11y);
+  const plateforme = jest.replaceProperty(Platform, "OS", "web");
+  ouvrirListes("/courses");
+  const touche = (key: string) => ({ key, repeat: false, currentTarget: "pommes", preventDefault: jest.fn() });
+  for (const [type, key] of [["keyDown", " "], ["keyUp", " "], ["keyDown", "a"], ["keyUp", "a"]]) {
+    fireEvent(screen.getByRole("checkbox", { name: "Apples, 2 kg" }), type, touche(key));
+  }
+  plateforme.restore();
+  expect(screen.getByRole("checkbox", { name: "Apples, 2 kg" })).toBeChecked();
+  expect(lireEtat().liste["a:pommes"].pris).toBe(true);
+  expect(lireEtat().liste["a:bananes"].pris).toBe(false);
 });
 
 test("finishing with nothing ticked only explains, and changes nothing", () => {

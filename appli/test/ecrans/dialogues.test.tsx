@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Alert, Platform, type AlertButton } from "react-native";
-import { confirmer, informer } from "../../src/composants/confirmer";
-import { dialogues } from "../../src/composants/dialogue";
+import { confirmer, informer } from "../../src/interface/confirmer";
+import * as web from "../../src/interface/confirmer.web";
+import { dialogues } from "../../src/interface/dialogue";
 import { DialogueWeb } from "../../src/composants/DialogueWeb";
 import { choisirLangue } from "../../src/textes/langue";
 import { dessiner, sansMessagesConsole } from "./outils";
@@ -71,7 +72,7 @@ describe("confirmer and informer on the web: a dialog drawn by the app", () => {
     expect(dialogue()).toBeNull();
     let reponse!: Promise<boolean>;
     act(() => {
-      reponse = confirmer({ ...question, non: "Cancel" });
+      reponse = web.confirmer({ ...question, non: "Cancel" });
     });
     expect(dialogue()!.props).toMatchObject({ "aria-modal": true, "aria-labelledby": expect.any(String) });
     const titre = screen.getByRole("heading", { name: question.titre });
@@ -92,7 +93,7 @@ describe("confirmer and informer on the web: a dialog drawn by the app", () => {
     dessiner(<DialogueWeb />);
     let reponse!: Promise<boolean>;
     act(() => {
-      reponse = confirmer({ ...question, non: "Cancel" });
+      reponse = web.confirmer({ ...question, non: "Cancel" });
     });
     refuser();
     await expect(reponse).resolves.toBe(false);
@@ -104,8 +105,8 @@ describe("confirmer and informer on the web: a dialog drawn by the app", () => {
     let premier!: Promise<boolean>;
     let second!: Promise<boolean>;
     act(() => {
-      premier = confirmer({ ...question, non: "Cancel" });
-      second = confirmer({ titre: "Leave “Home”?", message: "…", oui: "Leave", non: "Cancel", destructif: true });
+      premier = web.confirmer({ ...question, non: "Cancel" });
+      second = web.confirmer({ titre: "Leave “Home”?", message: "…", oui: "Leave", non: "Cancel", destructif: true });
     });
     fireEvent.press(screen.getByRole("button", { name: "Finish" }));
     await expect(premier).resolves.toBe(true);
@@ -116,7 +117,7 @@ describe("confirmer and informer on the web: a dialog drawn by the app", () => {
 
   test("informer draws one OK button", () => {
     dessiner(<DialogueWeb />);
-    act(() => informer("Catalogue up to date", "This is already the latest version."));
+    act(() => web.informer("Catalogue up to date", "This is already the latest version."));
     expect(dialogue()).not.toBeNull();
     expect(screen.getAllByRole("button")).toHaveLength(1);
     fireEvent.press(screen.getByRole("button", { name: "OK" }));

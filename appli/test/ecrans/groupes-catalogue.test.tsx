@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
 import { type CatalogueBrut } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { lireEtat } from "../../src/etat/magasin";
 import { SERVEUR } from "../../src/serveur/api";
 import { choisirLangue } from "../../src/textes/langue";

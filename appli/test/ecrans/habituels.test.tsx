@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "expo-router/testing-library";
 import type { Habituel } from "@kalvoro/commun";
 import { trouverCategorie } from "../../src/catalogue";
-import { noticeCourante } from "../../src/composants/notice";
+import { noticeCourante } from "../../src/interface/notice";
 import { lireEtat } from "../../src/etat/magasin";
 import { TABLES } from "../../src/textes/toutes";
 import { entree, ouvrirListes, telephoneAvecListe } from "./routeur-courses";

@@ -3,12 +3,12 @@ import { Platform, StyleSheet, type StyleProp, type ViewStyle } from "react-nati
 import { LigneArticle } from "../../src/composants/LigneArticle";
 import { Notice } from "../../src/composants/Notice";
 import { palettes } from "../../src/composants/palettes";
-import { noticeCourante } from "../../src/composants/notice";
+import { noticeCourante } from "../../src/interface/notice";
 import { useEtat } from "../../src/composants/useEtat";
 import { useHabituels } from "../../src/composants/useHabituels";
 import { basculerArticle, basculerHabituel, cleArticle, type Element } from "../../src/etat/actions";
 import { lireEtat } from "../../src/etat/magasin";
-import type { EntreeIndex } from "../../src/catalogue/types";
+import type { EntreeIndex } from "../../src/catalogue";
 import { choisirLangue } from "../../src/textes/langue";
 import { fr } from "../../src/textes/fr";
 import { dessiner, sansMessagesConsole, schemaAuDemarrage, schemaSysteme, telephoneEnGroupe } from "./outils";

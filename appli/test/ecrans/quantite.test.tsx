@@ -4,7 +4,7 @@ import { Pressable, Text } from "react-native";
 import { FenetreQuantite, type ArticleQuantite } from "../../src/composants/FenetreQuantite";
 import { basculerArticle, definirQuantite, retirerArticle } from "../../src/etat/actions";
 import { lireEtat } from "../../src/etat/magasin";
-import type { EntreeIndex } from "../../src/catalogue/types";
+import type { EntreeIndex } from "../../src/catalogue";
 import { dessiner, sansMessagesConsole, telephoneEnGroupe } from "./outils";
 
 sansMessagesConsole();

@@ -52,7 +52,7 @@ export function telephoneAvecListe(contenu: ContenuListe, langues: string[] = ["
   return nouveauTelephone({ groupes: [], local: { articles, perso } }, langues);
 }
 
-export interface Dialogue {
+interface Dialogue {
   titre: string;
   message: string;
   boutons: AlertButton[];

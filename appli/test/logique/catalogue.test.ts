@@ -12,7 +12,7 @@ import {
   rechercherAlphabetique,
   trouverCategorie,
 } from "../../src/catalogue";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { choisirLangue, textes } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { dateLisible } from "../../src/catalogue/dates";
+import { dateLisible } from "../../src/catalogue";
 import { choisirLangue } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 

@@ -4,7 +4,7 @@ import { appliquerOps, persoVide, type Articles, type Operation } from "@kalvoro
 import { garderEntrees, garderPerso } from "../../src/etat/identites";
 import { ajouterOps, lireEtat, recevoirListe } from "../../src/etat/magasin";
 import { lire } from "../../src/stockage/stockage";
-import { texteDeRecord } from "../../src/stockage/texte-memorise";
+import { texteDeRecord } from "../../src/stockage/texteMemorise";
 import { nouveauTelephone } from "./outils";
 
 const entree = (cle: string, extra: Partial<{ qte: string; pris: boolean; art: string; nom: string }> = {}) => ({

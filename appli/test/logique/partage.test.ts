@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { noticeCourante } from "../../src/composants/notice";
+import { noticeCourante } from "../../src/interface/notice";
 import { SERVEUR } from "../../src/serveur/api";
 import {
   definirPlateformePartage,

@@ -1,14 +1,14 @@
 import { afterEach, test } from "node:test";
 import assert from "node:assert/strict";
 import { definirHorloge, persoVide, type Operation } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { abonner, ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { quitterGroupe } from "../../src/serveur/groupes";
 import { demarrerSynchro, rafraichir, verifierCatalogue } from "../../src/serveur/synchro";
 import { lire } from "../../src/stockage/stockage";
 import { nouveauTelephone } from "./outils";
-import { noticeCourante } from "../../src/composants/notice";
+import { noticeCourante } from "../../src/interface/notice";
 import { arreterTout, plateformeFactice, type Repondeur, type Reponse, type Requete, type Temps } from "./serveur-factice";
 
 const mettre = (id: string): Operation => ({ id, t: "mettre", cle: "l:" + id, nom: id, cat: "divers" });

@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { LANGUES, normaliser, type Langue } from "@kalvoro/commun";
 import { indexer, rechercherAlphabetique } from "../../src/catalogue";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { GLOSSAIRE } from "../../src/textes/glossaire";
 import { choisirLangue } from "../../src/textes/langue";
 import { TABLES } from "../../src/textes/toutes";

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { jusqua } from "./attendre";
 
-export async function aLeFocus(cible: Locator): Promise<boolean> {
+async function aLeFocus(cible: Locator): Promise<boolean> {
   return cible.evaluate((e) => e === document.activeElement).catch(() => false);
 }
 

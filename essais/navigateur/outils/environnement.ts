@@ -14,7 +14,7 @@ const PAQUET_APPLI = dirname(createRequire(import.meta.url).resolve("@kalvoro/ap
 export const DOSSIER_ARTEFACTS = resolve(ICI, "..", "..", "..", "artefacts", "navigateur");
 
 /** Debian's chromium, or whatever `chromium` the PATH holds: the suite never downloads a browser. */
-export function trouverChromium(): string {
+function trouverChromium(): string {
   for (const dossier of (process.env.PATH ?? "").split(delimiter)) {
     for (const nom of ["chromium", "chromium-browser"]) {
       const chemin = join(dossier, nom);
@@ -45,7 +45,7 @@ async function construireWeb(sortie: string, cache: string): Promise<void> {
 }
 
 /** One run: a web build, the real server on a free port with a fresh SQLite database, one browser. */
-export class Environnement {
+class Environnement {
   readonly dossier = mkdtempSync(join(tmpdir(), "kalvoro-navigateur-"));
   private serveurCourant: Serveur | null = null;
   private navigateurCourant: Browser | null = null;

@@ -1,5 +1,5 @@
 import { type CatalogueBrut, type Langue } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { de } from "@kalvoro/appli/src/textes/de";
 import { en } from "@kalvoro/appli/src/textes/en";
 import { es } from "@kalvoro/appli/src/textes/es";
@@ -13,7 +13,7 @@ export type { TableTextes };
 export const TABLES: Record<Langue, TableTextes> = { fr, en, de, nl, it, es, pt };
 
 /** Names as the catalogue gives them in one language (French is its base language). */
-export class Noms {
+class Noms {
   constructor(readonly catalogue: CatalogueBrut = catalogueEmbarque) {}
 
   rayon(id: string, langue: Langue): string {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, describe } from "node:test";
 import { type CatalogueBrut } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { environnement } from "../outils/environnement";
 import { motif } from "../outils/motifs";
 import { scenario } from "../outils/scenario";

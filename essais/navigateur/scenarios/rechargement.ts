@@ -56,7 +56,7 @@ describe("a reload on every route", () => {
         let liberer = () => {};
         let retenu = Promise.resolve();
         let demandes = 0;
-        await contexte.route(/\/catalogue-embarque-[^/]*\.js$/, async (r) => {
+        await contexte.route(/\/catalogueEmbarque-[^/]*\.js$/, async (r) => {
           demandes++;
           await retenu;
           await r.continue();

@@ -5,7 +5,7 @@ import { MoteurSqlite } from "./sqlite";
 import type { BudgetEcriture } from "./budget";
 import type { Depot } from "./types";
 
-export type { Depot, EtatGroupe, Evenement, Membres, Session } from "./types";
+export type { Depot, EtatGroupe, Evenement } from "./types";
 export type { BudgetEcriture } from "./budget";
 export { BUDGET_PAR_DEFAUT } from "./budget";
 export { VERSION_SCHEMA } from "./migrations";

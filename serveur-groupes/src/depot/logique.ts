@@ -19,8 +19,7 @@ import type {
 const JOUR = 86_400_000;
 const HEURE = 3_600_000;
 const RETENUES = LIMITES.operationsRetenuesParMembre;
-const DUREE_INVITATION = 14 * JOUR;
-const MEMBRES_MAX = 50;
+const DUREE_INVITATION = LIMITES.joursInvitation * JOUR;
 
 /** How long a write refused for its budget waits before it is answered. */
 const ATTENTE_REFUS_MS = 1000;
@@ -378,7 +377,7 @@ export class DepotSql implements Depot {
       }
       if (!change) return { etat: l.etat(), appliquees: nouvelles.length - refusees.length, refusees };
 
-      l.rev += 1;
+      l.avancer();
       await r.executer("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?", [
         l.rev,
         l.ordre,
@@ -400,7 +399,7 @@ export class DepotSql implements Depot {
       if (l.nom === nom) return l.etat();
       // The name travels with the list, so a new revision tells the other phones at once.
       l.nom = nom;
-      l.rev += 1;
+      l.avancer();
       await r.executer("UPDATE groupes SET nom = ?, rev = ? WHERE gid = ?", [nom, l.rev, s.groupe]);
       const etat = l.etat();
       r.signaler({ type: "liste", groupe: s.groupe, rev: l.rev, etat });
@@ -499,7 +498,7 @@ export class DepotSql implements Depot {
         if (!invitation) throw new ErreurApi("invitation");
       }
       const n = await r.un<{ n: number }>("SELECT COUNT(*) AS n FROM membres WHERE groupe = ?", [invitation.groupe]);
-      if ((n?.n ?? 0) >= MEMBRES_MAX) throw new ErreurApi("full");
+      if ((n?.n ?? 0) >= LIMITES.membresParGroupe) throw new ErreurApi("full");
       await this.ajouterMembre(r, invitation.groupe, membre);
       return trouve(await this.lireEtat(r, invitation.groupe));
     });

@@ -1,4 +1,5 @@
 import { appliquerOps, persoVide, type Liste, type Operation } from "@kalvoro/commun";
+import { Historique } from "./historique";
 import type { EtatGroupe } from "./types";
 
 /** Rows of table `entrees`: list entries, regulars, group articles. */
@@ -12,6 +13,16 @@ export interface Changement {
   rang?: number;
 }
 
+/** One kind's rows as they were at a revision, joined into JSON text on first use only. */
+class Rangee {
+  private texte: string | null = null;
+  constructor(private readonly valeurs: string[]) {}
+
+  get json(): string {
+    return (this.texte ??= this.valeurs.join(","));
+  }
+}
+
 /**
  * A group's list held in memory as the JSON text of each row, in row order, with its answer built
  * once per revision. A write changes the rows its operations name and nothing else.
@@ -19,14 +30,22 @@ export interface Changement {
 export class ListeChargee {
   readonly lignes: Record<Sorte, Map<string, string>> = { l: new Map(), h: new Map(), a: new Map() };
   readonly rangs: Record<Sorte, number> = { l: 0, h: 0, a: 0 };
+  /** Each row's rank: its place among the rows of its kind. */
+  private readonly rangsDes: Record<Sorte, Map<string, number>> = { l: new Map(), h: new Map(), a: new Map() };
+  /** What the revisions written here since this copy was read changed. */
+  readonly historique: Historique;
   /** The write that changed this copy and is not committed yet: others must not use it meanwhile. */
   ecriture: object | null = null;
   /** Changed by a write that was undone: never used again. */
   perimee = false;
   octets = 0;
+  /** What `Memoire` counted for this copy. */
+  compte = 0;
   private pret: EtatGroupe | null = null;
-  private texteArticles: string | null = null;
-  private textePerso: string | null = null;
+  /** Each kind's rows at the current revision, shared by the states of revisions that did not change them. */
+  private readonly rangees: Record<Sorte, Rangee | null> = { l: null, h: null, a: null };
+  /** Length of each kind's rows' JSON texts, all together. */
+  private readonly longueurs: Record<Sorte, number> = { l: 0, h: 0, a: 0 };
 
   constructor(
     readonly gid: string,
@@ -34,12 +53,16 @@ export class ListeChargee {
     public rev: number,
     public ordre: string,
     public masques: string,
-  ) {}
+  ) {
+    this.historique = new Historique(rev);
+  }
 
   /** Rows in their order, as read from the database. */
   charger(sorte: Sorte, cle: string, donnees: string, rang: number): void {
     this.lignes[sorte].set(cle, donnees);
+    this.rangsDes[sorte].set(cle, rang);
     this.octets += donnees.length + cle.length;
+    this.longueurs[sorte] += donnees.length;
     if (rang >= this.rangs[sorte]) this.rangs[sorte] = rang + 1;
   }
 
@@ -47,12 +70,46 @@ export class ListeChargee {
     return Math.max(this.lignes.l.size, this.lignes.h.size, this.lignes.a.size);
   }
 
-  /** The state to answer; the same object while the revision stays, so that its answer is written once. */
+  /** Memory this copy takes: its rows and what it remembers of its recent revisions. */
+  get poids(): number {
+    return this.octets + this.historique.octets;
+  }
+
+  /** The changes written are the next revision. */
+  avancer(): void {
+    this.rev += 1;
+    this.historique.avancer(this.octets);
+  }
+
+  /**
+   * The state to answer; the same object while the revision stays, so that its answer is written
+   * once. Its texts are joined only when a whole list is asked for: a change answered with what
+   * changed costs nothing in proportion to the list.
+   */
   etat(): EtatGroupe {
     if (this.pret && this.pret.rev === this.rev && this.pret.nom === this.nom) return this.pret;
-    this.texteArticles ??= `[${[...this.lignes.l.values()].join(",")}]`;
-    this.textePerso ??= `{"ordre":${this.ordre},"masques":${this.masques},"habituels":[${[...this.lignes.h.values()].join(",")}],"articles":[${[...this.lignes.a.values()].join(",")}]}`;
-    this.pret = { gid: this.gid, nom: this.nom, rev: this.rev, articles: this.texteArticles, perso: this.textePerso };
+    const rangee = (s: Sorte) => (this.rangees[s] ??= new Rangee([...this.lignes[s].values()]));
+    const [l, h, a] = [rangee("l"), rangee("h"), rangee("a")];
+    const { historique, rev, ordre, masques } = this;
+    const n = this.lignes.l.size + this.lignes.h.size + this.lignes.a.size;
+    const entiere = this.longueurs.l + this.longueurs.h + this.longueurs.a + n + ordre.length + masques.length + 50;
+    let articles: string | null = null;
+    let perso: string | null = null;
+    this.pret = {
+      gid: this.gid,
+      nom: this.nom,
+      rev,
+      get articles() {
+        return (articles ??= `[${l.json}]`);
+      },
+      get perso() {
+        return (perso ??= `{"ordre":${ordre},"masques":${masques},"habituels":[${h.json}],"articles":[${a.json}]}`);
+      },
+      modifs(depuis) {
+        const m = historique.modifs(depuis, rev);
+        return m !== null && m.length < entiere ? m : null;
+      },
+    };
     return this.pret;
   }
 
@@ -118,22 +175,33 @@ export class ListeChargee {
   changer(lignes: Changement[], rayons?: { ordre: string; masques: string }): void {
     for (const c of lignes) {
       const carte = this.lignes[c.sorte];
+      const rangs = this.rangsDes[c.sorte];
       const avant = carte.get(c.cle);
-      if (avant !== undefined) this.octets -= avant.length + c.cle.length;
+      if (avant !== undefined) {
+        this.octets -= avant.length + c.cle.length;
+        this.longueurs[c.sorte] -= avant.length;
+      }
       if (c.donnees === null) {
+        if (avant === undefined) continue;
+        this.historique.noter(c.sorte, c.cle, null, rangs.get(c.cle) ?? 0, false);
         carte.delete(c.cle);
+        rangs.delete(c.cle);
       } else {
-        if (avant === undefined) c.rang = this.rangs[c.sorte]++;
+        if (avant === undefined) {
+          c.rang = this.rangs[c.sorte]++;
+          rangs.set(c.cle, c.rang);
+        }
         carte.set(c.cle, c.donnees);
         this.octets += c.donnees.length + c.cle.length;
+        this.longueurs[c.sorte] += c.donnees.length;
+        this.historique.noter(c.sorte, c.cle, c.donnees, rangs.get(c.cle) ?? 0, avant === undefined);
       }
-      if (c.sorte === "l") this.texteArticles = null;
-      else this.textePerso = null;
+      this.rangees[c.sorte] = null;
     }
     if (rayons && (rayons.ordre !== this.ordre || rayons.masques !== this.masques)) {
       this.ordre = rayons.ordre;
       this.masques = rayons.masques;
-      this.textePerso = null;
+      this.historique.noterRayons(rayons.ordre, rayons.masques);
     }
   }
 }
@@ -168,14 +236,15 @@ export class Memoire {
     if (avant && (avant.ecriture !== null || avant.rev > l.rev)) return;
     this.oublier(l.gid);
     this.listes.set(l.gid, l);
-    this.octets += l.octets;
+    this.octets += (l.compte = l.poids);
     this.elaguer();
   }
 
   /** After a write: the copy's size changed. */
-  recompter(l: ListeChargee, avant: number): void {
+  recompter(l: ListeChargee, _avant?: number): void {
     if (this.listes.get(l.gid) !== l) return;
-    this.octets += l.octets - avant;
+    this.octets += l.poids - l.compte;
+    l.compte = l.poids;
     this.elaguer();
   }
 
@@ -188,7 +257,7 @@ export class Memoire {
     const l = this.listes.get(gid);
     if (!l) return;
     this.listes.delete(gid);
-    this.octets -= l.octets;
+    this.octets -= l.compte;
   }
 
   private elaguer(): void {

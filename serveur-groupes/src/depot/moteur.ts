@@ -1,7 +1,7 @@
 import type { Evenement } from "./types";
 
 export type Valeur = string | number | null;
-export type Ligne = Record<string, unknown>;
+type Ligne = Record<string, unknown>;
 
 /**
  * The statements the repository logic runs; SQL uses `?` placeholders in both engines, and

@@ -13,7 +13,7 @@ const A_REESSAYER = new Set(["40001", "40P01"]);
  * A request never waits long on the database: a statement or a row lock held past these is given
  * up and answered 503, so that one stuck group does not hold every connection of the pool.
  */
-export const DELAIS_POSTGRES = { instructionMs: 5000, verrouMs: 2000, connexionMs: 5000, transactionInactiveMs: 15_000 };
+const DELAIS_POSTGRES = { instructionMs: 5000, verrouMs: 2000, connexionMs: 5000, transactionInactiveMs: 15_000 };
 
 /** Statement or lock time-out, or no connection free in time: the request may be tried again later. */
 function indisponible(e: unknown): unknown {

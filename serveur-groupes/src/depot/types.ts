@@ -9,6 +9,12 @@ export interface EtatGroupe {
   articles: string;
   /** JSON customisation record. */
   perso: string;
+  /**
+   * The `modifs` member (JSON text) of an answer to a phone that holds revision `depuis`, or null
+   * when the changes since it are not known here or would not be shorter than the whole list.
+   * Absent from states this process did not write itself.
+   */
+  modifs?(depuis: number): string | null;
 }
 
 /** What a token gives access to. */

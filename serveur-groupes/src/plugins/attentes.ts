@@ -2,7 +2,7 @@ import type { FastifyReply } from "fastify";
 import fp from "fastify-plugin";
 import type { Depot, EtatGroupe, Evenement } from "../depot";
 import { corpsErreur } from "../erreurs";
-import { corpsListe, corpsRev, TYPE_JSON } from "../reponses";
+import { corpsListeDepuis, corpsRev, TYPE_JSON } from "../reponses";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -14,6 +14,8 @@ interface Attente {
   groupe: string;
   membre: string;
   rev: number;
+  /** The phone asked to be told only what changed since `rev`. */
+  modifs: boolean;
   reply: FastifyReply;
   minuterie: NodeJS.Timeout;
   fini: boolean;
@@ -29,7 +31,7 @@ const ELAGAGE_MS = 30_000;
  * every event bumps a counter and records it per group: a poll is held only if its group had no
  * event since it started reading, and reads again otherwise.
  */
-export class Attentes {
+class Attentes {
   private readonly groupes = new Map<string, Set<Attente>>();
   private compteur = 0;
   private readonly derniers = new Map<string, number>();
@@ -69,13 +71,14 @@ export class Attentes {
   }
 
   /** Holds the poll up to `secondes`; after the wait it is answered with its own revision and no list. */
-  tenir(groupe: string, membre: string, rev: number, secondes: number, reply: FastifyReply): void {
+  tenir(groupe: string, membre: string, rev: number, secondes: number, reply: FastifyReply, modifs = false): void {
     // A client gone while its poll was being read has nothing left to wait for.
     if (reply.raw.destroyed || reply.raw.socket?.destroyed) return void reply.send(corpsRev(rev));
     const a: Attente = {
       groupe,
       membre,
       rev,
+      modifs,
       reply,
       fini: false,
       minuterie: setTimeout(() => this.repondre(a, 200, corpsRev(rev)), secondes * 1000),
@@ -142,7 +145,7 @@ export class Attentes {
     // (notifications of two processes may cross) never goes out.
     for (const a of [...ensemble]) {
       if (etat.rev > a.rev) {
-        this.repondre(a, 200, corpsListe(etat));
+        this.repondre(a, 200, corpsListeDepuis(etat, a.modifs ? a.rev : undefined));
         reveilles++;
       }
     }

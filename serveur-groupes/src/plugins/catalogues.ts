@@ -2,7 +2,7 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import fp from "fastify-plugin";
 import { estCatalogueValide, type CatalogueBrut } from "@kalvoro/commun";
-import { catalogueEmbarque } from "@kalvoro/commun/catalogue-embarque";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -23,7 +23,7 @@ interface Fichier {
  * folder (the newest `date` wins; at equal dates a file wins over the built-in one). The folder is
  * read again every minute, so a file dropped there is served without a restart.
  */
-export class Catalogues {
+class Catalogues {
   private actuel: CatalogueBrut = catalogueEmbarque;
   private texte = JSON.stringify(catalogueEmbarque);
   private source = "built-in";
@@ -100,7 +100,7 @@ export class Catalogues {
   }
 }
 
-export interface OptionsCatalogues {
+interface OptionsCatalogues {
   dossier: string | null;
 }
 

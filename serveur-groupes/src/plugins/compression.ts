@@ -9,11 +9,11 @@ declare module "fastify" {
   }
 }
 
-export type Encodage = "br" | "gzip";
+type Encodage = "br" | "gzip";
 const ENCODAGES: Encodage[] = ["br", "gzip"];
 
 /** Below this, compressing costs more than it saves: a small answer fits in one packet anyway. */
-export const SEUIL_COMPRESSION = 4096;
+const SEUIL_COMPRESSION = 4096;
 const OCTETS_MAX = 32 * 1024 * 1024;
 
 const brAsync = promisify(brotliCompress);
@@ -37,7 +37,7 @@ function rapide(texte: string, encodage: Encodage): Buffer {
  * the same text object comes back for the same state, so a look-up does not hash it again. The
  * least recently used go first beyond 32 MB.
  */
-export class CompressionJson {
+class CompressionJson {
   private readonly entrees = new Map<string, Entree>();
   private octets = 0;
   compressions = 0;
@@ -99,7 +99,7 @@ export class CompressionJson {
   }
 }
 
-export function encodageAccepte(entete: string | string[] | undefined): Encodage | null {
+function encodageAccepte(entete: string | string[] | undefined): Encodage | null {
   if (typeof entete !== "string" || entete === "") return null;
   return (negotiate(entete.toLowerCase(), ENCODAGES) as Encodage | undefined) ?? null;
 }

@@ -7,7 +7,7 @@ declare module "fastify" {
   }
 }
 
-export interface OptionsPluginDepot {
+interface OptionsPluginDepot {
   url: string;
   maintenant?: () => number;
   taillePool?: number;

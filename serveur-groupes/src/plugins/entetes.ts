@@ -7,7 +7,7 @@ import fp from "fastify-plugin";
  * HTTPS address chosen at build time. Nothing may frame it, and no address (an invitation link
  * holds its code) leaves in a Referer.
  */
-export const POLITIQUE_CONTENU = [
+const POLITIQUE_CONTENU = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

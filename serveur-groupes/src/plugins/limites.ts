@@ -20,14 +20,14 @@ declare module "fastify" {
 }
 
 /** Failed invitation codes; groups created; invitations made. */
-export type GenreEssai = "echec" | "groupe" | "invitation";
+type GenreEssai = "echec" | "groupe" | "invitation";
 
-export interface Essai {
+interface Essai {
   /** Takes the attempt back (a code that proved valid is no failure). */
   rendre(): Promise<void>;
 }
 
-export interface Seau {
+interface Seau {
   /** Requests allowed at once. */
   rafale: number;
   /** Requests allowed per second, on average. */
@@ -44,7 +44,7 @@ export interface OptionsLimites {
 }
 
 /** More failed codes than this from one address within an hour, and the address is refused for the rest of it. */
-export const ECHECS_MAX = 10;
+const ECHECS_MAX = 10;
 
 /**
  * Far above the app's rhythm (one long poll per 25 s, a send after edits, a few group calls), low
@@ -62,7 +62,7 @@ const HEURE = 3_600_000;
 const CLES_MAX = 500_000;
 
 /** Token buckets by key, forgotten once full again. */
-export class Limiteur {
+class Limiteur {
   private readonly seaux = new Map<string, { n: number; t: number }>();
 
   constructor(private readonly seau: Seau) {}
@@ -133,7 +133,7 @@ export function cleIp(ip: string): string {
   return isIPv6(ip) ? `${groupeIpv6(ip)}::/64` : ip;
 }
 
-export interface OptionsPluginLimites {
+interface OptionsPluginLimites {
   limites: OptionsLimites | false;
   /** Secret the hourly keys of address digests derive from; without it each hour's key is drawn and kept in the database. */
   cleAdresses?: string;

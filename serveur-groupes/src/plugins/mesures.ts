@@ -20,7 +20,7 @@ const CODE_ERREUR = /^\{"error":"([a-z_]{1,40})"/;
  * What an operator watches, in Prometheus' text format (README, "Metrics", describes each one).
  * Labels hold route patterns and codes only: never a token, an invitation code or an address.
  */
-export class Mesures {
+class Mesures {
   readonly registre = new client.Registry();
   readonly reponses = new client.Histogram({
     name: "kalvoro_http_request_duration_seconds",

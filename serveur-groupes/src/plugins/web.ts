@@ -6,7 +6,7 @@ import { PAGE_CONFIDENTIALITE } from "../confidentialite";
 import { corpsErreur } from "../erreurs";
 import { TYPE_JSON } from "../reponses";
 
-export interface OptionsWeb {
+interface OptionsWeb {
   /** The app's web build (with its index.html), or null. */
   dossier: string | null;
 }
@@ -42,7 +42,7 @@ function regleDeCache(dossier: string, fichier: string): string {
  * The .br and .gz copies of the build that are older than their file or have none: left by an
  * earlier build copied over, they would be sent in place of the new file.
  */
-export function copiesPerimees(dossier: string): string[] {
+function copiesPerimees(dossier: string): string[] {
   const perimees: string[] = [];
   for (const e of readdirSync(dossier, { recursive: true, withFileTypes: true })) {
     if (!e.isFile() || !/\.(br|gz)$/.test(e.name)) continue;

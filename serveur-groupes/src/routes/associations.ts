@@ -3,7 +3,7 @@ import { associationIos, liensAndroid, type Associations } from "../associations
 import { corpsErreur } from "../erreurs";
 import { TYPE_JSON } from "../reponses";
 
-export interface OptionsAssociations {
+interface OptionsAssociations {
   associations: Associations;
 }
 

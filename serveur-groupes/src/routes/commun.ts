@@ -27,8 +27,3 @@ export function corpsObjet(request: FastifyRequest): Record<string, unknown> {
   if (typeof b !== "object" || Array.isArray(b)) throw new ErreurApi("bad_request");
   return b as Record<string, unknown>;
 }
-
-export const ENTETE_JETON = {
-  type: "object",
-  properties: { authorization: { type: "string" } },
-} as const;

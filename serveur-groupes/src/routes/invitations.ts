@@ -24,7 +24,7 @@ const reponseInfo = {
   },
 } as const;
 
-export interface OptionsInvitations {
+interface OptionsInvitations {
   /** Base of invitation links; the request's own origin when absent. */
   urlPublique?: string;
 }

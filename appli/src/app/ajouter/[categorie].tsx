@@ -4,7 +4,7 @@ import { SectionList, StyleSheet, Text, View } from "react-native";
 import { articlesSimples, trouverCategorie, type EntreeIndex } from "../../catalogue";
 import { ajouterArticleGroupe, ajouterLibre } from "../../etat/actions";
 import { BarreListe } from "../../composants/BarreListe";
-import { informer } from "../../composants/confirmer";
+import { informer } from "../../interface/confirmer";
 import { EnTete } from "../../composants/EnTete";
 import { FenetreQuantite, type ArticleQuantite } from "../../composants/FenetreQuantite";
 import { FenetreSaisie } from "../../composants/FenetreSaisie";

@@ -8,7 +8,7 @@ function translucide(couleur: string, opacite: number): string {
   return couleur + Math.round(opacite * 255).toString(16).padStart(2, "0");
 }
 
-export interface Teinte {
+interface Teinte {
   plein: string;
   appuye: string;
   lumiere: string;

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from "
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { annuler, offreAnnulation, retirerOffre } from "../../etat/annulation";
 import { textes } from "../../textes/langue";
-import { effacerNotice, montrerNotice, noticeCourante } from "../notice";
+import { effacerNotice, montrerNotice, noticeCourante } from "../../interface/notice";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
 import { ecouterToucheAnnuler } from "./raccourci";

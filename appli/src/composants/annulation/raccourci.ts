@@ -1,4 +1,2 @@
-// Phones have no undo key: the button in the offer is the only way.
-export function ecouterToucheAnnuler(_action: () => boolean): () => void {
-  return () => {};
-}
+// Type-checking and Node entry; the bundler picks raccourci.web.ts or raccourci.native.ts.
+export { ecouterToucheAnnuler } from "./raccourci.native";

@@ -1,3 +1,4 @@
+import { LIMITES } from "@kalvoro/commun";
 import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Bouton } from "../Bouton";
@@ -63,7 +64,7 @@ function ContenuAjout({ visible, surFermeture }: ProprietesFenetreAjout) {
         value={nom}
         onChangeText={setNom}
         autoFocus
-        maxLength={80}
+        maxLength={LIMITES.nomArticle}
         autoCapitalize="sentences"
         returnKeyType="done"
         onSubmitEditing={soumettre}

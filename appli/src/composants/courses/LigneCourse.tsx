@@ -2,7 +2,7 @@ import type { Article } from "@kalvoro/commun";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { basculerPris } from "../../etat/actions";
-import { useAide } from "../Aide";
+import { proprietesAide } from "../aideCommune";
 import { Case } from "../Case";
 import { espaceCoche } from "../espace";
 import { useCouleurs } from "../useCouleurs";
@@ -31,7 +31,6 @@ export interface ProprietesLigneCourse {
 export const LigneCourse = memo(function LigneCourse({ entree, affiche, surActions }: ProprietesLigneCourse) {
   const c = useCouleurs();
   const t = useTextes();
-  const aide = useAide(t.courses.appuiLongA11y);
   const { pris, qte } = entree;
   const encre = pris ? c.texteDiscret : c.texte;
   const barre = pris ? styles.barre : null;
@@ -42,7 +41,7 @@ export const LigneCourse = memo(function LigneCourse({ entree, affiche, surActio
       role="checkbox"
       aria-checked={pris}
       aria-label={qte ? `${affiche}, ${qte}` : affiche}
-      {...aide.proprietes}
+      {...proprietesAide(t.courses.appuiLongA11y)}
       {...espaceCoche(cocher)}
       onPress={cocher}
       onLongPress={actions}
@@ -62,7 +61,6 @@ export const LigneCourse = memo(function LigneCourse({ entree, affiche, surActio
           </Text>
         </View>
       ) : null}
-      {aide.element}
     </Pressable>
   );
 });

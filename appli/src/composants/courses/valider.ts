@@ -1,7 +1,7 @@
 import type { Articles } from "@kalvoro/commun";
 import { validerCourses } from "../../etat/actions";
 import { textes } from "../../textes/langue";
-import { confirmer, informer } from "../confirmer";
+import { confirmer, informer } from "../../interface/confirmer";
 
 /** Finishing the shopping: explain when nothing is ticked, else ask, then remove what was ticked. */
 export async function validerLesCourses(liste: Articles): Promise<void> {

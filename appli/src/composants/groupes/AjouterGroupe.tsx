@@ -1,3 +1,4 @@
+import { LIMITES } from "@kalvoro/commun";
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View, type TextInput } from "react-native";
@@ -11,6 +12,9 @@ import { useChamps, useTextes } from "../useEtat";
 import { Carte, LigneErreur, Paragraphe, SousTitre } from "./Carte";
 
 type Onglet = "creation" | "invitation";
+
+/** Room for the separators people type or paste inside a code ("ABCD-EFGH-KL"). */
+const LONGUEUR_SAISIE_CODE = LIMITES.longueurCode + 4;
 
 /** Creating a group, or joining one with a typed code. `premier`: the phone has no group yet. */
 export function AjouterGroupe({ premier }: { premier: boolean }) {
@@ -100,7 +104,7 @@ export function AjouterGroupe({ premier }: { premier: boolean }) {
           onChangeText={setCode}
           autoCapitalize="characters"
           autoCorrect={false}
-          maxLength={14}
+          maxLength={LONGUEUR_SAISIE_CODE}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={allerAuPrenom}
@@ -113,7 +117,7 @@ export function AjouterGroupe({ premier }: { premier: boolean }) {
           value={nom}
           onChangeText={setNom}
           autoCapitalize="sentences"
-          maxLength={40}
+          maxLength={LIMITES.nomGroupe}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={allerAuPrenom}

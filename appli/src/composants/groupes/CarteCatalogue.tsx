@@ -5,7 +5,7 @@ import { SERVEUR } from "../../serveur/api";
 import { verifierCatalogue } from "../../serveur/synchro";
 import { langueActuelle } from "../../textes/langue";
 import { Bouton } from "../Bouton";
-import { informer } from "../confirmer";
+import { informer } from "../../interface/confirmer";
 import { useChamps, useTextes } from "../useEtat";
 import { CONFIDENTIALITE, lienConfidentialite, serveurLisible } from "./adresses";
 import { Carte, Paragraphe, SousTitre } from "./Carte";

@@ -6,7 +6,7 @@ import { messageErreur } from "../../serveur/api";
 import { inviter, lireMembres, quitterGroupe, retirerMembre, supprimerGroupe } from "../../serveur/groupes";
 import { messageInvitation } from "../../serveur/partage";
 import { Bouton } from "../Bouton";
-import { confirmer, informer } from "../confirmer";
+import { confirmer, informer } from "../../interface/confirmer";
 import { FenetrePartage } from "../FenetrePartage";
 import { CodeQR } from "./CodeQR";
 import { Icone } from "../Icone";

@@ -1,3 +1,4 @@
+import { LIMITES } from "@kalvoro/commun";
 import { useState } from "react";
 import { View } from "react-native";
 import type { Groupe } from "../../etat/types";
@@ -42,7 +43,7 @@ export function Renommer({ groupe, surFin }: { groupe: Groupe; surFin: () => voi
         value={nom}
         onChangeText={setNom}
         autoCapitalize="sentences"
-        maxLength={40}
+        maxLength={LIMITES.nomGroupe}
         returnKeyType="done"
         onSubmitEditing={soumettre}
       />

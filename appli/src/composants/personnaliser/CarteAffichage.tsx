@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { definirAffichage, type Affichage } from "../../etat";
+import { definirAffichage } from "../../etat/actions";
+import type { Affichage } from "../../etat/types";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
 import { CadreCarte, stylesCarte } from "./Carte";

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useAide } from "../Aide";
+import { proprietesAide } from "../aideCommune";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 import { espaceCoche } from "../espace";
@@ -14,13 +14,12 @@ export interface ProprietesChoix {
 /** One option of a radio group, with its explanation under its title. */
 export function Choix({ choisi, titre, texte, surChoix }: ProprietesChoix) {
   const c = useCouleurs();
-  const aide = useAide(texte);
   return (
     <Pressable
       role="radio"
       aria-checked={choisi}
       aria-label={titre}
-      {...aide.proprietes}
+      {...proprietesAide(texte)}
       {...espaceCoche(surChoix)}
       onPress={surChoix}
       style={({ pressed }) => [
@@ -35,7 +34,6 @@ export function Choix({ choisi, titre, texte, surChoix }: ProprietesChoix) {
         <Text style={[styles.titre, { color: c.texte }]}>{titre}</Text>
         <Text style={[styles.texte, { color: c.texteDoux }]}>{texte}</Text>
       </View>
-      {aide.element}
     </Pressable>
   );
 }

@@ -8,7 +8,7 @@ import {
   type EntreeIndex,
 } from "../../catalogue";
 import { cleArticle } from "../../etat/actions";
-import type { TableTextes } from "../../textes";
+import type { TableTextes } from "../../textes/table";
 
 export interface LigneResultat {
   cle: string;

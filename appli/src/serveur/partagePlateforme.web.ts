@@ -1,5 +1,5 @@
 import * as Clipboard from "expo-clipboard";
-import { montrerNotice } from "../composants/notice";
+import { montrerNotice } from "../interface/notice";
 import { textes } from "../textes/langue";
 import type { PlateformePartage } from "./partage";
 

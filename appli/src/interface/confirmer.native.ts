@@ -1,14 +1,6 @@
-import { Alert, Platform } from "react-native";
+import { Alert } from "react-native";
 import { textes } from "../textes/langue";
-import { ouvrirDialogue } from "./dialogue";
-
-export interface Question {
-  titre: string;
-  message: string;
-  oui: string;
-  non?: string;
-  destructif?: boolean;
-}
+import type { Question } from "./question";
 
 /** Asks a yes/no question; true for the confirming button, false for the other or a dismissal. Never fails. */
 export function confirmer({ titre, message, oui, non, destructif = false }: Question): Promise<boolean> {
@@ -20,10 +12,6 @@ export function confirmer({ titre, message, oui, non, destructif = false }: Ques
       repondu = true;
       resolve(valeur);
     };
-    if (Platform.OS === "web") {
-      ouvrirDialogue({ titre, message, oui, non: refus, destructif, repondre });
-      return;
-    }
     Alert.alert(
       titre,
       message,
@@ -38,9 +26,5 @@ export function confirmer({ titre, message, oui, non, destructif = false }: Ques
 
 /** Shows a message with one acknowledgement button; returns at once. */
 export function informer(titre: string, message: string): void {
-  if (Platform.OS === "web") {
-    ouvrirDialogue({ titre, message, oui: textes().commun.ok, destructif: false, repondre: () => {} });
-    return;
-  }
   Alert.alert(titre, message);
 }

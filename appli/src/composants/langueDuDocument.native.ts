@@ -1,0 +1,2 @@
+/** On the web, the page's `<html lang>` follows the interface language; phones have no such page. */
+export function suivreLangueDuDocument(): void {}

@@ -1,2 +1,0 @@
-export * from "./langue";
-export type { TableTextes } from "./table";
