@@ -4,7 +4,7 @@ import { LANGUES, normaliser, persoVide, type Operation } from "@kalvoro/commun"
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { indexer, rechercherAlphabetique } from "../src/catalogue";
 import { ajouterLibre } from "../src/etat/actions";
-import { lireEtat, reinitialiserMagasin } from "../src/etat/magasin";
+import { lireEtat, recevoirListe, reinitialiserMagasin } from "../src/etat/magasin";
 import { comprendreSaisie } from "../src/etat/saisieMultiple";
 import { definirZones } from "../src/stockage/stockage";
 import { zonesMemoire } from "../src/stockage/memoire";
@@ -77,5 +77,43 @@ console.log("\na typed or pasted list understood on each keystroke (comprendreSa
     const texte = Array.from({ length: n }, (_, i) => lignes[i % lignes.length]).join("\n");
     const d = mesurer(2000, () => comprendreSaisie(catalogue, [], texte));
     console.log(`  ${String(n).padStart(3)} lines  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}  (median ${(q(d, 0.5) / q(recherche, 0.5)).toFixed(2)}× one search keystroke, ${ms(q(recherche, 0.5))})`);
+  }
+}
+
+console.log("\nanother member's tick received: the answer parsed, applied, derived and stored (whole list beside only the change)");
+{
+  for (const n of [40, 1000, 3000]) {
+    const ligne: string[] = [];
+    const figures: Record<string, number[]> = {};
+    for (const forme of ["whole", "changes"] as const) {
+      const base = Object.fromEntries(
+        Array.from({ length: n }, (_, i) => [`l:e${i}`, { cle: `l:e${i}`, nom: `Article ${i}`, cat: "divers", qte: i % 3 ? "" : "2", pris: false }]),
+      );
+      const zones = zonesMemoire();
+      zones.simple.ecrire("groupes", JSON.stringify({ disposition: 2, jetons: [], ancienne: false, groupes: [{ id: "G", nom: "G", jeton: null, rev: 1, base, basePerso: persoVide(), enAttente: [] }] }));
+      zones.simple.ecrire("actif", '"G"');
+      definirZones(zones);
+      reinitialiserMagasin();
+      lireEtat();
+      const serveur = { ...base };
+      const d: number[] = [];
+      for (let i = 0; i < 300; i++) {
+        const cle = `l:e${(i * 7) % n}`;
+        serveur[cle] = { ...serveur[cle], pris: !serveur[cle].pris };
+        const rev = lireEtat().groupes[0].rev;
+        const texte = JSON.stringify(
+          forme === "whole"
+            ? { rev: rev + 1, articles: Object.values(serveur), perso: persoVide() }
+            : { rev: rev + 1, modifs: { depuis: rev, articles: { maj: [serveur[cle]], retires: [] } } },
+        );
+        const debut = performance.now();
+        recevoirListe("G", null, JSON.parse(texte));
+        d.push(performance.now() - debut);
+      }
+      if (lireEtat().liste[`l:e${(299 * 7) % n}`].pris !== serveur[`l:e${(299 * 7) % n}`].pris) throw new Error("the change did not land");
+      figures[forme] = d.sort((a, b) => a - b);
+      ligne.push(`${forme} p50 ${ms(q(d, 0.5))} p99 ${ms(q(d, 0.99))}`);
+    }
+    console.log(`  ${String(n).padStart(4)} entries  ${ligne.join("  |  ")}  (p50 ${(q(figures.changes, 0.5) / q(figures.whole, 0.5)).toFixed(2)}× whole)`);
   }
 }

@@ -23,6 +23,7 @@ const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
 // The router is part of the app's toolchain: a blank page without it would flatter the baseline.
 const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
+const TOURS_EDITION = Number(process.env.BANC_TOURS_EDITION ?? 7);
 const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
 
 function trouverChromium(): string {
@@ -251,6 +252,8 @@ function edition(): void {
     stockage.definirZones(zones);
     magasin.reinitialiserMagasin();
     magasin.lireEtat();
+    // What start-up left behind is collected before the edits, as it is long before a user's first tap.
+    globalThis.gc?.();
     let vus = 0;
     magasin.abonner(() => {
       // As a screen does: read the state on every change.
@@ -263,14 +266,28 @@ function edition(): void {
   };
   mesurer(true);
   mesurer(false);
-  const avec = mesurer(true);
-  const sans = mesurer(false);
+  // Rounds taken in turn, so that the machine's drift lands on both; the figures pool every round.
+  const avec: number[] = [];
+  const sans: number[] = [];
+  const ratios = { p50: [] as number[], p99: [] as number[] };
+  for (let tour = 0; tour < TOURS_EDITION; tour++) {
+    const a = mesurer(true);
+    const s = mesurer(false);
+    avec.push(...a);
+    sans.push(...s);
+    ratios.p50.push(mediane(a) / mediane(s));
+    ratios.p99.push(centile(a, 99) / centile(s, 99));
+  }
+  const etendue = (r: number[]) => {
+    const t = [...r].sort((x, y) => x - y);
+    return `${t[0].toFixed(2)}/${mediane(t).toFixed(2)}/${t[t.length - 1].toFixed(2)}×`;
+  };
   noter({
-    quoi: "an edit (tick an entry) with 2,000 pending operations: store, derived list, persisted groups, subscriber",
+    quoi: `an edit (tick an entry) with 2,000 pending operations: store, derived list, persisted groups, subscriber; ${TOURS_EDITION} rounds of 300 in turn`,
     mesure: `p50 ${ms(mediane(avec))}, p99 ${ms(centile(avec, 99))}`,
     base: `p50 ${ms(mediane(sans))}, p99 ${ms(centile(sans, 99))} (the same edit on the same ${Object.keys(servi.articles).length} entries, nothing pending)`,
     ratio: mediane(avec) / mediane(sans),
-    note: `p50 ratio; p99 ratio ${(centile(avec, 99) / centile(sans, 99)).toFixed(2)}×`,
+    note: `p50 ratio; p99 ratio ${(centile(avec, 99) / centile(sans, 99)).toFixed(2)}×; per round min/median/max p50 ${etendue(ratios.p50)}, p99 ${etendue(ratios.p99)}`,
   });
 }
 

@@ -46,6 +46,8 @@ export interface BilanTelephone {
   /** Answers by status (0: no answer), per kind of request. */
   statuts: Record<string, Record<string, number>>;
   requetes: number;
+  /** 200 answers to sends and polls by form: only what changed, the whole list, or no news. */
+  formes: { modifs: number; entiere: number; rien: number };
 }
 
 const { numero, adresseLocale, dossier } = workerData as DonneesTelephone;
@@ -60,6 +62,18 @@ const acquittes: string[] = [];
 const envois = new Map<string, number>();
 const statuts: Record<string, Record<string, number>> = {};
 let requetes = 0;
+const formes = { modifs: 0, entiere: 0, rien: 0 };
+
+function noterForme(texte: string): void {
+  try {
+    const corps = JSON.parse(texte) as { modifs?: unknown; articles?: unknown };
+    if (corps.modifs !== undefined) formes.modifs++;
+    else if (corps.articles !== undefined && corps.articles !== null) formes.entiere++;
+    else formes.rien++;
+  } catch {
+    // Not a list answer: the app refuses it on its own.
+  }
+}
 
 function noter(genre: string, status: number): void {
   const s = (statuts[genre] ??= {});
@@ -98,6 +112,7 @@ definirTransport(
           reponse.on("end", () => {
             const status = reponse.statusCode ?? 0;
             noter(type, status);
+            if (status === 200 && (type === "envoi" || type === "ecoute")) noterForme(texte);
             if (status === 200) {
               acquittes.push(...ops);
               if (observe && ops.length > 0) port.postMessage({ acquittes: ops });
@@ -190,7 +205,7 @@ function resume() {
 function bilan(): BilanTelephone {
   let renvois = 0;
   for (const n of envois.values()) if (n > 1) renvois++;
-  return { acquittes, renvois, statuts, requetes };
+  return { acquittes, renvois, statuts, requetes, formes };
 }
 
 /** Keys that hold nothing of the lists, written seldom: a failed write of them does not make the lists older. */

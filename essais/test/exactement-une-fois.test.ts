@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
-import { versArticles, versPerso, type Articles, type Operation, type Perso } from "@kalvoro/commun";
+import { appliquerModifs, versArticles, versPerso, type Articles, type Liste, type ModifsListe, type Operation, type Perso } from "@kalvoro/commun";
 import { listeDuServeur, modele, sansOrdre } from "../src/modele";
 import { dormir, jusqua, portLibre, toutArreter } from "../src/processus";
 import { ProxyPerdant } from "../src/proxy";
@@ -67,6 +67,30 @@ after(async () => {
 });
 
 test("every operation is applied exactly once through kill -9 and lost answers", { timeout: 120_000 }, async () => {
+  // The group's list at each revision an answer carried, whole or as the changes since an earlier one.
+  const etats = new Map<number, Liste>();
+  const formes = { modifs: 0, entieres: 0 };
+  const sansBase: string[] = [];
+  const lire = (texte: Buffer): Liste | null => {
+    const corps = JSON.parse(texte.toString()) as { rev?: unknown; articles?: unknown; perso?: unknown; modifs?: ModifsListe };
+    if (typeof corps.rev !== "number") return null;
+    let liste: Liste;
+    if (corps.modifs !== undefined) {
+      const avant = etats.get(corps.modifs.depuis);
+      if (!avant) {
+        if (sansBase.length < 5) sansBase.push(`revision ${corps.rev}: changes since ${corps.modifs.depuis}, never answered`);
+        return null;
+      }
+      formes.modifs++;
+      liste = appliquerModifs(avant, corps.modifs);
+    } else if (Array.isArray(corps.articles)) {
+      formes.entieres++;
+      liste = { articles: versArticles(corps.articles), perso: versPerso(corps.perso) };
+    } else return null;
+    etats.set(corps.rev, liste);
+    return liste;
+  };
+  proxy.surReponse = (_, status, __, texte) => void (status === 200 && lire(texte));
   await formerGroupe(telephones, "Tempête");
   await jusqua(
     async () => (await Promise.all(telephones.map((t) => t.resume()))).every((r) => r.synchro === "a-jour"),
@@ -106,10 +130,13 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     return ops.slice(0, jusque + 1).flatMap((o) => [o, ...(apres.get(o.id) ?? [])]);
   };
   // Every answer to a send, lost or not, with how many of the other writer's batches preceded it.
-  const reponses: { ids: string[]; texte: Buffer; temoins: number }[] = [];
+  const reponses: { ids: string[]; rev: number; liste: Liste | null; temoins: number }[] = [];
   proxy.surReponse = (chemin, status, corps, texte) => {
-    if (!chemin.startsWith("/v1/liste/operations") || status !== 200) return;
-    reponses.push({ ids: (JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id), texte, temoins: temoins.length });
+    if (status !== 200) return;
+    const liste = lire(texte);
+    if (!chemin.startsWith("/v1/liste/operations")) return;
+    const rev = (JSON.parse(texte.toString()) as { rev: number }).rev;
+    reponses.push({ ids: (JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id), rev, liste, temoins: temoins.length });
   };
   const journaux: Operation[][] = telephones.map(() => []);
   let fini = false;
@@ -222,15 +249,17 @@ test("every operation is applied exactly once through kill -9 and lost answers",
 
   // Every answer to a send shows the sending phone's entries exactly as its operations so far,
   // each applied once, make them: a batch applied again after the other writer's changes shows at once.
+  assert.deepEqual(sansBase, [], "every change-only answer builds on a revision answered before");
+  assert.ok(formes.modifs > formes.entieres, `answers carrying only what changed: ${JSON.stringify(formes)}`);
   for (const r of reponses) {
     const [n, jusque] = position.get(r.ids.at(-1) as string) ?? [-1, -1];
     assert.ok(n >= 0, "an answer to a send of unknown operations");
-    const corps = JSON.parse(r.texte.toString()) as { rev: number; articles: unknown[]; perso: unknown };
+    assert.ok(r.liste, `the answer at revision ${r.rev} carries the list`);
     const attendu = modele([suite(journaux[n], jusque, r.temoins)]);
     assert.deepEqual(
-      projection(n, versArticles(corps.articles), versPerso(corps.perso)),
+      projection(n, r.liste.articles, r.liste.perso),
       projection(n, attendu.articles, attendu.perso),
-      `phone ${n}'s entries in the answer at revision ${corps.rev} to its operations up to #${jusque}`,
+      `phone ${n}'s entries in the answer at revision ${r.rev} to its operations up to #${jusque}`,
     );
   }
 
@@ -248,6 +277,7 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   console.log(
     `# ${OPERATIONS} operations from ${TELEPHONES} phones; server killed ${morts} times; ${proxy.compte.perdues} answers lost, ` +
       `${temoins.length} of them followed by another writer; ${reponses.length} answers checked; ` +
-      `${renvoyees} operations sent more than once; final revision ${serveurFinal.rev}`,
+      `${renvoyees} operations sent more than once; final revision ${serveurFinal.rev}; ` +
+      `${formes.modifs} change-only answers, ${formes.entieres} whole lists`,
   );
 });

@@ -43,7 +43,8 @@ after(async () => {
   if (dossier) rmSync(dossier, { recursive: true, force: true });
 });
 
-const corps = (p: Passage) => JSON.parse(p.reponse.toString()) as { rev: number; articles?: unknown[] };
+const corps = (p: Passage) => JSON.parse(p.reponse.toString()) as { rev: number; articles?: unknown[]; modifs?: unknown };
+const avecNouvelles = (p: Passage) => Array.isArray(corps(p).articles) || corps(p).modifs !== undefined;
 const mettre = (id: string, cle: string): Operation => ({ id, t: "mettre", cle, nom: cle.slice(2), cat: "divers" });
 const reponsesA = async (genre: "envoi" | "ecoute") => (await a.bilan()).statuts[genre]?.["200"] ?? 0;
 
@@ -57,10 +58,11 @@ function toujoursDepuis(tient: (i: Instantane) => boolean, quoi: string): void {
 }
 
 test("a tick acknowledged at a newer revision stays when a poll answer read before it lands late", async () => {
-  const retenue = proxy.retenir((p) => p.jeton === jetonA && p.chemin.startsWith("/v1/liste?") && p.status === 200 && Array.isArray(corps(p).articles));
+  const retenue = proxy.retenir((p) => p.jeton === jetonA && p.chemin.startsWith("/v1/liste?") && p.status === 200 && avecNouvelles(p));
   await b.demander("ops", [mettre("b-pain", "l:b-pain")]);
   const tardive = await retenue.tenue;
   const revTardive = corps(tardive).rev;
+  assert.ok(corps(tardive).modifs, "the held poll answer carries only what changed");
 
   await a.demander("ops", [mettre("a-lait", "l:a-lait"), { id: "a-lait-pris", t: "pris", cle: "l:a-lait", v: true }]);
   await jusqua(async () => {
@@ -81,9 +83,10 @@ test("a tick acknowledged at a newer revision stays when a poll answer read befo
 });
 
 test("another member's addition stays when the phone's own send answer, older, lands late", async () => {
-  const retenue = proxy.retenir((p) => p.jeton === jetonA && p.chemin === "/v1/liste/operations" && p.status === 200);
+  const retenue = proxy.retenir((p) => p.jeton === jetonA && p.chemin.startsWith("/v1/liste/operations") && p.status === 200);
   await a.demander("ops", [{ id: "a-lait-qte", t: "qte", cle: "l:a-lait", qte: "2 L" }]);
   const tardive = await retenue.tenue;
+  assert.ok(corps(tardive).modifs, "the held send answer carries only what changed");
   await b.demander("ops", [mettre("b-sel", "l:b-sel")]);
   await jusqua(async () => "l:b-sel" in (await a.resume()).liste, "the other member's addition seen through the poll");
   const revSel = (await a.resume()).groupes[0].rev;

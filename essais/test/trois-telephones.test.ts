@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
-import { appliquerOps, versArticles, versPerso, type Articles, type Operation, type Perso } from "@kalvoro/commun";
+import { appliquerModifs, appliquerOps, versArticles, versPerso, type Articles, type ModifsListe, type Operation, type Perso } from "@kalvoro/commun";
 import { listeDuServeur, modele, sansOrdre } from "../src/modele";
 import { dormir, jusqua, portLibre, toutArreter } from "../src/processus";
 import { ProxyDesordonne, type Passage } from "../src/proxy-desordre";
@@ -68,22 +68,36 @@ test("three phones through delays, reordering, loss and restarts on failing stor
   const etatsTexte = new Map<number, string>();
   const appliqueeA = new Map<string, number>();
   const incoherences: string[] = [];
+  const formes = { modifs: 0, entieres: 0 };
   proxy.surReponse = (p: Passage) => {
     if (p.status !== 200) return;
-    let corps: { rev?: unknown; articles?: unknown; perso?: unknown };
+    let corps: { rev?: unknown; articles?: unknown; perso?: unknown; modifs?: ModifsListe };
     try {
       corps = JSON.parse(p.reponse.toString());
     } catch {
       return;
     }
-    if (typeof corps.rev !== "number" || !Array.isArray(corps.articles)) return;
-    const etat = { articles: versArticles(corps.articles), perso: versPerso(corps.perso) };
+    if (typeof corps.rev !== "number") return;
+    let etat: EtatServeur;
+    if (corps.modifs !== undefined) {
+      // Only what changed since a revision the server answered before, in full or as changes.
+      const avant = etats.get(corps.modifs.depuis);
+      if (!avant) {
+        if (incoherences.length < 5) incoherences.push(`changes since revision ${corps.modifs.depuis}, never answered`);
+        return;
+      }
+      formes.modifs++;
+      etat = appliquerModifs(avant, corps.modifs);
+    } else if (Array.isArray(corps.articles)) {
+      formes.entieres++;
+      etat = { articles: versArticles(corps.articles), perso: versPerso(corps.perso) };
+    } else return;
     const t = texte(etat.articles, etat.perso);
     const deja = etatsTexte.get(corps.rev);
     if (deja !== undefined && deja !== t && incoherences.length < 5) incoherences.push(`revision ${corps.rev} answered with two lists`);
     etats.set(corps.rev, etat);
     etatsTexte.set(corps.rev, t);
-    if (p.chemin === "/v1/liste/operations") {
+    if (p.chemin.startsWith("/v1/liste/operations")) {
       for (const op of (JSON.parse(p.corps.toString()) as { ops: Operation[] }).ops) if (!appliqueeA.has(op.id)) appliqueeA.set(op.id, corps.rev);
     }
   };
@@ -211,10 +225,12 @@ test("three phones through delays, reordering, loss and restarts on failing stor
   const faites = journaux.reduce((n, j) => n + j.length, 0);
   assert.ok(compte.redemarrages >= 3, `${compte.redemarrages} restarts`);
   assert.ok(proxy.compte.perdues >= 10 && proxy.compte.retardees >= 50, JSON.stringify(proxy.compte));
+  assert.ok(formes.modifs > formes.entieres, `answers carrying only what changed: ${JSON.stringify(formes)}`);
   assert.ok(compte.instantanes > 300, `${compte.instantanes} moments checked for ${faites} edits`);
   console.log(
     `# ${faites} edits from ${TELEPHONES} phones; ${compte.redemarrages} restarts, ${compte.pannes} storage failures; ` +
       `${proxy.compte.retardees} answers delayed, ${proxy.compte.perdues} lost, ${proxy.compte.requetesPerdues} requests lost; ` +
-      `${compte.instantanes} moments checked; ${etats.size} revisions checked; final revision ${final.rev}`,
+      `${compte.instantanes} moments checked; ${etats.size} revisions checked; final revision ${final.rev}; ` +
+      `${formes.modifs} change-only answers, ${formes.entieres} whole lists`,
   );
 });

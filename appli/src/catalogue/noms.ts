@@ -1,5 +1,4 @@
 import { normaliser, type Langue } from "@kalvoro/commun";
-import { langueActuelle } from "../textes/langue";
 
 type Comparaison = (a: string, b: string) => number;
 
@@ -33,8 +32,4 @@ export function comparateurDeNoms(langue: Langue): Comparaison {
   // Making the engine's collator takes milliseconds: it waits for the first comparison.
   let c: Comparaison | null = null;
   return (a, b) => (c ??= comparateur(langue))(a, b);
-}
-
-export function alphabetique(a: string, b: string): number {
-  return comparateur(langueActuelle())(a, b);
 }

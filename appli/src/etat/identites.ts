@@ -1,9 +1,17 @@
 // Screens compare parts of the state by identity to know what to draw again: a list derived or
 // received anew keeps the earlier objects for whatever did not change.
-import type { Article, Articles, Perso } from "@kalvoro/commun";
+import { versArticles, type Article, type Articles, type Perso } from "@kalvoro/commun";
 
 function memeEntree(a: Article, b: Article): boolean {
   return a.cle === b.cle && a.nom === b.nom && a.cat === b.cat && a.art === b.art && a.qte === b.qte && a.pris === b.pris;
+}
+
+/** Entries received one by one (read as a whole list reads them), each equal to its entry in `avant` replaced by it. */
+export function garderRecues(avant: Articles, recues: unknown): Article[] {
+  return Object.values(versArticles(recues)).map((nouvelle) => {
+    const ancienne = avant[nouvelle.cle];
+    return ancienne !== undefined && memeEntree(ancienne, nouvelle) ? ancienne : nouvelle;
+  });
 }
 
 /** `apres`, with each entry equal to its earlier one replaced by it; `avant` itself when nothing changed. */
@@ -25,6 +33,35 @@ export function garderEntrees(avant: Articles, apres: Articles): Articles {
     }
   });
   return inchangee ? avant : resultat;
+}
+
+function nombreDeCles(o: object): number {
+  let n = 0;
+  for (const _ in o) n++;
+  return n;
+}
+
+function memeOrdre(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return ka.length === kb.length && ka.every((k, i) => k === kb[i]);
+}
+
+/**
+ * `garderEntrees` for an `apres` just built by the caller, which it changes itself rather than
+ * copy: a derived list one edit away from the last costs no new object beyond the edit's.
+ */
+export function garderEntreesEnPlace(avant: Articles, apres: Articles): Articles {
+  if (avant === apres) return apres;
+  let toutes = true;
+  for (const cle in apres) {
+    const ancienne = avant[cle];
+    const nouvelle = apres[cle];
+    if (ancienne === nouvelle) continue;
+    if (ancienne !== undefined && memeEntree(ancienne, nouvelle)) apres[cle] = ancienne;
+    else toutes = false;
+  }
+  return toutes && nombreDeCles(avant) === nombreDeCles(apres) && memeOrdre(avant, apres) ? avant : apres;
 }
 
 function memeTableau<T>(a: readonly T[], b: readonly T[], egal: (x: T, y: T) => boolean): boolean {

@@ -1,4 +1,5 @@
 import {
+  appliquerModifs,
   appliquerOps,
   estCatalogueValide,
   nouvelId,
@@ -10,6 +11,7 @@ import {
   type Articles,
   type CatalogueBrut,
   type Liste,
+  type ModifsListe,
   type Operation,
   type Perso,
   type ReponseListe,
@@ -18,10 +20,10 @@ import {
 import { chargerCatalogueEmbarque } from "../catalogue/embarque";
 import { indexer } from "../catalogue/indexer";
 import type { CatalogueIndexe } from "../catalogue/types";
-import { consulter, ecrire, lire, type Lecture } from "../stockage/stockage";
+import { consulter, ecrire, lire, retenirLus, type Lecture } from "../stockage/stockage";
 import { surChangementDeLangue } from "../textes/langue";
-import { garderEntrees, garderPerso } from "./identites";
-import { lireGroupes, lireListe, lireOperations } from "./lecture";
+import { garderEntrees, garderEntreesEnPlace, garderPerso, garderRecues } from "./identites";
+import { lireGroupes, lireListe, lireOperations, REV_INCONNUE } from "./lecture";
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
 let etat: Etat | null = null;
@@ -52,7 +54,7 @@ function listeVide(): Liste {
   return { articles: {}, perso: persoVide() };
 }
 
-/** The shown group's last derived list, so that operations appended since are all that is applied. */
+/** The shown group's last derived list, as shown, so that operations appended since are all that is applied. */
 let derniere: { base: Articles; basePerso: Perso; enAttente: readonly Operation[]; liste: Liste } | null = null;
 
 function prolonge(avant: readonly Operation[], apres: readonly Operation[]): boolean {
@@ -61,21 +63,24 @@ function prolonge(avant: readonly Operation[], apres: readonly Operation[]): boo
   return true;
 }
 
-function listeDuGroupe(groupe: Groupe): Liste {
-  const d = derniere;
-  const liste =
-    d && d.base === groupe.base && d.basePerso === groupe.basePerso && prolonge(d.enAttente, groupe.enAttente)
-      ? appliquerOps(d.liste, groupe.enAttente.slice(d.enAttente.length))
-      : appliquerOps({ articles: groupe.base, perso: groupe.basePerso }, groupe.enAttente);
-  derniere = { base: groupe.base, basePerso: groupe.basePerso, enAttente: groupe.enAttente, liste };
-  return liste;
-}
-
 function deriver(e: Omit<Etat, "groupe" | "liste" | "perso"> & Partial<Etat>): Etat {
   const groupe = e.groupes.find((g) => g.id === e.actif) ?? null;
-  const montree = groupe ? listeDuGroupe(groupe) : e.local;
-  if (!groupe || groupe.enAttente.length === 0 || !e.liste || !e.perso) return { ...e, groupe, liste: montree.articles, perso: montree.perso };
-  return { ...e, groupe, liste: garderEntrees(e.liste, montree.articles), perso: garderPerso(e.perso, montree.perso) };
+  if (!groupe) return { ...e, groupe, liste: e.local.articles, perso: e.local.perso };
+  const d = derniere;
+  let liste: Liste;
+  if (d && d.base === groupe.base && d.basePerso === groupe.basePerso && prolonge(d.enAttente, groupe.enAttente)) {
+    // The last derived list is the one shown: only the operations appended since are applied to it.
+    const suite = appliquerOps(d.liste, groupe.enAttente.slice(d.enAttente.length));
+    liste = suite === d.liste ? suite : { articles: garderEntreesEnPlace(d.liste.articles, suite.articles), perso: garderPerso(d.liste.perso, suite.perso) };
+  } else {
+    const brute = appliquerOps({ articles: groupe.base, perso: groupe.basePerso }, groupe.enAttente);
+    liste =
+      groupe.enAttente.length === 0 || !e.liste || !e.perso
+        ? brute
+        : { articles: garderEntrees(e.liste, brute.articles), perso: garderPerso(e.perso, brute.perso) };
+  }
+  derniere = { base: groupe.base, basePerso: groupe.basePerso, enAttente: groupe.enAttente, liste };
+  return { ...e, groupe, liste: liste.articles, perso: liste.perso };
 }
 
 function synchroDe(groupe: Groupe | undefined | null): Synchro {
@@ -264,6 +269,7 @@ function charger(): Etat {
   for (const cle of persiste.illisibles) nonLues.add(cle);
   actifLu = persiste.actif;
   const { groupes, local } = persiste;
+  retenirLus(groupes);
   const actif = actifParmi(groupes, persiste.actif);
   const affichageLu = consulter("affichage");
   if (affichageLu.sorte === "illisible") nonLues.add("affichage");
@@ -331,6 +337,7 @@ export function relireStockage(): void {
     const lu = lirePersiste();
     let { groupes, local } = e;
     if (avant.has("groupes") && !lu.illisibles.has("groupes")) {
+      retenirLus(lu.groupes);
       groupes = [...lu.groupes, ...e.groupes.filter((g) => !lu.groupes.some((s) => s.id === g.id))];
       nonLues.delete("groupes");
     }
@@ -400,7 +407,7 @@ export function ajouterOps(ops: Operation[]): void {
       ? groupe.enAttente.filter((o) => o.t !== "rayons" || !pasEncoreEnvoyees.has(o.id))
       : groupe.enAttente;
     for (const op of ops) pasEncoreEnvoyees.add(op.id);
-    changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente: [...gardees, ...ops] }) });
+    changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente: gardees.concat(ops) }) });
     reveilEnvoi();
   } else {
     changer({ local: appliquerOps(local, ops) });
@@ -485,9 +492,25 @@ export function noterEnvoi(ids: readonly string[]): void {
   for (const id of ids) pasEncoreEnvoyees.delete(id);
 }
 
+function estModifs(v: unknown): v is ModifsListe {
+  return typeof v === "object" && v !== null && Number.isSafeInteger((v as ModifsListe).depuis);
+}
+
+/** The server copy with a change-only answer applied; entries equal to those of `reference` are its objects. */
+function copieChangee(groupe: Groupe, modifs: ModifsListe, reference: Articles, perso: Perso): { base: Articles; basePerso: Perso } {
+  const articles = modifs.articles && { ...modifs.articles, maj: garderRecues(reference, modifs.articles.maj) };
+  const changee = appliquerModifs({ articles: groupe.base, perso: groupe.basePerso }, { ...modifs, articles });
+  return {
+    base: changee.articles,
+    basePerso: changee.perso === groupe.basePerso ? groupe.basePerso : garderPerso(perso, changee.perso),
+  };
+}
+
 /**
  * `marque`, from `marqueDeLecture` when the request was made: an answer that is not newer than the
- * copy held, to a request made before that copy was taken, only acknowledges.
+ * copy held, to a request made before that copy was taken, only acknowledges. A change-only answer
+ * applies to a copy from its `depuis` to its revision; to a newer copy it is late news, and an older
+ * one cannot take it: the copy is then marked unknown, so that the next request asks for it whole.
  */
 export function recevoirListe(
   id: string,
@@ -503,26 +526,35 @@ export function recevoirListe(
   const enAttente = ids ? groupe.enAttente.filter((o) => !ids.has(o.id)) : groupe.enAttente;
   const montre = actif === groupe.id;
   const synchroApres = montre ? (enAttente.length > 0 ? "synchro" : "a-jour") : synchro;
+  const modifs = reponse.modifs === undefined || reponse.modifs === null ? null : reponse.modifs;
   const plusRecente = typeof reponse.rev === "number" && !(reponse.rev <= groupe.rev);
-  if (marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0)) {
-    if (enAttente.length !== groupe.enAttente.length) {
-      changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente }), synchro: synchroApres });
+  // Changes up to a revision the copy already has change nothing in it.
+  const perdue = modifs !== null && (!estModifs(modifs) || typeof reponse.rev !== "number" || groupe.rev < modifs.depuis);
+  const sansEffet = modifs !== null && (perdue || !plusRecente);
+  if (sansEffet || (modifs === null && marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0))) {
+    if (enAttente.length !== groupe.enAttente.length || perdue) {
+      changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente, ...(perdue ? { rev: REV_INCONNUE } : {}) }), synchro: synchroApres });
     } else if (synchroApres !== synchro) changer({ synchro: synchroApres });
     return;
   }
   const gid = reponse.gid;
   const nouvelId_ = gid && gid !== groupe.id && !groupes.some((g) => g.id === gid) ? gid : groupe.id;
+  // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
+  const reference = montre ? liste : groupe.base;
+  const referencePerso = montre ? perso : groupe.basePerso;
+  const copie =
+    modifs !== null
+      ? copieChangee(groupe, modifs, reference, referencePerso)
+      : {
+          base: reponse.articles !== undefined && reponse.articles !== null ? garderEntrees(reference, versArticles(reponse.articles)) : groupe.base,
+          basePerso: "perso" in reponse ? garderPerso(referencePerso, versPerso(reponse.perso)) : groupe.basePerso,
+        };
   const nouveau: Groupe = {
     ...groupe,
     id: nouvelId_,
     nom: typeof reponse.identifiant === "string" ? reponse.identifiant : groupe.nom,
     rev: reponse.rev,
-    base:
-      reponse.articles !== undefined && reponse.articles !== null
-        ? // Against what is shown, so that the entries the pending operations had already changed stay the same objects.
-          garderEntrees(montre ? liste : groupe.base, versArticles(reponse.articles))
-        : groupe.base,
-    basePerso: "perso" in reponse ? garderPerso(montre ? perso : groupe.basePerso, versPerso(reponse.perso)) : groupe.basePerso,
+    ...copie,
     enAttente,
   };
   copiePriseA.set(nouvelId_, ++horlogeLectures);

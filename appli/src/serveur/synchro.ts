@@ -105,6 +105,15 @@ async function appelerListe(...args: Parameters<typeof appeler>): Promise<Repons
   return exigerObjet<ReponseListe>(await appeler(...args));
 }
 
+/** `depuis` for a copy at `rev`: the server may then answer with only what changed since it. */
+function parametreDepuis(rev: number): string {
+  return Number.isSafeInteger(rev) && rev >= 0 ? `depuis=${rev}` : "";
+}
+
+function revDe(id: string): number {
+  return lireEtat().groupes.find((g) => g.id === id)?.rev ?? REV_TOUTE;
+}
+
 function dormir(ms: number): Promise<void> {
   return new Promise((fini) => {
     const finir = () => {
@@ -207,9 +216,10 @@ async function envoyer(force: boolean): Promise<void> {
       if (id === lireEtat().actif) marquerSynchro("synchro");
       noterEnvoi(ids);
       const marque = marqueDeLecture();
+      const depuis = parametreDepuis(revDe(id));
       let reponse: ReponseListe;
       try {
-        reponse = await appelerListe("POST", "/v1/liste/operations", { jeton, corps: { ops: lot } });
+        reponse = await appelerListe("POST", "/v1/liste/operations" + (depuis ? "?" + depuis : ""), { jeton, corps: { ops: lot } });
       } catch (erreur) {
         const s = statut(erreur);
         if (s === 401) sessionExpiree(id, jeton);
@@ -273,7 +283,8 @@ async function ecouter(): Promise<void> {
       let erreur: unknown = null;
       const marque = marqueDeLecture();
       try {
-        reponse = await appelerListe("GET", `/v1/liste?rev=${rev}&attendre=${attendre}`, {
+        const depuis = parametreDepuis(rev);
+        reponse = await appelerListe("GET", `/v1/liste?rev=${rev}&attendre=${attendre}` + (depuis ? "&" + depuis : ""), {
           jeton,
           delaiMs: DELAI_ECOUTE,
           signal: poignee.signal,
@@ -284,8 +295,9 @@ async function ecouter(): Promise<void> {
       if (reponse) {
         if (pause > 0) lancerAdieux(true);
         pause = 0;
-        if (reponse.articles !== undefined && reponse.articles !== null) recevoirListe(id, jeton, reponse, undefined, marque);
-        else {
+        if ((reponse.articles !== undefined && reponse.articles !== null) || estObjet(reponse.modifs)) {
+          recevoirListe(id, jeton, reponse, undefined, marque);
+        } else {
           const montre = lireEtat().groupe;
           if (montre && montre.enAttente.length === 0) marquerSynchro("a-jour");
         }

@@ -7,7 +7,7 @@
 // first announced in the plain value, then written, then named by the records; an item no record
 // names any more is blanked only after the records stop naming it, then dropped from the list.
 import { effacerAncienne, lireAncienne, type SourceAncienne } from "./ancienneDisposition";
-import { texteDeRecord } from "./texteMemorise";
+import { retenirTexte, texteDeRecord } from "./texteMemorise";
 import { analyser, CORROMPUE, ILLISIBLE, type Lecture } from "./lecture";
 import type { Zones } from "./zones";
 
@@ -109,6 +109,16 @@ function lireDisposition(zones: Zones, valeur: ValeurSimple): Lecture<unknown> {
     ancienne: valeur.ancienne === false ? null : resteAncienne(zones),
   };
   return { sorte: "lue", valeur: groupes };
+}
+
+/** The records as read at start, so that writing them again costs only what changes. */
+export function retenirGroupes(groupes: readonly Record<string, unknown>[]): void {
+  for (const g of groupes) {
+    for (const cle in g) {
+      const valeur = g[cle];
+      if (typeof valeur === "object" && valeur !== null) retenirTexte(valeur);
+    }
+  }
 }
 
 /** Throws at the first failed write, leaving what is stored readable and complete. */

@@ -1,5 +1,5 @@
 import { CLES_PROTEGEES, type Cle, type Cles } from "./cles";
-import { CLE_GROUPES, ecrireGroupesStockes, lireGroupesStockes, oublierConnu, supprimerGroupesStockes } from "./groupes";
+import { CLE_GROUPES, ecrireGroupesStockes, lireGroupesStockes, oublierConnu, retenirGroupes, supprimerGroupesStockes } from "./groupes";
 import { analyser, ILLISIBLE, type Lecture } from "./lecture";
 import { zonesMemoire } from "./memoire";
 import type { Zones } from "./zones";
@@ -49,5 +49,14 @@ export function ecrire<K extends Cle>(cle: K, valeur: Cles[K] | null): void {
     zone(cle).ecrire(cle, texte);
   } catch {
     // A failed write keeps the previous stored value; the next write of this key stores the current one.
+  }
+}
+
+/** Values just read that will be written again: their text is prepared now rather than on the first edit. */
+export function retenirLus(groupes: readonly object[]): void {
+  try {
+    retenirGroupes(groupes as readonly Record<string, unknown>[]);
+  } catch {
+    // Only a head start: the first write makes the text anyway.
   }
 }

@@ -61,6 +61,16 @@ test.each([
         }),
       ),
   },
+  {
+    cas: "another member's tick received as changes only",
+    changer: () =>
+      act(() =>
+        recevoirListe("g1", "jeton-g1", {
+          rev: 2,
+          modifs: { depuis: lireEtat().groupe!.rev, articles: { maj: [{ ...lireEtat().liste["l:article-000"], pris: true }], retires: [] } },
+        }),
+      ),
+  },
 ])("$cas draws again only that row and its aisle's counter", ({ changer }) => {
   telephoneDe200();
   expect(dessines.filter((d) => !d.startsWith("rayon:")).length).toBeGreaterThan(10);

@@ -62,3 +62,15 @@ test("an empty list has no group", () => {
   nouveauTelephone(["fr"]);
   assert.deepEqual(grouper({}, lireEtat().catalogue, ["surgeles"]), []);
 });
+
+test("typed names follow the name order of the language shown", () => {
+  const noms = liste({ cle: "l:nube", nom: "Nube", cat: "divers" }, { cle: "l:nu", nom: "Ñu", cat: "divers" }, { cle: "l:oso", nom: "Oso", cat: "divers" });
+  for (const [langue, attendu] of [
+    ["es", ["Nube", "Ñu", "Oso"]],
+    ["en", ["Ñu", "Nube", "Oso"]],
+  ] as const) {
+    nouveauTelephone(["fr"]);
+    choisirLangue(langue);
+    assert.deepEqual(vue(noms, [])[0][2], attendu, langue);
+  }
+});

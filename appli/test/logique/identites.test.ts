@@ -1,10 +1,10 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { appliquerOps, persoVide, type Articles, type Operation } from "@kalvoro/commun";
-import { garderEntrees, garderPerso } from "../../src/etat/identites";
+import { garderEntrees, garderEntreesEnPlace, garderPerso } from "../../src/etat/identites";
 import { ajouterOps, lireEtat, recevoirListe } from "../../src/etat/magasin";
 import { lire } from "../../src/stockage/stockage";
-import { texteDeRecord } from "../../src/stockage/texteMemorise";
+import { retenirTexte, texteDeRecord } from "../../src/stockage/texteMemorise";
 import { nouveauTelephone } from "./outils";
 
 const entree = (cle: string, extra: Partial<{ qte: string; pris: boolean; art: string; nom: string }> = {}) => ({
@@ -30,12 +30,17 @@ test("entries received or derived anew keep the earlier objects of those that di
     { cas: "article id dropped", apres: { "l:a": { ...a }, "l:b": { ...b }, "l:c": entree("l:c") }, memeMap: false, nouvelles: ["l:c"] },
   ];
   for (const { cas, apres, memeMap, nouvelles } of tableau) {
-    const garde = garderEntrees(avant, apres);
-    assert.equal(garde === avant, memeMap, cas);
-    assert.deepEqual(garde, apres, cas);
-    assert.deepEqual(Object.keys(garde), Object.keys(apres), cas);
-    for (const cle of Object.keys(apres)) {
-      assert.equal(garde[cle] === avant[cle], !nouvelles.includes(cle) && cle in avant, `${cas}: ${cle}`);
+    const copie = (): Articles => Object.fromEntries(Object.entries(apres).map(([k, v]) => [k, { ...v }]));
+    for (const [comment, garde] of [
+      ["copied", garderEntrees(avant, apres)],
+      ["in place", garderEntreesEnPlace(avant, copie())],
+    ] as const) {
+      assert.equal(garde === avant, memeMap, `${cas}, ${comment}`);
+      assert.deepEqual(garde, apres, `${cas}, ${comment}`);
+      assert.deepEqual(Object.keys(garde), Object.keys(apres), `${cas}, ${comment}`);
+      for (const cle of Object.keys(apres)) {
+        assert.equal(garde[cle] === avant[cle], !nouvelles.includes(cle) && cle in avant, `${cas}, ${comment}: ${cle}`);
+      }
     }
   }
   const perso = { ...persoVide(), ordre: ["x", "y"], habituels: [{ cle: "l:a", nom: "a", cat: "divers" }] };
@@ -119,4 +124,30 @@ test("a record's remembered text is JSON.stringify's, whatever was written befor
     {},
   ];
   for (const record of cas) assert.equal(texteDeRecord(record as Record<string, unknown>), JSON.stringify(record));
+});
+
+test("long queues extended, cut and read back are written exactly as JSON.stringify writes them", () => {
+  const op = (i: number) => ({ id: `o${i}`, t: "qte", cle: `l:e${i % 7}`, qte: i % 5 ? `${i} g` : 'un "peu" \u2028' });
+  const lue = Array.from({ length: 40 }, (_, i) => op(i));
+  const autre = Array.from({ length: 50 }, (_, i) => op(1000 + i));
+  retenirTexte(lue);
+  let a: object[] = lue;
+  let b: object[] = autre;
+  const etapes: [string, () => void][] = [
+    ["one appended to a queue read at start", () => (a = [...a, op(40)])],
+    ["another queue, never written", () => (b = [...b, op(1050)])],
+    ["two appended", () => (a = [...a, op(41), op(42)])],
+    ["the second queue again", () => (b = [...b, op(1051)])],
+    ["the oldest acknowledged", () => (a = a.slice(3))],
+    ["one appended after that", () => (a = [...a, op(43)])],
+    ["one from the middle dropped", () => (a = [...a.slice(0, 10), ...a.slice(11)])],
+    ["an element that is itself an array", () => (a = [...a, [undefined, 1, "x"]])],
+  ];
+  for (const [cas, faire] of etapes) {
+    faire();
+    for (const [nom, enAttente] of [["a", a], ["b", b]] as const) {
+      assert.equal(texteDeRecord({ id: nom, enAttente }), JSON.stringify({ id: nom, enAttente }), `${cas}: ${nom}`);
+    }
+  }
+  assert.equal(texteDeRecord({ enAttente: lue }), JSON.stringify({ enAttente: lue }), "the queue as read");
 });

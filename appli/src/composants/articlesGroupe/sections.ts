@@ -1,5 +1,5 @@
 import type { ArticleGroupe } from "@kalvoro/commun";
-import { alphabetique, rangsDesRayons, rayonsOrdonnes, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
+import { comparateurDeNoms, rangsDesRayons, rayonsOrdonnes, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
 
 export interface SectionDArticles {
   rayon: RayonIndexe;
@@ -24,7 +24,8 @@ export function sectionsDesArticles(
     section.data.push(article);
   }
   const sections = [...parRayon.values()].sort((a, b) => rang(a.rayon.id) - rang(b.rayon.id));
-  for (const s of sections) s.data.sort((a, b) => alphabetique(a.nom, b.nom));
+  const comparer = comparateurDeNoms(catalogue.langue);
+  for (const s of sections) s.data.sort((a, b) => comparer(a.nom, b.nom));
   return sections;
 }
 

@@ -1,5 +1,5 @@
 import type { Article, Articles } from "@kalvoro/commun";
-import { alphabetique, rangsDesRayons, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
+import { comparateurDeNoms, rangsDesRayons, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
 
 export interface EntreeAffichee {
   entree: Article;
@@ -30,6 +30,7 @@ export function grouper(liste: Articles, catalogue: CatalogueIndexe, ordre: read
   }
   const rang = rangsDesRayons(catalogue, ordre);
   const groupes = [...parRayon.values()].sort((a, b) => rang(a.rayon.id) - rang(b.rayon.id));
-  for (const g of groupes) g.data.sort((a, b) => alphabetique(a.affiche, b.affiche));
+  const comparer = comparateurDeNoms(catalogue.langue);
+  for (const g of groupes) g.data.sort((a, b) => comparer(a.affiche, b.affiche));
   return groupes;
 }

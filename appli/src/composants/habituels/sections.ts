@@ -1,5 +1,5 @@
 import type { Habituel } from "@kalvoro/commun";
-import { alphabetique, rangsDesRayons, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
+import { comparateurDeNoms, rangsDesRayons, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
 
 export interface HabituelAffiche {
   habituel: Habituel;
@@ -31,6 +31,7 @@ export function sectionsDesHabituels(
     section.data.push({ habituel, affiche: article ? article.nom : habituel.nom });
   }
   const sections = [...parRayon.values()].sort((a, b) => rang(a.rayon.id) - rang(b.rayon.id));
-  for (const s of sections) s.data.sort((a, b) => alphabetique(a.affiche, b.affiche));
+  const comparer = comparateurDeNoms(catalogue.langue);
+  for (const s of sections) s.data.sort((a, b) => comparer(a.affiche, b.affiche));
   return sections;
 }

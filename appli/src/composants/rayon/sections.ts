@@ -1,5 +1,5 @@
 import type { ArticleGroupe, Articles } from "@kalvoro/commun";
-import { alphabetique, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "../../catalogue";
+import { comparateurDeNoms, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "../../catalogue";
 import { cleArticle, type Element } from "../../etat/actions";
 
 /** A catalogue article of the index, or a free item (group article or hand-added entry). */
@@ -32,11 +32,15 @@ export interface SourcesDuRayon {
   titres: { groupe: string; main: string };
 }
 
-const parNom = (a: { nom: string }, b: { nom: string }) => alphabetique(a.nom, b.nom);
+function ordreParNom(catalogue: CatalogueIndexe): (a: { nom: string }, b: { nom: string }) => number {
+  const comparer = comparateurDeNoms(catalogue.langue);
+  return (a, b) => comparer(a.nom, b.nom);
+}
 
 /** The aisle's sections: catalogue part, then its group articles, then what was added by hand. */
 export function sectionsDuRayon(s: SourcesDuRayon): SectionDuRayon[] {
   const { catalogue, rayon, liste } = s;
+  const parNom = ordreParNom(catalogue);
   const sections: SectionDuRayon[] = [];
 
   if (s.simplifiee) {
