@@ -1,6 +1,7 @@
 // Figures of the pure app logic on the built-in catalogue. Each figure is printed beside a
 // baseline measured in the same run, because this machine's speed varies from run to run.
-import { catalogueEmbarque, LANGUES, normaliser, persoVide, type Operation } from "@kalvoro/commun";
+import { LANGUES, normaliser, persoVide, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { indexer, rechercherAlphabetique } from "../src/catalogue";
 import { ajouterLibre } from "../src/etat/actions";
 import { lireEtat, recevoirListe, reinitialiserMagasin } from "../src/etat/magasin";

@@ -3,15 +3,19 @@
 import { getLocales } from "expo-localization";
 import { AppState } from "react-native";
 import { definirCycleDeVie } from "./serveur/adaptateurs";
-import { relireStockage } from "./etat/magasin";
+import { differerCatalogue, relireStockage } from "./etat/magasin";
 import { definirPlateformePartage } from "./serveur/partage";
 import { plateformePartage } from "./serveur/partagePlateforme";
 import { zonesPlateforme } from "./stockage/plateforme";
 import { definirZones } from "./stockage/stockage";
-import { definirSourceLangues, reevaluerLangue } from "./textes/langue";
+import { definirSourceLangues, langueActuelle, reevaluerLangue } from "./textes/langue";
 
 definirZones(zonesPlateforme());
+differerCatalogue();
 definirSourceLangues(() => getLocales().map((l) => l.languageCode));
+// On the web the language's table is a file of its own: asked for now, it arrives while the rest
+// of the app's code is still being run.
+langueActuelle();
 AppState.addEventListener("change", (etat) => {
   if (etat !== "active") return;
   reevaluerLangue();

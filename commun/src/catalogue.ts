@@ -1,5 +1,4 @@
 import type { Langue } from "./langues";
-import donnees from "../donnees/catalogue.json";
 
 export type LangueTraduite = Exclude<Langue, "fr">;
 
@@ -110,5 +109,3 @@ export function estCatalogueValide(valeur: unknown): valeur is CatalogueBrut {
 export function pasPlusAncien(candidat: CatalogueBrut, actuel: CatalogueBrut): boolean {
   return !(candidat.date < actuel.date);
 }
-
-export const catalogueEmbarque: CatalogueBrut = donnees as CatalogueBrut;

@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogueEmbarque as c, estCatalogueValide, normaliser, slug, type ArticleBrut, type RayonBrut } from "../src/index";
+import { estCatalogueValide, normaliser, slug, type ArticleBrut, type RayonBrut } from "../src/index";
+import { catalogueEmbarque as c } from "../src/catalogueEmbarque";
 import { ARTICLES_DONNES, GENERIQUES_DONNES, RAYONS_DONNES } from "./catalogue-attendu";
 import { COLLISIONS_VOULUES } from "./catalogue-collisions";
 import { empreinteCatalogue } from "../scripts/empreinte";

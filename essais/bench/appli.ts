@@ -13,7 +13,8 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { appliquerOps, catalogueEmbarque, normaliser, type Operation } from "@kalvoro/commun";
+import { appliquerOps, normaliser, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { centile, mediane, ms, noter } from "./outils";
 
 const executer = promisify(execFile);
@@ -53,10 +54,16 @@ function fichiers(dossier: string): string[] {
   return readdirSync(dossier, { recursive: true, encoding: "utf8" }).map((f) => join(dossier, f)).filter((f) => statSync(f).isFile());
 }
 
-function tailleJs(dossier: string): { brut: number; gzip: number } {
+/** The scripts the page itself names: what runs before anything is drawn. */
+function scriptsDeLaPage(dossier: string): string[] {
+  const html = readFileSync(join(dossier, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(dossier, decodeURIComponent(m[1].split("?")[0])));
+}
+
+function tailleJs(liste: string[]): { brut: number; gzip: number } {
   let brut = 0;
   let gzip = 0;
-  for (const f of fichiers(dossier).filter((f) => f.endsWith(".js"))) {
+  for (const f of liste) {
     const contenu = readFileSync(f);
     brut += contenu.length;
     gzip += gzipSync(contenu).length;
@@ -114,10 +121,20 @@ function etatStocke(): Record<string, string> {
   };
 }
 
-async function demarrages(appli: string, vierge: string): Promise<{ appli: number[]; vierge: number[]; vu: boolean }> {
+interface Demarrages {
+  appli: number[];
+  vierge: number[];
+  tasAppli: number[];
+  tasVierge: number[];
+  /** Paths of the scripts each page had loaded before its first contentful paint, in every run. */
+  avantPeinture: { appli: Set<string> | null; vierge: Set<string> | null };
+  vu: boolean;
+}
+
+async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
   const navigateur = await chromium.launch({ executablePath: trouverChromium(), headless: true });
   const stocke = etatStocke();
-  const mesures = { appli: [] as number[], vierge: [] as number[], vu: true };
+  const mesures: Demarrages = { appli: [], vierge: [], tasAppli: [], tasVierge: [], avantPeinture: { appli: null, vierge: null }, vu: true };
   try {
     // One page of each first, so that the disk cache of the files does not favour the second.
     for (let i = -1; i < DEMARRAGES; i++) {
@@ -132,12 +149,33 @@ async function demarrages(appli: string, vierge: string): Promise<{ appli: numbe
         await page.goto(genre === "appli" ? appli : vierge, { waitUntil: "load" });
         const fcp = await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime, undefined, { timeout: 30_000 });
         const t = (await fcp.jsonValue()) as number;
+        // A script the first frame needs is loaded before it in every run; one loaded after the paint
+        // may end its download within the frame's presentation now and then, never every time.
+        const scripts = await page.evaluate(
+          (peinture) =>
+            performance
+              .getEntriesByType("resource")
+              .filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" && (e as PerformanceResourceTiming).responseEnd < peinture)
+              .map((e) => new URL(e.name).pathname),
+          t,
+        );
+        const avant = mesures.avantPeinture[genre];
+        mesures.avantPeinture[genre] = avant ? new Set(scripts.filter((s) => avant.has(s))) : new Set(scripts);
         if (genre === "appli") {
           // The first frame must be the stored state, not an empty list.
           const texte = await page.evaluate(() => document.body.innerText);
           if (!texte.includes("Maison 0")) mesures.vu = false;
         }
-        if (i >= 0) mesures[genre].push(t);
+        // The heap once start-up has settled: what stays after the first paint and the work deferred past it.
+        await page.evaluate(() => new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0))));
+        if (genre === "appli") await page.getByText("Maison 0").first().waitFor();
+        const cdp = await contexte.newCDPSession(page);
+        await cdp.send("HeapProfiler.collectGarbage");
+        const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+        if (i >= 0) {
+          mesures[genre].push(t);
+          mesures[genre === "appli" ? "tasAppli" : "tasVierge"].push(usedSize);
+        }
         await contexte.close();
       }
     }
@@ -160,7 +198,7 @@ function chrono(fois: number, fn: (i: number) => void): number[] {
 function recherche(): void {
   const { indexer }: typeof import("@kalvoro/appli/src/catalogue") = exiger("@kalvoro/appli/src/catalogue");
   const { rechercher }: typeof import("@kalvoro/appli/src/composants/recherche/resultats") = exiger("@kalvoro/appli/src/composants/recherche/resultats");
-  const { TABLES }: typeof import("@kalvoro/appli/src/textes/langue") = exiger("@kalvoro/appli/src/textes/langue");
+  const { TABLES }: typeof import("@kalvoro/appli/src/textes/toutes") = exiger("@kalvoro/appli/src/textes/toutes");
   const catalogue = indexer(catalogueEmbarque, "fr");
   const articlesGroupe = Array.from({ length: 20 }, (_, i) => ({ cle: `l:maison-${i}`, nom: `Produit maison ${i}`, cat: "divers" }));
   const saisies = ["pommes de terre", "lait demi-écrémé", "yaourt nature", "crème fraîche", "jambon blanc", "café moulu", "eau gazeuse", "pâtes", "riz basmati", "beurre doux", "chips", "thé vert"];
@@ -265,6 +303,7 @@ async function telephone(): Promise<void> {
     await exporter(VIERGE, join(dossier, "vierge"), "android");
     const ta = taille(join(dossier, "appli"));
     const tv = taille(join(dossier, "vierge"));
+    const tout = (sortie: string) => fichiers(sortie).reduce((n, f) => n + statSync(f).size, 0);
     const catalogue = Buffer.byteLength(JSON.stringify(catalogueEmbarque));
     const kio = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     noter({
@@ -272,6 +311,12 @@ async function telephone(): Promise<void> {
       mesure: `${kio(ta)} (the catalogue's JSON, minified, is ${kio(catalogue)}: ${((100 * catalogue) / ta).toFixed(1)}% of it)`,
       base: `${kio(tv)} for a blank Expo Router page of the same toolchain`,
       ratio: ta / tv,
+    });
+    noter({
+      quoi: "phone export: every file of the Android export (bytecode, assets, metadata)",
+      mesure: kio(tout(join(dossier, "appli"))),
+      base: `${kio(tout(join(dossier, "vierge")))} for a blank Expo Router page of the same toolchain`,
+      ratio: tout(join(dossier, "appli")) / tout(join(dossier, "vierge")),
     });
   } finally {
     rmSync(dossier, { recursive: true, force: true });
@@ -291,25 +336,36 @@ export async function bancAppli(): Promise<void> {
     const sortieVierge = join(dossier, "vierge");
     await exporter(APPLI, sortieAppli);
     await exporter(VIERGE, sortieVierge);
-    const ta = tailleJs(sortieAppli);
-    const tv = tailleJs(sortieVierge);
-    const ko = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    noter({
-      quoi: "web bundle: JavaScript bytes, gzipped (zlib level 6)",
-      mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip)`,
-      base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank Expo Router page of the same toolchain`,
-      ratio: ta.gzip / tv.gzip,
-    });
-
+    const js = (dossier: string) => fichiers(dossier).filter((f) => f.endsWith(".js"));
     const [a, v] = await Promise.all([servir(sortieAppli), servir(sortieVierge)]);
     try {
       const d = await demarrages(a.url, v.url);
       if (!d.vu) throw new Error("the app's first frame did not show the stored groups");
+      // What runs before the first paint: the page's own scripts and those they load before it.
+      const demarrage = (dossier: string, avant: Set<string> | null) =>
+        tailleJs([...new Set([...scriptsDeLaPage(dossier), ...[...(avant ?? [])].map((c) => join(dossier, decodeURIComponent(c)))])]);
+      const ta = demarrage(sortieAppli, d.avantPeinture.appli);
+      const tv = demarrage(sortieVierge, d.avantPeinture.vierge);
+      const toutA = tailleJs(js(sortieAppli));
+      const ko = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+      noter({
+        quoi: `web start-up JavaScript (the page's scripts and those loaded before its first contentful paint in every run: ${d.avantPeinture.appli?.size ?? 0}), gzipped (zlib level 6)`,
+        mesure: `${ko(ta.gzip)} (${ko(ta.brut)} before gzip; all the build's JavaScript, loaded later included: ${ko(toutA.gzip)})`,
+        base: `${ko(tv.gzip)} (${ko(tv.brut)}) for a blank Expo Router page of the same toolchain`,
+        ratio: ta.gzip / tv.gzip,
+      });
       noter({
         quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored; median of ${DEMARRAGES}`,
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
         base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.appli) / mediane(d.vierge),
+      });
+      const mio = (n: number) => `${(n / 2 ** 20).toFixed(2)} MiB`;
+      noter({
+        quoi: `JS heap after start (after a garbage collection, the stored list drawn), median of ${DEMARRAGES}`,
+        mesure: mio(mediane(d.tasAppli)),
+        base: `${mio(mediane(d.tasVierge))} for a blank Expo Router page of the same toolchain`,
+        ratio: mediane(d.tasAppli) / mediane(d.tasVierge),
       });
     } finally {
       await Promise.all([a.fermer(), v.fermer()]);

@@ -18,3 +18,4 @@ await import("./scenarios/captures");
 await import("./scenarios/catalogue");
 await import("./scenarios/accessibilite");
 await import("./scenarios/annulation-et-envois");
+await import("./scenarios/rechargement");

@@ -11,7 +11,7 @@ import { dirname, join } from "node:path";
 import { after, before, test } from "node:test";
 import { promisify } from "node:util";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { catalogueEmbarque } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { lireFichierEnvironnement, lireUnite, UNITE_SYSTEMD } from "../src/deploiement";
 import { demarrerNginx, type Nginx } from "../src/nginx";
 import { arreter, jusqua, lancer, portLibre, toutArreter, vivant } from "../src/processus";

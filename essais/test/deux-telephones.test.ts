@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { catalogueEmbarque } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { jusqua, portLibre, toutArreter } from "../src/processus";
 import { ProcessusServeur } from "../src/serveur";
 import type { Trace } from "../src/telephone-fil";

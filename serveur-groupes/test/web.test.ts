@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { Writable } from "node:stream";
 import { after, before, describe, it } from "node:test";
-import { catalogueEmbarque, LANGUES } from "@kalvoro/commun";
+import { LANGUES } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { adresse, appel, BASES, codeDe, creerGroupe, demarrer, envoyer, inviter, mettre, rejoindre, type Base } from "./aide";
 
 describe("web app, privacy page, catalogue folder, logs and rate limits", () => {

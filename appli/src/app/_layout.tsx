@@ -1,9 +1,11 @@
 import "../demarrage";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { View } from "react-native";
 import { BandeauAnnuler } from "../composants/annulation/BandeauAnnuler";
+import { apresPremiereImage } from "../composants/apresPremiereImage";
+import { AttenteCatalogue } from "../composants/AttenteCatalogue";
 import { CadreEcran } from "../composants/CadreEcran";
 import { DialogueWeb } from "../composants/DialogueWeb";
 import { Notice } from "../composants/Notice";
@@ -11,12 +13,13 @@ import { suivreLangueDuDocument } from "../composants/langueDuDocument";
 import { installerNoticePlateforme } from "../interface/noticePlateforme";
 import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
-import { lireEtat } from "../etat/magasin";
+import { lireEtat, preparerCatalogue } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
 import { verifierMiseAJour } from "../maj/miseAJour";
 import { demarrerSynchro } from "../serveur/synchro";
+import { chargerToutesLesLangues, surTextesCharges, textesPrets } from "../textes/langue";
 
-// The saved state and the catalogue are loaded before anything is drawn.
+// The saved state is loaded before anything is drawn; the catalogue just after the first frame.
 lireEtat();
 installerNoticePlateforme();
 suivreLangueDuDocument();
@@ -49,7 +52,18 @@ export default function Racine() {
     };
   }, [c, sombre]);
 
-  useEffect(demarrerUneFois, []);
+  // On the web the first language's table is a file of its own: nothing is drawn before it is there.
+  const prets = useSyncExternalStore(surTextesCharges, textesPrets, textesPrets);
+  useEffect(() => {
+    if (!prets) return;
+    // Both do nothing once done: what the first frame did not need comes right after it.
+    apresPremiereImage(() => {
+      preparerCatalogue();
+      chargerToutesLesLangues();
+    });
+    demarrerUneFois();
+  }, [prets]);
+  if (!prets) return <View style={{ flex: 1, backgroundColor: c.fond }} />;
 
   return (
     <ThemeProvider value={theme}>
@@ -57,7 +71,11 @@ export default function Racine() {
       <View style={{ flex: 1, backgroundColor: c.fond }}>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.fond }, animation: "slide_from_right" }}
-          screenLayout={({ route, children }) => <CadreEcran route={route.name}>{children}</CadreEcran>}
+          screenLayout={({ route, children }) => (
+            <CadreEcran route={route.name}>
+              <AttenteCatalogue route={route.name}>{children}</AttenteCatalogue>
+            </CadreEcran>
+          )}
         />
       </View>
       <FenetreMiseAJour />

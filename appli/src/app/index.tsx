@@ -32,7 +32,16 @@ export default function Accueil() {
   const etroit = width < 340;
   // On a desktop window the frame around the column draws the glows and the background.
   const bureau = width >= LARGEUR_BUREAU;
-  const { liste, groupe, groupes, synchro, perso, actif, catalogue } = useChamps("liste", "groupe", "groupes", "synchro", "perso", "actif", "catalogue");
+  const { liste, groupe, groupes, synchro, perso, actif, catalogue, cataloguePret } = useChamps(
+    "liste",
+    "groupe",
+    "groupes",
+    "synchro",
+    "perso",
+    "actif",
+    "catalogue",
+    "cataloguePret",
+  );
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
   const [fenetreListe, setFenetreListe] = useState(false);
@@ -137,10 +146,11 @@ export default function Accueil() {
         surFermeture={() => setFenetrePartage(false)}
       />
       <FenetrePartage
-        visible={fenetreListe}
+        // The message names each entry's aisle: it opens once the catalogue is indexed.
+        visible={fenetreListe && cataloguePret}
         titre={t.envoiListe.bouton}
         explication={t.envoiListe.explication}
-        message={fenetreListe ? messageListe(liste, catalogue, perso.ordre, groupe?.nom ?? null) : null}
+        message={fenetreListe && cataloguePret ? messageListe(liste, catalogue, perso.ordre, groupe?.nom ?? null) : null}
         surFermeture={() => setFenetreListe(false)}
       />
     </View>

@@ -1,4 +1,3 @@
-export { catalogueEmbarque } from "@kalvoro/commun";
 export * from "./types";
 export * from "./indexer";
 export * from "./recherche";

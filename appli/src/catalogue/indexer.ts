@@ -1,5 +1,5 @@
 import { normaliser, type ArticleBrut, type CatalogueBrut, type Langue, type RayonBrut } from "@kalvoro/commun";
-import { langueActuelle, TABLES } from "../textes/langue";
+import { langueActuelle, tableChargee } from "../textes/langue";
 import { comparateurDeNoms } from "./noms";
 import { ID_DIVERS, SEPARATEUR, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "./types";
 
@@ -55,7 +55,9 @@ function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, g
 }
 
 function rayonDivers(langue: Langue): RayonIndexe {
-  return { id: ID_DIVERS, nom: TABLES[langue].catalogue.autresArticles, icone: "🛒", generiques: [], sections: [] };
+  // Only the empty catalogue of the start is indexed before the language's table is there.
+  const nom = tableChargee(langue)?.catalogue.autresArticles ?? "";
+  return { id: ID_DIVERS, nom, icone: "🛒", generiques: [], sections: [] };
 }
 
 export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()): CatalogueIndexe {

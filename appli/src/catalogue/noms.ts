@@ -29,5 +29,7 @@ function comparateur(langue: Langue): Comparaison {
 
 /** Name order in a language: case and accents ignored. */
 export function comparateurDeNoms(langue: Langue): Comparaison {
-  return comparateur(langue);
+  // Making the engine's collator takes milliseconds: it waits for the first comparison.
+  let c: Comparaison | null = null;
+  return (a, b) => (c ??= comparateur(langue))(a, b);
 }

@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from "react";
 import { abonner, lireEtat } from "../etat/magasin";
 import type { Etat } from "../etat/types";
-import { langueActuelle, surChangementDeLangue, TABLES } from "../textes/langue";
+import { langueActuelle, surChangementDeLangue, textes } from "../textes/langue";
 import type { TableTextes } from "../textes/table";
 
 const tout = (e: Etat) => e;
@@ -49,6 +49,6 @@ export function useChamps<K extends keyof Etat>(...cles: K[]): Pick<Etat, K> {
 
 /** The current language's text table; the caller redraws when the language changes. */
 export function useTextes(): TableTextes {
-  const langue = useSyncExternalStore(surChangementDeLangue, langueActuelle, langueActuelle);
-  return TABLES[langue];
+  useSyncExternalStore(surChangementDeLangue, langueActuelle, langueActuelle);
+  return textes();
 }

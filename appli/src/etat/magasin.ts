@@ -1,7 +1,6 @@
 import {
   appliquerModifs,
   appliquerOps,
-  catalogueEmbarque,
   estCatalogueValide,
   nouvelId,
   opsPourRecreer,
@@ -18,6 +17,7 @@ import {
   type ReponseListe,
   type ReponseSession,
 } from "@kalvoro/commun";
+import { chargerCatalogueEmbarque } from "../catalogue/embarque";
 import { indexer } from "../catalogue/indexer";
 import type { CatalogueIndexe } from "../catalogue/types";
 import { consulter, ecrire, lire, retenirLus, type Lecture } from "../stockage/stockage";
@@ -27,7 +27,15 @@ import { lireGroupes, lireListe, lireOperations, REV_INCONNUE } from "./lecture"
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
 let etat: Etat | null = null;
-let catalogueBrut: CatalogueBrut = catalogueEmbarque;
+/** The raw catalogue in use; null until the built-in one has been loaded and a catalogue chosen. */
+let catalogueBrut: CatalogueBrut | null = null;
+let embarque: CatalogueBrut | null = null;
+/** Set by the app's start: the catalogue is indexed once the first frame is drawn, not when the state is first read. */
+let catalogueDiffere = false;
+let chargementEnCours = false;
+/** Bumped when everything loaded is forgotten, so that a load started before is not installed after. */
+let generation = 0;
+const enAttenteDuCatalogue: ((brut: CatalogueBrut) => void)[] = [];
 let desabonnerLangue: (() => void) | null = null;
 const abonnes = new Set<() => void>();
 const rien = () => {};
@@ -172,33 +180,91 @@ function actifParmi(groupes: Groupe[], ...candidats: unknown[]): string | null {
 }
 
 /** The stored catalogue when it is valid, not older than the built-in one, and can be indexed. */
-function choisirCatalogue(stocke: unknown): { brut: CatalogueBrut; index: CatalogueIndexe } {
-  if (estCatalogueValide(stocke) && pasPlusAncien(stocke, catalogueEmbarque)) {
+function choisirCatalogue(stocke: unknown, embarque: CatalogueBrut): { brut: CatalogueBrut; index: CatalogueIndexe } {
+  if (estCatalogueValide(stocke) && pasPlusAncien(stocke, embarque)) {
     try {
       return { brut: stocke, index: indexer(stocke) };
     } catch {
       // Falls back to the built-in catalogue below.
     }
   }
-  return { brut: catalogueEmbarque, index: indexer(catalogueEmbarque) };
+  return { brut: embarque, index: indexer(embarque) };
 }
 
-function indexerEnUsage(): CatalogueIndexe {
+function indexerEnUsage(brut: CatalogueBrut): CatalogueIndexe {
   try {
-    return indexer(catalogueBrut);
+    return indexer(brut);
   } catch {
-    catalogueBrut = catalogueEmbarque;
-    return indexer(catalogueEmbarque);
+    catalogueBrut = embarque;
+    return embarque ? indexer(embarque) : catalogueAVenir();
   }
+}
+
+/** What `catalogue` holds until a catalogue is indexed: no aisle, nothing to look up. */
+function catalogueAVenir(): CatalogueIndexe {
+  return indexer({ version: "", date: "", categories: [] });
+}
+
+export type SourceCatalogue = () => CatalogueBrut | Promise<CatalogueBrut>;
+
+let sourceCatalogue: SourceCatalogue = chargerCatalogueEmbarque;
+
+/** Where the built-in catalogue comes from: its module by default, as each platform loads it. */
+export function definirSourceCatalogue(source: SourceCatalogue): void {
+  sourceCatalogue = source;
+}
+
+/** The app's start calls this before the state is first read: the catalogue then waits for `preparerCatalogue`. */
+export function differerCatalogue(): void {
+  catalogueDiffere = true;
+}
+
+function prevenirAttentes(brut: CatalogueBrut): void {
+  for (const attente of enAttenteDuCatalogue.splice(0)) attente(brut);
+}
+
+function catalogueCharge(charge: CatalogueBrut): void {
+  embarque = charge;
+  if (catalogueBrut) return prevenirAttentes(catalogueBrut);
+  const lu = consulter("catalogue");
+  if (lu.sorte === "illisible") nonLues.add("catalogue");
+  const choisi = choisirCatalogue(lu.sorte === "lue" ? lu.valeur : null, charge);
+  catalogueBrut = choisi.brut;
+  changer({ catalogue: choisi.index, cataloguePret: true });
+  prevenirAttentes(choisi.brut);
+}
+
+/**
+ * Loads the built-in catalogue (at once where it is part of the code, else from its own file),
+ * chooses between it and the stored one, and indexes the chosen one. Until then the state's
+ * catalogue is empty and `cataloguePret` false. A failed load is tried again on the next call.
+ */
+export function preparerCatalogue(): void {
+  lireEtat();
+  if (catalogueBrut || chargementEnCours) return;
+  let source: CatalogueBrut | Promise<CatalogueBrut>;
+  try {
+    source = sourceCatalogue();
+  } catch {
+    return;
+  }
+  if (!(source instanceof Promise)) return catalogueCharge(source);
+  chargementEnCours = true;
+  const depart = generation;
+  source.then(
+    (charge) => {
+      if (depart !== generation) return;
+      chargementEnCours = false;
+      catalogueCharge(charge);
+    },
+    () => {
+      if (depart === generation) chargementEnCours = false;
+    },
+  );
 }
 
 function charger(): Etat {
   nonLues.clear();
-  const catalogueLu = consulter("catalogue");
-  if (catalogueLu.sorte === "illisible") nonLues.add("catalogue");
-  const catalogue = choisirCatalogue(catalogueLu.sorte === "lue" ? catalogueLu.valeur : null);
-  catalogueBrut = catalogue.brut;
-
   const persiste = lirePersiste();
   for (const cle of persiste.illisibles) nonLues.add(cle);
   actifLu = persiste.actif;
@@ -213,11 +279,12 @@ function charger(): Etat {
     actif,
     local,
     synchro: synchroDe(groupes.find((g) => g.id === actif)),
-    catalogue: catalogue.index,
+    catalogue: catalogueAVenir(),
+    cataloguePret: false,
     affichage,
   });
   desabonnerLangue?.();
-  desabonnerLangue = surChangementDeLangue(() => changer({ catalogue: indexerEnUsage() }));
+  desabonnerLangue = surChangementDeLangue(() => changer({ catalogue: catalogueBrut ? indexerEnUsage(catalogueBrut) : catalogueAVenir() }));
   return initial;
 }
 
@@ -241,16 +308,17 @@ function fusionnerListes(dessous: Liste, dessus: Liste): Liste {
  * was done meanwhile (a group joined, entries added), which is then stored.
  */
 export function relireStockage(): void {
+  if (etat && catalogueDiffere && !catalogueBrut) preparerCatalogue();
   if (!etat || nonLues.size === 0) return;
   const e = etat;
   const avant = new Set(nonLues);
   const partiel: EtatPartiel = {};
-  if (avant.has("catalogue")) {
+  if (avant.has("catalogue") && embarque) {
     const lu = consulter("catalogue");
     if (lu.sorte !== "illisible") {
       nonLues.delete("catalogue");
-      if (catalogueBrut === catalogueEmbarque && lu.sorte === "lue") {
-        const choisi = choisirCatalogue(lu.valeur);
+      if (catalogueBrut === embarque && lu.sorte === "lue") {
+        const choisi = choisirCatalogue(lu.valeur, embarque);
         if (choisi.brut !== catalogueBrut) {
           catalogueBrut = choisi.brut;
           partiel.catalogue = choisi.index;
@@ -291,7 +359,10 @@ export function relireStockage(): void {
 }
 
 export function lireEtat(): Etat {
-  if (!etat) etat = charger();
+  if (!etat) {
+    etat = charger();
+    if (!catalogueDiffere) preparerCatalogue();
+  }
   return etat;
 }
 
@@ -355,13 +426,22 @@ export function adopterCatalogue(brut: CatalogueBrut): boolean {
   catalogueBrut = brut;
   nonLues.delete("catalogue");
   ecrire("catalogue", brut);
-  changer({ catalogue: index });
+  changer({ catalogue: index, cataloguePret: true });
+  prevenirAttentes(brut);
   return true;
 }
 
-export function catalogueEnUsage(): CatalogueBrut {
+/** The raw catalogue in use; null while the built-in one is still loading. */
+export function catalogueEnUsage(): CatalogueBrut | null {
   lireEtat();
   return catalogueBrut;
+}
+
+/** The raw catalogue in use, once there is one. */
+export function catalogueAttendu(): Promise<CatalogueBrut> {
+  const brut = catalogueEnUsage();
+  if (brut) return Promise.resolve(brut);
+  return new Promise((fini) => enAttenteDuCatalogue.push(fini));
 }
 
 export function definirAffichage(affichage: Affichage): void {
@@ -548,7 +628,11 @@ export function reinitialiserMagasin(): void {
   desabonnerLangue = null;
   etat = null;
   derniere = null;
-  catalogueBrut = catalogueEmbarque;
+  catalogueBrut = null;
+  embarque = null;
+  chargementEnCours = false;
+  generation++;
+  enAttenteDuCatalogue.length = 0;
   nonLues.clear();
   migrationEnSuspens = false;
   abonnes.clear();

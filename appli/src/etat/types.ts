@@ -23,7 +23,9 @@ export interface Etat {
   actif: string | null;
   local: Liste;
   synchro: Synchro;
+  /** Empty (no aisle) until the catalogue has been loaded and indexed after the first frame. */
   catalogue: CatalogueIndexe;
+  cataloguePret: boolean;
   affichage: Affichage;
   /** Derived from `groupes` and `actif`. */
   groupe: Groupe | null;

@@ -2,6 +2,7 @@ import { aleatoire, estCatalogueValide, LIMITES, maintenant, type ReponseListe }
 import { montrerNotice } from "../interface/notice";
 import {
   adopterCatalogue,
+  catalogueAttendu,
   catalogueEnUsage,
   groupesAEnvoyer,
   lireEtat,
@@ -347,7 +348,7 @@ export function verifierCatalogue(force = false): Promise<ResultatCatalogue> {
   if (!force && depuis >= 0 && depuis < INTERVALLE_CATALOGUE) return Promise.resolve("inchange");
   const verification = (async (): Promise<ResultatCatalogue> => {
     try {
-      const actuel = catalogueEnUsage();
+      const actuel = catalogueEnUsage() ?? (await catalogueAttendu());
       const reponse = await appeler("GET", `/v1/catalogue?version=${encodeURIComponent(actuel.version)}`, {
         delaiMs: DELAI_CATALOGUE,
       });

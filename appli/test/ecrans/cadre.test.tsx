@@ -2,13 +2,17 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { router, Stack, useLocalSearchParams, useTheme } from "expo-router";
 import { StatusBar, Text } from "react-native";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
+import type { CatalogueBrut } from "@kalvoro/commun";
+import { chargerCatalogueEmbarque } from "../../src/catalogue/embarque";
 import { EnTete } from "../../src/composants/EnTete";
+import { definirSourceCatalogue, lireEtat } from "../../src/etat/magasin";
 import { palettes } from "../../src/composants/palettes";
 import * as miseAJour from "../../src/maj/miseAJour";
 import { definirTransport } from "../../src/serveur/adaptateurs";
 import * as synchro from "../../src/serveur/synchro";
 import Racine from "../../src/app/_layout";
-import { MARGES, sansMessagesConsole, schemaAuDemarrage, schemaSysteme } from "./outils";
+import { MARGES, nouveauTelephone, sansMessagesConsole, schemaAuDemarrage, schemaSysteme } from "./outils";
 
 sansMessagesConsole();
 
@@ -108,5 +112,42 @@ describe("Racine", () => {
     expect(rendu.getPathname()).toBe("/courses");
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByText(`Home dark ${s.fond} ${s.vert} ${s.carte}`)).toBeOnTheScreen();
+  });
+});
+
+describe("Racine while the catalogue loads", () => {
+  let livrer: (c: CatalogueBrut) => void = () => {};
+  beforeAll(() => definirTransport(() => new Promise(() => {})));
+  beforeEach(() => {
+    // The built-in catalogue arriving later, as the web's separate file does.
+    definirSourceCatalogue(() => new Promise((fini) => (livrer = fini)));
+  });
+  afterAll(() => {
+    synchro.reinitialiserSynchro();
+    definirTransport(null);
+    definirSourceCatalogue(chargerCatalogueEmbarque);
+  });
+
+  const CAS = [
+    { url: "/courses", titre: "Go shopping", ecran: "Go shopping" },
+    { url: "/rejoindre/ABCDE-FGHJK", titre: "Invitation", ecran: "Invitation ABCDE-FGHJK" },
+  ];
+  test.each(CAS)("$url shows its header and a spinner, then its screen once the catalogue is indexed", async ({ url, titre, ecran }) => {
+    renderRouter({ _layout: Racine, ...ecrans }, { initialUrl: url, initialMetrics: MARGES } as never);
+    expect(screen.getByRole("heading", { name: titre })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Loading…")).toBeOnTheScreen();
+    expect(lireEtat().cataloguePret).toBe(false);
+    await act(async () => livrer(catalogueEmbarque));
+    expect(lireEtat().cataloguePret).toBe(true);
+    expect(screen.queryByLabelText("Loading…")).toBeNull();
+    expect(screen.getByRole("heading", { name: ecran })).toBeOnTheScreen();
+  });
+
+  test("home draws at once, from what is stored", () => {
+    nouveauTelephone({ groupes: [] });
+    renderRouter({ _layout: Racine, ...ecrans }, { initialUrl: "/" });
+    expect(screen.getByText(/^Home/)).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Loading…")).toBeNull();
+    expect(lireEtat().cataloguePret).toBe(false);
   });
 });

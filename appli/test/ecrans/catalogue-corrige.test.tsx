@@ -1,10 +1,11 @@
 // A phone still on the earlier catalogue takes the corrected one from a real group server, through
 // the Groups screen's check, and keeps it when it starts again.
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { catalogueEmbarque, type CatalogueBrut } from "@kalvoro/commun";
+import { type CatalogueBrut } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { rechercherAlphabetique } from "../../src/catalogue";
 import { adopterCatalogue, lireEtat } from "../../src/etat/magasin";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { nouveauTelephone } from "./outils";
 import { dialogues, ouvrir } from "./routeur-groupes";
 import { serveurPourLeFichier, type ServeurReel } from "./serveur-reel";

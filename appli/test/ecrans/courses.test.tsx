@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { trouverCategorie } from "../../src/catalogue";
 import { lireEtat } from "../../src/etat/magasin";
 import { definirTransport } from "../../src/serveur/adaptateurs";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { dialogues, entree, ouvrirListes, telephoneAvecListe } from "./routeur-courses";
 
 // The platform's keep-awake, recorded: "on" while a screen holds it, "off" when it lets go.

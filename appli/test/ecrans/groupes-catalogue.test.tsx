@@ -1,10 +1,12 @@
 // The catalogue card of the Groups screen, against a real group server holding a newer catalogue.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
-import { catalogueEmbarque, type CatalogueBrut } from "@kalvoro/commun";
+import { type CatalogueBrut } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { lireEtat } from "../../src/etat/magasin";
 import { SERVEUR } from "../../src/serveur/api";
-import { choisirLangue, TABLES } from "../../src/textes/langue";
+import { choisirLangue } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { dialogues, ouvrir } from "./routeur-groupes";
 import { ServeurReel } from "./serveur-reel";
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { lireEtat, sessionExpiree } from "../../src/etat/magasin";
 import { accepterInvitation, creerGroupe, dernierPrenom } from "../../src/serveur/groupes";
 import { definirPlateformePartage } from "../../src/serveur/partage";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { nouveauTelephone } from "./outils";
 import { dialogues, ouvrir } from "./routeur-groupes";
 import { serveurPourLeFichier, type ServeurReel } from "./serveur-reel";

@@ -3,7 +3,7 @@ import type { Habituel } from "@kalvoro/commun";
 import { trouverCategorie } from "../../src/catalogue";
 import { noticeCourante } from "../../src/interface/notice";
 import { lireEtat } from "../../src/etat/magasin";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { entree, ouvrirListes, telephoneAvecListe } from "./routeur-courses";
 
 const en = TABLES.en;

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { creerGroupe } from "../../src/serveur/groupes";
 import { definirPlateformePartage } from "../../src/serveur/partage";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { nouveauTelephone } from "./outils";
 import { ouvrir } from "./routeur-groupes";
 import { serveurPourLeFichier } from "./serveur-reel";

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 import { lireEtat } from "../../src/etat/magasin";
 import { offreAnnulation } from "../../src/etat/annulation";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { entree, ouvrirListes, telephoneAvecListe } from "./routeur-courses";
 
 const fr = TABLES.fr;

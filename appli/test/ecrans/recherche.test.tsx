@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "expo-router/testing-library";
 import { lireEtat } from "../../src/etat/magasin";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { entree, ouvrirListes, telephoneAvecListe } from "./routeur-courses";
 
 const fr = TABLES.fr;

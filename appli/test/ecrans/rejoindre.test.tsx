@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { lireEtat, sessionExpiree } from "../../src/etat/magasin";
 import { accepterInvitation, creerGroupe } from "../../src/serveur/groupes";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { nouveauTelephone } from "./outils";
 import { ouvrir } from "./routeur-groupes";
 import { serveurPourLeFichier, type ServeurReel } from "./serveur-reel";

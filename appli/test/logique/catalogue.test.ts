@@ -3,7 +3,6 @@ import assert from "node:assert/strict";
 import { LANGUES, type CatalogueBrut, type Langue } from "@kalvoro/commun";
 import {
   articlesSimples,
-  catalogueEmbarque,
   dateLisible,
   debutsDeMots,
   indexer,
@@ -13,6 +12,7 @@ import {
   rechercherAlphabetique,
   trouverCategorie,
 } from "../../src/catalogue";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { choisirLangue, textes } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 

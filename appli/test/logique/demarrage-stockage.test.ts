@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogueEmbarque, persoVide, type CatalogueBrut } from "@kalvoro/commun";
+import { persoVide, type CatalogueBrut } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { ajouterLibre } from "../../src/etat/actions";
 import { adopterCatalogue, lireEtat, ouvrirSession, reinitialiserMagasin, relireStockage } from "../../src/etat/magasin";
 import { REV_INCONNUE } from "../../src/etat/lecture";

@@ -5,7 +5,7 @@ import type { Groupe } from "../../src/etat/types";
 import { adresseConfidentialite, lienConfidentialite, serveurLisible } from "../../src/composants/groupes/adresses";
 import { estResponsable, moiDans, nomAffiche, texteQuitter } from "../../src/composants/groupes/membres";
 import { groupeDejaRejoint } from "../../src/composants/rejoindre/invitation";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 
 const t = TABLES.en;
 const membre = (id: number, nom: string, extra: Partial<Membre> = {}): Membre => ({

@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogueEmbarque, persoVide, type Operation } from "@kalvoro/commun";
+import { persoVide, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import {
   abonner,
   adopterCatalogue,

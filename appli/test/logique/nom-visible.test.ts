@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { nomAvecTexteVisible } from "../../src/composants/nomVisible";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 
 test("a spoken name keeps the Part's label when it holds the text shown, else leads with that text", () => {
   const cas: [string, string, string][] = [

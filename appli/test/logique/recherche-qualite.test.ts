@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogueEmbarque, LANGUES } from "@kalvoro/commun";
+import { LANGUES } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { indexer, rechercherAlphabetique } from "../../src/catalogue";
 import { nouveauTelephone } from "./outils";
 import requetes from "./recherche-qualite.json";

@@ -3,7 +3,8 @@ import assert from "node:assert/strict";
 import type { ArticleGroupe } from "@kalvoro/commun";
 import { memesLignes, rechercher } from "../../src/composants/recherche/resultats";
 import { lireEtat } from "../../src/etat/magasin";
-import { TABLES, choisirLangue } from "../../src/textes/langue";
+import { choisirLangue } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { nouveauTelephone } from "./outils";
 
 const groupe: ArticleGroupe[] = [

@@ -1,6 +1,7 @@
 import { afterEach, test } from "node:test";
 import assert from "node:assert/strict";
-import { catalogueEmbarque, definirHorloge, type Operation } from "@kalvoro/commun";
+import { definirHorloge, type Operation } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { abonner, ajouterOps, lireEtat, montrerGroupe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { quitterGroupe } from "../../src/serveur/groupes";

@@ -1,9 +1,11 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { LANGUES, normaliser, type Langue } from "@kalvoro/commun";
-import { catalogueEmbarque, indexer, rechercherAlphabetique } from "../../src/catalogue";
+import { indexer, rechercherAlphabetique } from "../../src/catalogue";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { GLOSSAIRE } from "../../src/textes/glossaire";
-import { choisirLangue, TABLES } from "../../src/textes/langue";
+import { choisirLangue } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 import { PAGE_CONFIDENTIALITE } from "../../../serveur-groupes/src/confidentialite";
 import { nouveauTelephone } from "./outils";
 

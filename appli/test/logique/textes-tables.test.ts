@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { LANGUES, type Langue } from "@kalvoro/commun";
 import type { TableTextes } from "../../src/textes/table";
 import { en } from "../../src/textes/en";
-import { TABLES } from "../../src/textes/langue";
+import { TABLES } from "../../src/textes/toutes";
 
 
 const GUILLEMETS: Record<Langue, [string, string]> = {

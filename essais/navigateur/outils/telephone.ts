@@ -77,6 +77,13 @@ export class Telephone {
   async aller(route: string): Promise<void> {
     await this.page.goto(route);
     await this.page.getByRole("heading").first().waitFor();
+    // Until the catalogue is indexed a route shows only its header: wait for its screen.
+    await this.attenteCatalogue().waitFor({ state: "detached" });
+  }
+
+  /** The part of a route's frame that waits for the catalogue. */
+  attenteCatalogue(): Locator {
+    return this.page.locator('[aria-busy="true"]').filter({ has: this.page.getByRole("progressbar", { name: this.t.composants.chargement }) });
   }
 
   bouton(nom: string): Locator {

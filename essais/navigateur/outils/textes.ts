@@ -1,4 +1,5 @@
-import { catalogueEmbarque, type CatalogueBrut, type Langue } from "@kalvoro/commun";
+import { type CatalogueBrut, type Langue } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { de } from "@kalvoro/appli/src/textes/de";
 import { en } from "@kalvoro/appli/src/textes/en";
 import { es } from "@kalvoro/appli/src/textes/es";

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, describe } from "node:test";
-import { catalogueEmbarque, type CatalogueBrut } from "@kalvoro/commun";
+import { type CatalogueBrut } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { environnement } from "../outils/environnement";
 import { motif } from "../outils/motifs";
 import { scenario } from "../outils/scenario";

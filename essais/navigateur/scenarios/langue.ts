@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe } from "node:test";
-import { LANGUES, NOMS_LANGUES, catalogueEmbarque } from "@kalvoro/commun";
+import { LANGUES, NOMS_LANGUES } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { motif } from "../outils/motifs";
 import { scenario } from "../outils/scenario";
 import { Telephone } from "../outils/telephone";

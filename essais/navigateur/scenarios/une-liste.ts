@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe } from "node:test";
-import { catalogueEmbarque } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { jusqua } from "../outils/attendre";
 import { environnement } from "../outils/environnement";
 import { motif } from "../outils/motifs";

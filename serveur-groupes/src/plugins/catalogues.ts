@@ -1,7 +1,8 @@
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import fp from "fastify-plugin";
-import { catalogueEmbarque, estCatalogueValide, type CatalogueBrut } from "@kalvoro/commun";
+import { estCatalogueValide, type CatalogueBrut } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 
 declare module "fastify" {
   interface FastifyInstance {

@@ -1,0 +1,111 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { persoVide, type CatalogueBrut } from "@kalvoro/commun";
+import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
+import {
+  abonner,
+  adopterCatalogue,
+  catalogueAttendu,
+  definirSourceCatalogue,
+  differerCatalogue,
+  lireEtat,
+  preparerCatalogue,
+  relireStockage,
+} from "../../src/etat/magasin";
+import { choisirLangue } from "../../src/textes/langue";
+import { nouveauTelephone } from "./outils";
+
+// As the app starts: the stored state is read at once, the catalogue only when asked for after the first frame.
+differerCatalogue();
+
+/** A built-in catalogue that loads as a separately fetched file does: when the test says so, or fails. */
+function sourceLente() {
+  const demandes: { fini: (c: CatalogueBrut) => void; echec: (e: Error) => void }[] = [];
+  definirSourceCatalogue(() => new Promise((fini, echec) => demandes.push({ fini, echec })));
+  return demandes;
+}
+
+const apres = () => new Promise((fini) => setImmediate(fini));
+const entree = { cle: "l:the", nom: "Thé", cat: "divers", qte: "", pris: false };
+const servi = (date: string): CatalogueBrut => ({ ...catalogueEmbarque, version: "v-" + date, date });
+
+test("until the built-in catalogue has loaded, the stored list is there and the catalogue is empty; then it is indexed once", async () => {
+  nouveauTelephone({ groupes: [], local: { articles: { "l:the": entree }, perso: persoVide() } }, ["fr"]);
+  const demandes = sourceLente();
+  const e = lireEtat();
+  assert.deepEqual(Object.keys(e.liste), ["l:the"]);
+  assert.equal(e.cataloguePret, false);
+  assert.deepEqual(e.catalogue.categories, []);
+  assert.equal(demandes.length, 0, "nothing is loaded before it is asked for");
+
+  let changements = 0;
+  abonner(() => changements++);
+  preparerCatalogue();
+  preparerCatalogue();
+  assert.equal(demandes.length, 1, "one load at a time");
+  // A language chosen meanwhile is the one the catalogue is indexed in.
+  choisirLangue("de");
+  const attendu = catalogueAttendu();
+  demandes[0].fini(catalogueEmbarque);
+  await apres();
+  const pret = lireEtat();
+  assert.equal(pret.cataloguePret, true);
+  assert.equal(pret.catalogue.version, catalogueEmbarque.version);
+  assert.equal(pret.catalogue.langue, "de");
+  assert.equal(pret.catalogue.categories.length, catalogueEmbarque.categories.length);
+  assert.equal(pret.liste, e.liste, "the list is left as it was");
+  assert.equal(await attendu, catalogueEmbarque);
+  assert.ok(changements >= 1);
+});
+
+test("the stored catalogue is chosen against the built-in one once that has loaded", async () => {
+  const CAS: { nom: string; stocke: unknown; version: string }[] = [
+    { nom: "a newer stored one", stocke: servi("9999-01-01"), version: "v-9999-01-01" },
+    { nom: "one of the same date", stocke: servi(catalogueEmbarque.date), version: "v-" + catalogueEmbarque.date },
+    { nom: "an older stored one", stocke: servi("2000-01-01"), version: catalogueEmbarque.version },
+    { nom: "an invalid stored one", stocke: { version: "x" }, version: catalogueEmbarque.version },
+  ];
+  for (const cas of CAS) {
+    nouveauTelephone({ catalogue: cas.stocke }, ["fr"]);
+    const demandes = sourceLente();
+    preparerCatalogue();
+    demandes[0].fini(catalogueEmbarque);
+    await apres();
+    assert.equal(lireEtat().catalogue.version, cas.version, cas.nom);
+  }
+});
+
+test("a catalogue adopted from the server while the built-in one loads is kept", async () => {
+  nouveauTelephone({}, ["fr"]);
+  const demandes = sourceLente();
+  preparerCatalogue();
+  assert.equal(adopterCatalogue(servi("9999-01-01")), true);
+  assert.equal(lireEtat().cataloguePret, true);
+  demandes[0].fini(catalogueEmbarque);
+  await apres();
+  assert.equal(lireEtat().catalogue.version, "v-9999-01-01");
+});
+
+test("a failed load leaves the spinner up and is tried again when the app becomes active", async () => {
+  nouveauTelephone({}, ["fr"]);
+  const demandes = sourceLente();
+  preparerCatalogue();
+  demandes[0].echec(new TypeError("Failed to fetch"));
+  await apres();
+  assert.equal(lireEtat().cataloguePret, false);
+  relireStockage();
+  assert.equal(demandes.length, 2);
+  demandes[1].fini(catalogueEmbarque);
+  await apres();
+  assert.equal(lireEtat().cataloguePret, true);
+});
+
+test("a load that ends after the phone was reset installs nothing", async () => {
+  nouveauTelephone({}, ["fr"]);
+  const demandes = sourceLente();
+  preparerCatalogue();
+  nouveauTelephone({}, ["fr"]);
+  demandes[0].fini(servi("9999-01-01"));
+  await apres();
+  assert.equal(lireEtat().cataloguePret, false);
+});
