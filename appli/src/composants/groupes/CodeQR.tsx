@@ -3,10 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 import Svg, { Path, Rect } from "react-native-svg";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
+import { COTE_QR } from "./coteQR";
 import { dessinQR } from "./dessinQR";
-
-/** About 6 cm on a phone's screen: read from another phone held at arm's length. */
-const COTE = 240;
 
 /** A link as a QR code: dark on white in every palette, as readers expect. */
 export function CodeQR({ lien }: { lien: string }) {
@@ -14,7 +12,7 @@ export function CodeQR({ lien }: { lien: string }) {
   const t = useTextes().qr;
   const { chemin, cote } = useMemo(() => dessinQR(lien), [lien]);
   // Whole pixels per module keep the edges sharp.
-  const taille = Math.floor(COTE / cote) * cote;
+  const taille = Math.floor(COTE_QR / cote) * cote;
   return (
     <View style={styles.bloc}>
       <View accessible role="img" aria-label={t.codeA11y} style={[styles.cadre, { borderColor: c.bordure }]}>

@@ -8,7 +8,7 @@ import { messageInvitation } from "../../serveur/partage";
 import { Bouton } from "../Bouton";
 import { confirmer, informer } from "../../interface/confirmer";
 import { FenetrePartage } from "../FenetrePartage";
-import { CodeQR } from "./CodeQR";
+import { CodeQRDiffere } from "./CodeQRDiffere";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
@@ -199,7 +199,7 @@ export function GroupeMontre({ groupe }: { groupe: Groupe }) {
         titre={t.groupes.inviterTitre}
         explication={t.groupes.inviterExplication(groupe.nom)}
         message={message}
-        complement={lien ? <CodeQR lien={lien} /> : null}
+        complement={lien ? <CodeQRDiffere lien={lien} /> : null}
         surFermeture={() => setPartage(false)}
       />
     </Carte>
