@@ -12,16 +12,16 @@ const reponseRenommer = {
 const reponseVide = { 200: { type: "object", properties: {} } } as const;
 
 /** Groups: creating one, renaming it, deleting it, and leaving it. */
-const routesComptes: FastifyPluginAsync = async (app) => {
+const routesGroupes: FastifyPluginAsync = async (app) => {
   app.post("/v1/comptes", async (request, reply) => {
     const corps = corpsObjet(request);
     const nom = nomDeGroupe(corps.nom);
-    const membre = prenom(corps.membre);
+    const prenomMembre = prenom(corps.membre);
     await app.compterEssai(request, "groupe");
     const jeton = nouveauJeton();
     const etat = await app.depot.creerGroupe(nouvelIdentifiant(), nom, {
       id: nouvelIdentifiant(),
-      nom: membre,
+      nom: prenomMembre,
       jeton: empreinte(jeton),
     });
     return reply.header("content-type", TYPE_JSON).send(corpsSession(etat, jeton));
@@ -45,4 +45,4 @@ const routesComptes: FastifyPluginAsync = async (app) => {
   });
 };
 
-export default routesComptes;
+export default routesGroupes;
