@@ -18,7 +18,7 @@ import pluginWeb from "./plugins/web";
 import { TYPE_JSON } from "./reponses";
 import routesAssociations from "./routes/associations";
 import routesCatalogue from "./routes/catalogue";
-import routesComptes from "./routes/comptes";
+import routesGroupes from "./routes/groupes";
 import routesInvitations from "./routes/invitations";
 import routesListe from "./routes/liste";
 import routesMembres from "./routes/membres";
@@ -187,7 +187,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   await app.register(routesSante);
   await app.register(routesCatalogue);
   await app.register(routesListe);
-  await app.register(routesComptes);
+  await app.register(routesGroupes);
   await app.register(routesInvitations, { urlPublique: options.urlPublique });
   await app.register(routesMembres);
   await app.register(routesAssociations, { associations: options.associations ?? SANS_ASSOCIATIONS });

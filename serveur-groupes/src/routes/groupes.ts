@@ -12,7 +12,7 @@ const reponseRenommer = {
 const reponseVide = { 200: { type: "object", properties: {} } } as const;
 
 /** Groups: creating one, renaming it, deleting it, and leaving it. */
-const routesComptes: FastifyPluginAsync = async (app) => {
+const routesGroupes: FastifyPluginAsync = async (app) => {
   app.post("/v1/comptes", async (request, reply) => {
     const corps = corpsObjet(request);
     const nom = nomDeGroupe(corps.nom);
@@ -45,4 +45,4 @@ const routesComptes: FastifyPluginAsync = async (app) => {
   });
 };
 
-export default routesComptes;
+export default routesGroupes;
