@@ -21,7 +21,7 @@ import pg from "pg";
 import { appliquerOps, versArticles, versPerso, type Operation } from "@kalvoro/commun";
 import { ouvrirDepot } from "../src/depot";
 import { MIGRATIONS } from "../src/depot/migrations";
-import { empreinte, nouveauJeton, nouvelIdentifiant } from "../src/securite";
+import { empreinte, nouveauJeton, nouvelIdAleatoire } from "../src/securite";
 import { ELEMENTS_MAX } from "../src/validation";
 import { centile, lancer, requete, type ServeurBanc } from "./outils";
 
@@ -89,10 +89,10 @@ async function semer(base: Base, tailles: number[], membres: number): Promise<Gr
       articles: articles.map((a) => ({ cle: a.cle, nom: a.nom, cat: a.cat })),
     };
     return {
-      gid: nouvelIdentifiant(),
+      gid: nouvelIdAleatoire(),
       articles: JSON.stringify(articles),
       perso: JSON.stringify(perso),
-      membres: Array.from({ length: membres }, (_, i) => ({ id: nouvelIdentifiant(), jeton: nouveauJeton(), rang: i + 1 })),
+      membres: Array.from({ length: membres }, (_, i) => ({ id: nouvelIdAleatoire(), jeton: nouveauJeton(), rang: i + 1 })),
     };
   });
   const lignes: [string, (string | number)[]][] = [];

@@ -6,7 +6,7 @@ import Database from "better-sqlite3";
 import pg from "pg";
 import { persoVide } from "@kalvoro/commun";
 import { MIGRATIONS } from "../src/depot/migrations";
-import { empreinte, nouveauJeton, nouvelIdentifiant } from "../src/securite";
+import { empreinte, nouveauJeton, nouvelIdAleatoire } from "../src/securite";
 
 export interface GroupeSeme {
   gid: string;
@@ -22,9 +22,9 @@ export async function semer(url: string, groupes: number, taille: number): Promi
   const t = Date.now();
   const perso = JSON.stringify(persoVide());
   const lignes = Array.from({ length: groupes }, () => ({
-    gid: nouvelIdentifiant(),
+    gid: nouvelIdAleatoire(),
     rev: 1,
-    membres: Array.from({ length: taille }, (_, i) => ({ id: nouvelIdentifiant(), jeton: nouveauJeton(), rang: i + 1 })),
+    membres: Array.from({ length: taille }, (_, i) => ({ id: nouvelIdAleatoire(), jeton: nouveauJeton(), rang: i + 1 })),
   }));
   if (url.startsWith("sqlite:")) {
     const db = new Database(url.slice("sqlite:".length));

@@ -9,7 +9,7 @@ export function nouveauJeton(): string {
 }
 
 /** Group and member ids: 96 random bits, so that no id tells how many groups or members exist. */
-export function nouvelIdentifiant(): string {
+export function nouvelIdAleatoire(): string {
   return randomBytes(12).toString("base64url");
 }
 

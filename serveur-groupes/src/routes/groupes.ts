@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { ReponseRenommer } from "@kalvoro/commun";
 import { corpsSession, TYPE_JSON } from "../reponses";
-import { nouveauJeton, nouvelIdentifiant, empreinte } from "../securite";
+import { nouveauJeton, nouvelIdAleatoire, empreinte } from "../securite";
 import { nomDeGroupe, prenom } from "../validation";
 import { corpsObjet, exigerJeton } from "./commun";
 
@@ -19,8 +19,8 @@ const routesGroupes: FastifyPluginAsync = async (app) => {
     const membre = prenom(corps.membre);
     await app.compterEssai(request, "groupe");
     const jeton = nouveauJeton();
-    const etat = await app.depot.creerGroupe(nouvelIdentifiant(), nom, {
-      id: nouvelIdentifiant(),
+    const etat = await app.depot.creerGroupe(nouvelIdAleatoire(), nom, {
+      id: nouvelIdAleatoire(),
       nom: membre,
       jeton: empreinte(jeton),
     });

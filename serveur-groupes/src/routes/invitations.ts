@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { ReponseInfoInvitation, ReponseInvitation } from "@kalvoro/commun";
 import { ErreurApi } from "../erreurs";
 import { corpsSession, TYPE_JSON } from "../reponses";
-import { empreinte, estFormeDeCode, nouveauCode, nouveauJeton, nouvelIdentifiant } from "../securite";
+import { empreinte, estFormeDeCode, nouveauCode, nouveauJeton, nouvelIdAleatoire } from "../securite";
 import { prenom } from "../validation";
 import { corpsObjet, exigerJeton } from "./commun";
 
@@ -83,7 +83,7 @@ const routesInvitations: FastifyPluginAsync<OptionsInvitations> = async (app, op
       const jeton = nouveauJeton();
       const etat = await examiner(request, async () =>
         estFormeDeCode(code)
-          ? app.depot.accepterInvitation(empreinte(code), { id: nouvelIdentifiant(), nom: membre, jeton: empreinte(jeton) })
+          ? app.depot.accepterInvitation(empreinte(code), { id: nouvelIdAleatoire(), nom: membre, jeton: empreinte(jeton) })
           : null,
       );
       return reply.header("content-type", TYPE_JSON).send(corpsSession(etat, jeton));
