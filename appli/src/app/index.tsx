@@ -7,7 +7,7 @@ import { messageAppli } from "../serveur/partage";
 import { BoutonRond } from "../composants/accueil/BoutonRond";
 import { Carte } from "../composants/accueil/Carte";
 import { aEnvoyer, messageListe } from "../composants/accueil/messageListe";
-import { comptesDeLaListe } from "../composants/accueil/comptes";
+import { nombresDeLaListe } from "../composants/accueil/nombres";
 import { FenetreGroupe } from "../composants/accueil/FenetreGroupe";
 import { FondLueurs } from "../composants/accueil/FondLueurs";
 import { GrosBouton } from "../composants/accueil/GrosBouton";
@@ -37,7 +37,7 @@ export default function Accueil() {
   const [fenetrePartage, setFenetrePartage] = useState(false);
   const [fenetreListe, setFenetreListe] = useState(false);
 
-  const { entrees, pris } = useMemo(() => comptesDeLaListe(liste), [liste]);
+  const { entrees, pris } = useMemo(() => nombresDeLaListe(liste), [liste]);
   const aDesGroupes = groupes.length > 0;
   const a = t.accueil;
   useRaccourciRecherche(() => router.push("/recherche"));

@@ -2,9 +2,9 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Article, Articles, CatalogueBrut } from "@kalvoro/commun";
 import { indexer, articlesSimples, trouverCategorie, type CatalogueIndexe } from "../../src/catalogue";
-import { cellulesDeLaGrille, colonnesDeLaGrille, comptesParRayon, nombreHabituelsManquants } from "../../src/composants/ajouter/grille";
+import { cellulesDeLaGrille, colonnesDeLaGrille, nombresParRayon, nombreHabituelsManquants } from "../../src/composants/ajouter/grille";
 import { cleDeItem, sectionsDuRayon, type SectionDuRayon } from "../../src/composants/rayon/sections";
-import { comptesDeLaListe } from "../../src/composants/accueil/comptes";
+import { nombresDeLaListe } from "../../src/composants/accueil/nombres";
 import { nouveauTelephone } from "./outils";
 
 const l6 = (nom: string) => ({ en: nom, de: nom, nl: nom, it: nom, es: nom, pt: nom });
@@ -92,7 +92,7 @@ test("grid on wider windows: more tiles per row, the last row evened with as man
 
 test("tile counts follow the catalogue's aisle of an article, else the entry's own aisle", () => {
   const c = catalogue();
-  const comptes = comptesParRayon(
+  const comptes = nombresParRayon(
     c,
     liste(
       entree("a:poires", "Pears", "primeur", "poires", true),
@@ -116,9 +116,9 @@ test("missing regulars are those whose key is not on the list", () => {
 });
 
 test("home counts: ticked entries count among the entries", () => {
-  assert.deepEqual(comptesDeLaListe({}), { entrees: 0, pris: 0 });
+  assert.deepEqual(nombresDeLaListe({}), { entrees: 0, pris: 0 });
   const l = liste(entree("a", "A", "x", undefined, true), entree("b", "B", "x"), entree("c", "C", "x", undefined, true));
-  assert.deepEqual(comptesDeLaListe(l), { entrees: 3, pris: 2 });
+  assert.deepEqual(nombresDeLaListe(l), { entrees: 3, pris: 2 });
 });
 
 const titres = { groupe: "GROUPE", main: "MAIN" };

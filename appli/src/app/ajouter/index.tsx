@@ -9,7 +9,7 @@ import { EntreeRecherche } from "../../composants/ajouter/EntreeRecherche";
 import {
   cellulesDeLaGrille,
   colonnesDeLaGrille,
-  comptesParRayon,
+  nombresParRayon,
   nombreHabituelsManquants,
   type Cellule,
 } from "../../composants/ajouter/grille";
@@ -33,7 +33,7 @@ export default function Ajouter() {
     () => cellulesDeLaGrille(catalogue, perso.ordre, perso.masques, colonnes),
     [catalogue, perso.ordre, perso.masques, colonnes],
   );
-  const comptes = useMemo(() => comptesParRayon(catalogue, liste), [catalogue, liste]);
+  const comptes = useMemo(() => nombresParRayon(catalogue, liste), [catalogue, liste]);
   const manquants = useMemo(() => nombreHabituelsManquants(perso.habituels, liste), [perso.habituels, liste]);
   const detailHabituels =
     perso.habituels.length === 0

@@ -31,7 +31,7 @@ export function cellulesDeLaGrille(
  * Entries per aisle id. An entry counts in its catalogue article's aisle while the catalogue
  * still holds the article (it may have moved since the entry was made), else in its own `cat`.
  */
-export function comptesParRayon(catalogue: CatalogueIndexe, liste: Articles): Map<string, number> {
+export function nombresParRayon(catalogue: CatalogueIndexe, liste: Articles): Map<string, number> {
   const comptes = new Map<string, number>();
   for (const entree of Object.values(liste)) {
     const article = entree.art ? catalogue.articles.get(entree.art) : undefined;

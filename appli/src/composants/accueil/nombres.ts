@@ -1,6 +1,6 @@
 import type { Articles } from "@kalvoro/commun";
 
-export function comptesDeLaListe(liste: Articles): { entrees: number; pris: number } {
+export function nombresDeLaListe(liste: Articles): { entrees: number; pris: number } {
   let entrees = 0;
   let pris = 0;
   for (const e of Object.values(liste)) {
