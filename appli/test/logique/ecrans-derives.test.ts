@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import type { Article, Articles, CatalogueBrut } from "@kalvoro/commun";
 import { indexer, articlesSimples, trouverCategorie, type CatalogueIndexe } from "../../src/catalogue";
 import { cellulesDeLaGrille, colonnesDeLaGrille, nombresParRayon, nombreHabituelsManquants } from "../../src/composants/ajouter/grille";
-import { cleDeItem, sectionsDuRayon, type SectionDuRayon } from "../../src/composants/rayon/sections";
+import { cleDeItem, sectionsDuRayon, type SectionDuRayon } from "../../src/composants/ajouter/categorie/sections";
 import { nombresDeLaListe } from "../../src/composants/accueil/nombres";
 import { nouveauTelephone } from "./outils";
 

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Habituel } from "@kalvoro/commun";
-import { sectionsDesHabituels } from "../../src/composants/habituels/sections";
+import { sectionsDesHabituels } from "../../src/composants/ajouter/habituels/sections";
 import { lireEtat } from "../../src/etat/magasin";
 import { choisirLangue } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Bouton } from "../../composants/Bouton";
 import { EnTete } from "../../composants/EnTete";
 import { PastilleSynchro } from "../../composants/PastilleSynchro";
-import { revenirAlOrdreType } from "../../composants/rayons/gestes";
-import { LigneRayon } from "../../composants/rayons/LigneRayon";
-import { lignesDesRayons, type LigneRayon as Ligne } from "../../composants/rayons/lignes";
+import { revenirAlOrdreType } from "../../composants/personnaliser/rayons/gestes";
+import { LigneRayon } from "../../composants/personnaliser/rayons/LigneRayon";
+import { lignesDesRayons, type LigneRayon as Ligne } from "../../composants/personnaliser/rayons/lignes";
 import { useCouleurs } from "../../composants/useCouleurs";
 import { useChamps, useTextes } from "../../composants/useEtat";
 

@@ -1,5 +1,5 @@
 import type { Perso } from "@kalvoro/commun";
-import { rayonsOrdonnes, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
+import { rayonsOrdonnes, type CatalogueIndexe, type RayonIndexe } from "../../../catalogue";
 
 export interface LigneRayon {
   rayon: RayonIndexe;

@@ -1,9 +1,9 @@
 import type { Article } from "@kalvoro/commun";
 import { memo, useCallback } from "react";
-import { basculerArticle, basculerLibre } from "../../etat/actions";
-import type { ArticleQuantite } from "../FenetreQuantite";
-import { LigneArticle } from "../LigneArticle";
-import type { ConstructeurEtoile } from "../useHabituels";
+import { basculerArticle, basculerLibre } from "../../../etat/actions";
+import type { ArticleQuantite } from "../../FenetreQuantite";
+import { LigneArticle } from "../../LigneArticle";
+import type { ConstructeurEtoile } from "../../useHabituels";
 import { cleDeItem, estDuCatalogue, type ItemDuRayon } from "./sections";
 
 export interface ProprietesLigneDuRayon {

@@ -1,6 +1,6 @@
 import type { ArticleGroupe, Articles } from "@kalvoro/commun";
-import { alphabetique, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "../../catalogue";
-import { cleArticle, type Element } from "../../etat/actions";
+import { alphabetique, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "../../../catalogue";
+import { cleArticle, type Element } from "../../../etat/actions";
 
 /** A catalogue article of the index, or a free item (group article or hand-added entry). */
 export type ItemDuRayon = EntreeIndex | Element;

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import type { RayonIndexe } from "../../catalogue";
-import { useCouleurs } from "../useCouleurs";
-import { useTextes } from "../useEtat";
+import type { RayonIndexe } from "../../../catalogue";
+import { useCouleurs } from "../../useCouleurs";
+import { useTextes } from "../../useEtat";
 import { BoutonIcone } from "./BoutonIcone";
 import { basculerMasque, deplacerRayon } from "./gestes";
 

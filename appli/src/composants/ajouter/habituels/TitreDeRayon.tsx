@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import type { RayonIndexe } from "../../catalogue";
-import { useCouleurs } from "../useCouleurs";
+import type { RayonIndexe } from "../../../catalogue";
+import { useCouleurs } from "../../useCouleurs";
 
 /** The header of one aisle's regulars, pinned while its section scrolls. */
 export function TitreDeRayon({ rayon }: { rayon: RayonIndexe }) {

@@ -1,5 +1,5 @@
 import type { ArticleGroupe } from "@kalvoro/commun";
-import { alphabetique, rangsDesRayons, rayonsOrdonnes, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
+import { alphabetique, rangsDesRayons, rayonsOrdonnes, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../../catalogue";
 
 export interface SectionDArticles {
   rayon: RayonIndexe;

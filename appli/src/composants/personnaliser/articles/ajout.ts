@@ -1,5 +1,5 @@
-import { ajouterArticleGroupe } from "../../etat/actions";
-import type { TableTextes } from "../../textes/table";
+import { ajouterArticleGroupe } from "../../../etat/actions";
+import type { TableTextes } from "../../../textes/table";
 import { nomDeRayon } from "./sections";
 
 /**

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from "react-native";
-import { Icone, type NomIcone } from "../Icone";
-import { useCouleurs } from "../useCouleurs";
+import { Icone, type NomIcone } from "../../Icone";
+import { useCouleurs } from "../../useCouleurs";
 
 export interface ProprietesBoutonIcone {
   nom: NomIcone;

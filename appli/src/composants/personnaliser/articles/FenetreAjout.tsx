@@ -1,13 +1,13 @@
 import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Bouton } from "../Bouton";
-import { Champ } from "../Champ";
-import { Fenetre } from "../Fenetre";
-import { useCouleurs } from "../useCouleurs";
-import { useChamps, useTextes } from "../useEtat";
+import { Bouton } from "../../Bouton";
+import { Champ } from "../../Champ";
+import { Fenetre } from "../../Fenetre";
+import { useCouleurs } from "../../useCouleurs";
+import { useChamps, useTextes } from "../../useEtat";
 import { soumettreArticle } from "./ajout";
 import { nomDeRayon, rayonsAuChoix } from "./sections";
-import { espaceCoche } from "../espace";
+import { espaceCoche } from "../../espace";
 
 export interface ProprietesFenetreAjout {
   visible: boolean;

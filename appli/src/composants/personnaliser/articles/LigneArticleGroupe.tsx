@@ -1,9 +1,9 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { retirerArticleGroupe } from "../../etat/actions";
-import { Icone } from "../Icone";
-import { useCouleurs } from "../useCouleurs";
-import { useTextes } from "../useEtat";
+import { retirerArticleGroupe } from "../../../etat/actions";
+import { Icone } from "../../Icone";
+import { useCouleurs } from "../../useCouleurs";
+import { useTextes } from "../../useEtat";
 
 export interface ProprietesLigneArticleGroupe {
   cle: string;

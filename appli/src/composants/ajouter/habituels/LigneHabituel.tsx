@@ -1,9 +1,9 @@
 import type { Article } from "@kalvoro/commun";
 import { memo, useCallback } from "react";
-import { basculerLibre } from "../../etat/actions";
-import type { ArticleQuantite } from "../FenetreQuantite";
-import { LigneArticle } from "../LigneArticle";
-import type { Etoile } from "../useHabituels";
+import { basculerLibre } from "../../../etat/actions";
+import type { ArticleQuantite } from "../../FenetreQuantite";
+import { LigneArticle } from "../../LigneArticle";
+import type { Etoile } from "../../useHabituels";
 import type { HabituelAffiche } from "./sections";
 
 export interface ProprietesLigneHabituel {

@@ -1,7 +1,7 @@
-import { definirRayons } from "../../etat/actions";
-import { lireEtat } from "../../etat/magasin";
-import { textes } from "../../textes/langue";
-import { confirmer } from "../confirmer";
+import { definirRayons } from "../../../etat/actions";
+import { lireEtat } from "../../../etat/magasin";
+import { textes } from "../../../textes/langue";
+import { confirmer } from "../../confirmer";
 import { lignesDesRayons, masquesApresBascule, ordreApresDeplacement } from "./lignes";
 
 // Each gesture reads the rows as they stand when it is made, so the callbacks never change.

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import { useCouleurs } from "../useCouleurs";
+import { useCouleurs } from "../../useCouleurs";
 
 /** The sticky title over a section of an aisle. */
 export function EnTeteDeSection({ titre }: { titre: string }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
-import { Icone } from "../Icone";
-import { useCouleurs } from "../useCouleurs";
-import { useTextes } from "../useEtat";
+import { Icone } from "../../Icone";
+import { useCouleurs } from "../../useCouleurs";
+import { useTextes } from "../../useEtat";
 
 /** What the regulars screen shows before the first regular is made. */
 export function SansHabituels() {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
-import { Icone, type NomIcone } from "../Icone";
-import { useCouleurs } from "../useCouleurs";
+import { Icone, type NomIcone } from "../../Icone";
+import { useCouleurs } from "../../useCouleurs";
 
 /** A bordered, full-width button under the aisle's list, its glyph and text in one colour. */
 export function BoutonDuRayon({

@@ -1,5 +1,5 @@
 import type { Habituel } from "@kalvoro/commun";
-import { alphabetique, rangsDesRayons, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../catalogue";
+import { alphabetique, rangsDesRayons, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../../catalogue";
 
 export interface HabituelAffiche {
   habituel: Habituel;
