@@ -1,3 +1,5 @@
+import type { Article, Operation, Perso } from "./liste";
+
 /**
  * The wire's words and the code's. The wire keeps the names of its first version; the code on
  * both sides uses one word per concept (and the same words stand in README.md):
@@ -27,7 +29,6 @@
  *
  * Renaming a wire word needs a /v2 or a server that accepts both forms.
  */
-import type { Article, Operation, Perso } from "./liste";
 
 /** Answer of group creation and invitation acceptance. */
 export interface ReponseSession {
