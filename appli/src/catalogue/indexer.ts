@@ -34,14 +34,14 @@ function indexerRayon(rayon: RayonBrut, langue: Langue, comparer: (a: string, b:
   };
 }
 
-function entree(article: ArticleBrut, categorie: RayonIndexe, section: string, generique: boolean): EntreeIndex {
+function entree(article: ArticleBrut, rayon: RayonIndexe, section: string, generique: boolean): EntreeIndex {
   const synonymes = Array.isArray(article.syn) ? article.syn.filter((s): s is string => typeof s === "string") : [];
   const nomNormalise = normaliser(article.nom);
   const recherche = [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR);
   return {
     id: article.id,
     nom: article.nom,
-    categorie,
+    categorie: rayon,
     section,
     nomNormalise,
     synonymes,
@@ -60,12 +60,12 @@ export function rayonDivers(langue: Langue): RayonIndexe {
 
 export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()): CatalogueIndexe {
   const comparer = comparateurDeNoms(langue);
-  const categories = brut.categories.map((rayon) => indexerRayon(rayon, langue, comparer));
+  const rayons = brut.categories.map((r) => indexerRayon(r, langue, comparer));
   const articles = new Map<string, EntreeIndex>();
-  for (const categorie of categories) {
-    for (const g of categorie.generiques) articles.set(g.id, entree(g, categorie, "", true));
-    for (const section of categorie.sections) {
-      for (const a of section.articles) articles.set(a.id, entree(a, categorie, section.nom, false));
+  for (const rayon of rayons) {
+    for (const g of rayon.generiques) articles.set(g.id, entree(g, rayon, "", true));
+    for (const section of rayon.sections) {
+      for (const a of section.articles) articles.set(a.id, entree(a, rayon, section.nom, false));
     }
   }
   const parNom = new Map<string, EntreeIndex>();
@@ -75,5 +75,5 @@ export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()):
     for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (s && !parNom.has(s)) parNom.set(s, e);
   }
   const ordre = [...articles.values()].sort((a, b) => comparer(a.nom, b.nom));
-  return { version: brut.version, date: brut.date, langue, categories, articles, ordre, parNom, divers: rayonDivers(langue) };
+  return { version: brut.version, date: brut.date, langue, categories: rayons, articles, ordre, parNom, divers: rayonDivers(langue) };
 }
