@@ -12,6 +12,7 @@ import pluginCompression from "./plugins/compression";
 import pluginConnexions, { CONNEXIONS_PAR_DEFAUT, INTERVALLE_CONTROLE_MS, type OptionsConnexions } from "./plugins/connexions";
 import pluginDepot from "./plugins/depot";
 import pluginEntetes from "./plugins/entetes";
+import pluginJeton from "./plugins/jeton";
 import pluginLimites, { LIMITES_PAR_DEFAUT, type OptionsLimites } from "./plugins/limites";
 import pluginMesures, { type OptionsMesures } from "./plugins/mesures";
 import pluginWeb from "./plugins/web";
@@ -178,6 +179,7 @@ export async function construireServeur(options: OptionsServeur): Promise<Fastif
   await app.register(pluginMesures, { port: options.mesures?.port ?? null, hote: options.mesures?.hote });
   await app.register(pluginCompression);
   await app.register(pluginCatalogues, { dossier: options.dossierCatalogues ?? null });
+  await app.register(pluginJeton);
   await app.register(pluginLimites, {
     limites: options.limites ?? LIMITES_PAR_DEFAUT,
     cleAdresses: options.cleAdresses,

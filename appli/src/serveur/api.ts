@@ -1,5 +1,6 @@
-import { maintenant } from "@kalvoro/commun";
+import { maintenant, type CodeErreur } from "@kalvoro/commun";
 import { textes } from "../textes/langue";
+import type { TableTextes } from "../textes/table";
 import { minuteries, transport } from "./adaptateurs";
 import { adresseParDefaut } from "./adresse";
 
@@ -46,6 +47,12 @@ const DELAI_PAR_DEFAUT = 15000;
 
 function estObjet(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null;
+}
+
+/** An answer the caller reads fields of: anything but an object (an empty body, a proxy's page) counts as no answer. */
+export function exigerObjet<T>(reponse: unknown): T {
+  if (!estObjet(reponse)) throw new ErreurServeur(0, "network");
+  return reponse as T;
 }
 
 export async function appeler<T = unknown>(
@@ -95,31 +102,27 @@ export async function appeler<T = unknown>(
   }
 }
 
+/**
+ * The text of each code the server may send, and of "network"; null: shown through the generic
+ * text, which names the code.
+ */
+const MESSAGES: Record<CodeErreur | "network", Exclude<keyof TableTextes["erreurs"], "autre"> | null> = {
+  network: "reseau",
+  session: "session",
+  bad_request: null,
+  bad_name: "nomInvalide",
+  bad_member_name: "prenomInvalide",
+  not_responsible: "pasResponsable",
+  member: "membreParti",
+  invitation: "invitation",
+  full: "groupePlein",
+  too_many_attempts: "tropDEssais",
+  too_many_requests: "tropDeDemandes",
+};
+
 export function messageErreur(erreur: unknown): string {
   const e = textes().erreurs;
   const code = erreur instanceof ErreurServeur ? erreur.code : "network";
-  switch (code) {
-    case "network":
-      return e.reseau;
-    case "invitation":
-      return e.invitation;
-    case "bad_name":
-      return e.nomInvalide;
-    case "bad_member_name":
-      return e.prenomInvalide;
-    case "not_responsible":
-      return e.pasResponsable;
-    case "member":
-      return e.membreParti;
-    case "full":
-      return e.groupePlein;
-    case "too_many_attempts":
-      return e.tropDEssais;
-    case "too_many_requests":
-      return e.tropDeDemandes;
-    case "session":
-      return e.session;
-    default:
-      return e.autre(code);
-  }
+  const cle = Object.prototype.hasOwnProperty.call(MESSAGES, code) ? MESSAGES[code as keyof typeof MESSAGES] : null;
+  return cle ? e[cle] : e.autre(code);
 }

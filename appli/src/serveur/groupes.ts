@@ -7,7 +7,7 @@ import type {
 } from "@kalvoro/commun";
 import { lireEtat, ouvrirSession, quitterGroupeLocalement, renommerLocalement } from "../etat/magasin";
 import { ecrire, lire } from "../stockage/stockage";
-import { appeler, ErreurServeur } from "./api";
+import { appeler, ErreurServeur, exigerObjet } from "./api";
 
 const DELAI_DECONNEXION = 5000;
 
@@ -30,11 +30,6 @@ function groupeMontre(): { id: string; jeton: string } {
   const groupe = lireEtat().groupe;
   if (!groupe || !groupe.jeton) throw new ErreurServeur(401, "session");
   return { id: groupe.id, jeton: groupe.jeton };
-}
-
-function exigerObjet<T>(reponse: unknown): T {
-  if (typeof reponse !== "object" || reponse === null) throw new ErreurServeur(0, "network");
-  return reponse as T;
 }
 
 function session(reponse: unknown): ReponseSession {

@@ -18,7 +18,7 @@ import { ID_ANCIEN } from "../etat/types";
 import { ecrire, lire } from "../stockage/stockage";
 import { textes } from "../textes/langue";
 import { cycleDeVie, minuteries } from "./adaptateurs";
-import { appeler, ErreurServeur } from "./api";
+import { appeler, ErreurServeur, exigerObjet } from "./api";
 import { adieuxARedire, redireAdieux } from "./groupes";
 
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
@@ -101,9 +101,7 @@ function estObjet(v: unknown): v is Record<string, unknown> {
 
 /** A success whose body is not an object is no usable answer. */
 async function appelerListe(...args: Parameters<typeof appeler>): Promise<ReponseListe> {
-  const reponse = await appeler(...args);
-  if (!estObjet(reponse)) throw new ErreurServeur(0, "network");
-  return reponse as unknown as ReponseListe;
+  return exigerObjet<ReponseListe>(await appeler(...args));
 }
 
 function dormir(ms: number): Promise<void> {

@@ -96,6 +96,8 @@ test("messageErreur names each code the app knows, in the current language", () 
     [new ErreurServeur(401, "session"), e.session],
     [new ErreurServeur(500, "http_500"), "The server refused the request (http_500)."],
     [new ErreurServeur(400, "bad_request"), "The server refused the request (bad_request)."],
+    [new ErreurServeur(400, "constructor"), "The server refused the request (constructor)."],
+    [new ErreurServeur(400, "__proto__"), "The server refused the request (__proto__)."],
   ];
   for (const [erreur, texte] of cas) assert.equal(messageErreur(erreur), texte, String(erreur));
   choisirLangue("fr");

@@ -41,10 +41,10 @@ interface LigneGroupe {
   masques: string;
 }
 
-interface LigneSession {
-  membre: string;
-  groupe: string;
-  responsable: string | null;
+/** What a token opens, with its group's revision as the same statement read it. */
+interface SessionLue {
+  session: Session;
+  rev: number;
 }
 
 /** PostgreSQL cannot store U+0000 in text; both engines refuse it the same way. */
@@ -60,6 +60,12 @@ function sansNul(v: unknown): boolean {
 
 function operationStockable(op: Operation): boolean {
   return Object.values(op).every(sansNul);
+}
+
+/** A group that is not there (any more) leaves its token opening nothing. */
+function trouve<T>(v: T | null): T {
+  if (v === null) throw new ErreurApi("session");
+  return v;
 }
 
 /** The repository's rules, written once over the two storage engines. */
@@ -81,29 +87,20 @@ export class DepotSql implements Depot {
     this.parGroupe = budget ? new Seaux(budget.parGroupe) : null;
   }
 
-  private async session(r: Requetes, jeton: string): Promise<Session> {
-    const s = await r.un<LigneSession>(
-      "SELECT m.id AS membre, m.groupe AS groupe, g.responsable AS responsable FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?",
-      [jeton],
-    );
-    if (!s) throw new ErreurApi("session");
-    return { membre: s.membre, groupe: s.groupe, responsable: s.responsable === s.membre };
-  }
-
   /**
-   * The session and its group's row, for a write: on PostgreSQL the group's row and the member's
-   * are locked, so that writes to one group follow each other, and a member removed meanwhile is
-   * not found (a row deleted by a committed transaction is skipped by FOR UPDATE).
+   * The token's session and its group's revision. With `verrou`, for a write that must follow the
+   * group's other writes: on PostgreSQL the group's row and the member's are locked until the
+   * transaction ends, and a member removed meanwhile is not found (a row deleted by a committed
+   * transaction is skipped by FOR UPDATE).
    */
-  private async sessionEcriture(r: Requetes, jeton: string): Promise<Session & { ligne: LigneGroupe }> {
-    const l = await r.un<LigneGroupe & { membre: string; responsable: string | null }>(
-      `SELECT m.id AS membre, g.responsable AS responsable, ${GROUPE} FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?${this.moteur.serialise ? "" : " FOR UPDATE OF g, m"}`,
+  private async lireSession(r: Requetes, jeton: string, { verrou }: { verrou: boolean }): Promise<SessionLue> {
+    const verrouiller = verrou && !this.moteur.serialise ? " FOR UPDATE OF g, m" : "";
+    const l = await r.un<{ membre: string; groupe: string; responsable: string | null; rev: number }>(
+      `SELECT m.id AS membre, g.gid AS groupe, g.responsable AS responsable, g.rev AS rev FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?${verrouiller}`,
       [jeton],
     );
     if (!l) throw new ErreurApi("session");
-    const { membre, responsable, ...ligne } = l;
-    ligne.rev = Number(ligne.rev);
-    return { membre, groupe: ligne.gid, responsable: responsable === membre, ligne };
+    return { session: { membre: l.membre, groupe: l.groupe, responsable: l.responsable === l.membre }, rev: l.rev };
   }
 
   /**
@@ -120,8 +117,8 @@ export class DepotSql implements Depot {
     );
     if (lignes.length === 0) return null;
     const g = lignes[0];
-    const l = new ListeChargee(g.gid, g.nom, Number(g.rev), g.ordre, g.masques);
-    for (const x of lignes) if (x.sorte !== null) l.charger(x.sorte, x.cle, x.donnees, Number(x.rang));
+    const l = new ListeChargee(g.gid, g.nom, g.rev, g.ordre, g.masques);
+    for (const x of lignes) if (x.sorte !== null) l.charger(x.sorte, x.cle, x.donnees, x.rang);
     this.memoire.garder(l);
     return l;
   }
@@ -131,8 +128,7 @@ export class DepotSql implements Depot {
    * memory if the transaction is undone.
    */
   private async listeEcriture(r: Requetes, gid: string, rev: number): Promise<ListeChargee> {
-    const l = await this.liste(r, gid, rev);
-    if (!l) throw new ErreurApi("session");
+    const l = trouve(await this.liste(r, gid, rev));
     this.tenir(r, l);
     return l;
   }
@@ -154,11 +150,11 @@ export class DepotSql implements Depot {
     );
   }
 
-  private async etat(r: Requetes, gid: string): Promise<EtatGroupe> {
+  /** The group's state at its current revision; null when the group is not there. */
+  private async lireEtat(r: Requetes, gid: string): Promise<EtatGroupe | null> {
     const g = await r.un<{ rev: number }>("SELECT rev FROM groupes WHERE gid = ?", [gid]);
-    const l = g ? await this.liste(r, gid, Number(g.rev)) : null;
-    if (!l) throw new ErreurApi("session");
-    return l.etat();
+    const l = g ? await this.liste(r, gid, g.rev) : null;
+    return l ? l.etat() : null;
   }
 
   /**
@@ -237,7 +233,7 @@ export class DepotSql implements Depot {
     const membres: MembreEnregistre[] = lignes.map((l) => ({
       id: l.id,
       nom: l.nom,
-      depuis: Number(l.depuis),
+      depuis: l.depuis,
       responsable: l.id === responsable,
     }));
     membres.sort((a, b) => Number(b.responsable) - Number(a.responsable));
@@ -255,7 +251,7 @@ export class DepotSql implements Depot {
       m.nom,
       m.jeton,
       this.maintenant(),
-      Number(rang?.rang ?? 1),
+      rang?.rang ?? 1,
     ]);
   }
 
@@ -266,7 +262,7 @@ export class DepotSql implements Depot {
   private async noterOps(r: Requetes, s: Session, ids: string[]): Promise<Set<string>> {
     if (ids.length === 0) return new Set();
     const dernier = await r.un<{ n: number | null }>("SELECT MAX(n) AS n FROM operations_retenues WHERE groupe = ?", [s.groupe]);
-    const neuves = await r.noterOps(s.groupe, s.membre, ids, Number(dernier?.n ?? 0) + 1);
+    const neuves = await r.noterOps(s.groupe, s.membre, ids, (dernier?.n ?? 0) + 1);
     if (neuves.size > 0) {
       await r.executer(
         `DELETE FROM operations_retenues WHERE groupe = ? AND membre = ? AND n <= (
@@ -319,29 +315,20 @@ export class DepotSql implements Depot {
         [gid, nom, createur.id, this.maintenant()],
       );
       await this.ajouterMembre(r, gid, createur);
-      return this.etat(r, gid);
+      return trouve(await this.lireEtat(r, gid));
     });
   }
 
   lireListe(jeton: string): Promise<{ session: Session; etat: EtatGroupe }> {
     return this.moteur.lire(async (r) => {
-      const l = await r.un<{ membre: string; responsable: string | null; gid: string; rev: number }>(
-        "SELECT m.id AS membre, g.responsable AS responsable, g.gid AS gid, g.rev AS rev FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ?",
-        [jeton],
-      );
-      if (!l) throw new ErreurApi("session");
-      const liste = await this.liste(r, l.gid, Number(l.rev));
-      if (!liste) throw new ErreurApi("session");
-      return { session: { membre: l.membre, groupe: l.gid, responsable: l.responsable === l.membre }, etat: liste.etat() };
+      const { session, rev } = await this.lireSession(r, jeton, { verrou: false });
+      const liste = trouve(await this.liste(r, session.groupe, rev));
+      return { session, etat: liste.etat() };
     });
   }
 
   lireGroupe(gid: string): Promise<EtatGroupe | null> {
-    return this.moteur.lire(async (r) => {
-      const g = await r.un<{ rev: number }>("SELECT rev FROM groupes WHERE gid = ?", [gid]);
-      const l = g ? await this.liste(r, gid, Number(g.rev)) : null;
-      return l ? l.etat() : null;
-    });
+    return this.moteur.lire((r) => this.lireEtat(r, gid));
   }
 
   async appliquerLot(jeton: string, ops: Operation[]): Promise<ResultatLot> {
@@ -361,10 +348,9 @@ export class DepotSql implements Depot {
 
   private appliquerDansBudget(jeton: string, ops: Operation[]): Promise<ResultatLot> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionEcriture(r, jeton);
+      const { session: s, rev } = await this.lireSession(r, jeton, { verrou: true });
       this.retenirGroupe(jeton, s.groupe);
-      const l = await this.liste(r, s.groupe, s.ligne.rev);
-      if (!l) throw new ErreurApi("session");
+      const l = trouve(await this.liste(r, s.groupe, rev));
       // Before the list is held: a refusal leaves it in memory.
       this.depenser(jeton, s.groupe, ops.length, l.octets);
       this.tenir(r, l);
@@ -409,8 +395,8 @@ export class DepotSql implements Depot {
   renommer(jeton: string, nom: string): Promise<EtatGroupe> {
     if (nul(nom)) return Promise.reject(new ErreurApi("bad_name"));
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionEcriture(r, jeton);
-      const l = await this.listeEcriture(r, s.groupe, s.ligne.rev);
+      const { session: s, rev } = await this.lireSession(r, jeton, { verrou: true });
+      const l = await this.listeEcriture(r, s.groupe, rev);
       if (l.nom === nom) return l.etat();
       // The name travels with the list, so a new revision tells the other phones at once.
       l.nom = nom;
@@ -424,7 +410,7 @@ export class DepotSql implements Depot {
 
   membres(jeton: string): Promise<Membres> {
     return this.moteur.lire(async (r) => {
-      const s = await this.session(r, jeton);
+      const { session: s } = await this.lireSession(r, jeton, { verrou: false });
       return this.listeMembres(r, s.groupe, s.membre);
     });
   }
@@ -432,7 +418,7 @@ export class DepotSql implements Depot {
   changerPrenom(jeton: string, nom: string): Promise<Membres> {
     if (nul(nom)) return Promise.reject(new ErreurApi("bad_member_name"));
     return this.moteur.ecrire(async (r) => {
-      const s = await this.session(r, jeton);
+      const { session: s } = await this.lireSession(r, jeton, { verrou: false });
       await r.executer("UPDATE membres SET nom = ? WHERE id = ?", [nom, s.membre]);
       return this.listeMembres(r, s.groupe, s.membre);
     });
@@ -441,7 +427,7 @@ export class DepotSql implements Depot {
   retirerMembre(jeton: string, membre: string): Promise<Membres> {
     if (nul(membre)) return Promise.reject(new ErreurApi("member"));
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionEcriture(r, jeton);
+      const { session: s } = await this.lireSession(r, jeton, { verrou: true });
       if (!s.responsable) throw new ErreurApi("not_responsible");
       const cible = await r.un("SELECT id FROM membres WHERE id = ? AND groupe = ?", [membre, s.groupe]);
       if (!cible) throw new ErreurApi("member");
@@ -454,7 +440,7 @@ export class DepotSql implements Depot {
 
   supprimerGroupe(jeton: string): Promise<void> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionEcriture(r, jeton);
+      const { session: s } = await this.lireSession(r, jeton, { verrou: true });
       if (!s.responsable) throw new ErreurApi("not_responsible");
       await this.effacerGroupe(r, s.groupe);
     });
@@ -462,7 +448,7 @@ export class DepotSql implements Depot {
 
   quitter(jeton: string): Promise<void> {
     return this.moteur.ecrire(async (r) => {
-      const s = await this.sessionEcriture(r, jeton);
+      const { session: s } = await this.lireSession(r, jeton, { verrou: true });
       await this.partir(r, s, s.membre);
     });
   }
@@ -470,14 +456,14 @@ export class DepotSql implements Depot {
   creerInvitation(jeton: string, code: string): Promise<boolean> {
     return this.moteur.ecrire(async (r) => {
       // Locked, so that a group deleted meanwhile is a lost session, not an invitation of no group.
-      const s = await this.sessionEcriture(r, jeton);
+      const { session: s } = await this.lireSession(r, jeton, { verrou: true });
       const n = await r.executer(
         "INSERT INTO invitations (code, groupe, expire) VALUES (?, ?, ?) ON CONFLICT (code) DO NOTHING",
         [code, s.groupe, this.maintenant() + DUREE_INVITATION],
       );
       if (n === 0) return false;
       const vivantes = await r.un<{ n: number }>("SELECT COUNT(*) AS n FROM invitations WHERE groupe = ?", [s.groupe]);
-      const enTrop = Number(vivantes?.n ?? 0) - INVITATIONS_MAX;
+      const enTrop = (vivantes?.n ?? 0) - INVITATIONS_MAX;
       if (enTrop > 0) {
         await r.executer(
           "DELETE FROM invitations WHERE code IN (SELECT code FROM invitations WHERE groupe = ? ORDER BY expire, code LIMIT ?)",
@@ -513,9 +499,9 @@ export class DepotSql implements Depot {
         if (!invitation) throw new ErreurApi("invitation");
       }
       const n = await r.un<{ n: number }>("SELECT COUNT(*) AS n FROM membres WHERE groupe = ?", [invitation.groupe]);
-      if (Number(n?.n ?? 0) >= MEMBRES_MAX) throw new ErreurApi("full");
+      if ((n?.n ?? 0) >= MEMBRES_MAX) throw new ErreurApi("full");
       await this.ajouterMembre(r, invitation.groupe, membre);
-      return this.etat(r, invitation.groupe);
+      return trouve(await this.lireEtat(r, invitation.groupe));
     });
   }
 
@@ -531,7 +517,7 @@ export class DepotSql implements Depot {
          RETURNING nombre`,
         [cle, debut, plafond],
       );
-      return Number(l?.nombre ?? 1);
+      return l?.nombre ?? 1;
     });
   }
 

@@ -3,7 +3,10 @@ import type { Evenement } from "./types";
 export type Valeur = string | number | null;
 export type Ligne = Record<string, unknown>;
 
-/** The statements the repository logic runs; SQL uses `?` placeholders in both engines. */
+/**
+ * The statements the repository logic runs; SQL uses `?` placeholders in both engines, and
+ * integer columns, counts and sums come back as numbers from both.
+ */
 export interface Requetes {
   un<T = Ligne>(sql: string, params?: Valeur[]): Promise<T | undefined>;
   tous<T = Ligne>(sql: string, params?: Valeur[]): Promise<T[]>;
@@ -22,6 +25,87 @@ export interface Requetes {
   readonly ecriture: object;
   /** `annulee` is called when this write is undone (it failed, or its transaction did not commit), `validee` after the commit. */
   surIssue(validee: () => void, annulee: () => void): void;
+}
+
+function appeler(fns: readonly (() => void)[]): void {
+  for (const f of fns) {
+    try {
+      f();
+    } catch {
+      // One hook's failure must not stop the others.
+    }
+  }
+}
+
+/** What one write leaves for the end of its transaction: the events it announces and its hooks. */
+export class Issue {
+  readonly evenements: Evenement[] = [];
+  private readonly validees: (() => void)[] = [];
+  private readonly annulees: (() => void)[] = [];
+
+  signaler(ev: Evenement): void {
+    this.evenements.push(ev);
+  }
+
+  surIssue(validee: () => void, annulee: () => void): void {
+    this.validees.push(validee);
+    this.annulees.push(annulee);
+  }
+
+  /** Takes over what a write that held is left to do, once the transaction sharing it ends. */
+  joindre(autre: Issue): void {
+    this.evenements.push(...autre.evenements);
+    this.validees.push(...autre.validees);
+    this.annulees.push(...autre.annulees);
+  }
+
+  validee(): void {
+    appeler(this.validees);
+  }
+
+  annulee(): void {
+    appeler(this.annulees);
+  }
+}
+
+/**
+ * `signaler` and `surIssue` of both engines: a read has no issue to give them to, and calling them
+ * there is a fault of the repository logic.
+ */
+export abstract class RequetesDeBase {
+  constructor(
+    private readonly issue: Issue | null,
+    readonly ecriture: object,
+  ) {}
+
+  signaler(ev: Evenement): void {
+    if (!this.issue) throw new Error("signaler outside a write");
+    this.issue.signaler(ev);
+  }
+
+  surIssue(validee: () => void, annulee: () => void): void {
+    if (!this.issue) throw new Error("surIssue outside a write");
+    this.issue.surIssue(validee, annulee);
+  }
+}
+
+/** The engine's listeners, called in the order they came, each whatever the others do. */
+export class Ecouteurs {
+  private readonly liste: ((ev: Evenement) => void)[] = [];
+
+  ajouter(ecouteur: (ev: Evenement) => void): void {
+    this.liste.push(ecouteur);
+  }
+
+  annoncer(ev: Evenement): void {
+    for (const e of this.liste) {
+      try {
+        e(ev);
+      } catch {
+        // A listener's failure must not stop the others.
+      }
+    }
+  }
 }
 
 export interface Moteur {

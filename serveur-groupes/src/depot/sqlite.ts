@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { ErreurApi } from "../erreurs";
 import type { Evenement } from "./types";
 import { migrer, VERSION_SCHEMA, type RequetesSchema } from "./migrations";
-import type { Moteur, Requetes, Valeur } from "./moteur";
+import { Ecouteurs, Issue, RequetesDeBase, type Moteur, type Requetes, type Valeur } from "./moteur";
 
 interface Tache {
   fn: (r: Requetes) => Promise<unknown>;
@@ -27,25 +27,6 @@ function indisponible(e: unknown): unknown {
   return e;
 }
 
-interface Issues {
-  validees: (() => void)[];
-  annulees: (() => void)[];
-}
-
-function issuesVides(): Issues {
-  return { validees: [], annulees: [] };
-}
-
-function appeler(fns: (() => void)[]): void {
-  for (const f of fns) {
-    try {
-      f();
-    } catch {
-      // One hook's failure must not stop the others.
-    }
-  }
-}
-
 function preparateur(db: Connexion): (sql: string) => Database.Statement {
   const cache = new Map<string, Database.Statement>();
   return (sql) => {
@@ -60,13 +41,14 @@ function preparateur(db: Connexion): (sql: string) => Database.Statement {
 
 const AUCUN: Valeur[] = [];
 
-class RequetesSqlite implements Requetes {
+class RequetesSqlite extends RequetesDeBase implements Requetes {
   constructor(
     private readonly preparer: (sql: string) => Database.Statement,
-    private readonly evenements: Evenement[] | null,
-    readonly ecriture: object,
-    private readonly issues: Issues | null,
-  ) {}
+    issue: Issue | null,
+    ecriture: object,
+  ) {
+    super(issue, ecriture);
+  }
 
   async un<T>(sql: string, params: Valeur[] = AUCUN): Promise<T | undefined> {
     return this.preparer(sql).get(...params) as T | undefined;
@@ -91,17 +73,6 @@ class RequetesSqlite implements Requetes {
     for (const l of lignes) neuves.add(l.id);
     return neuves;
   }
-
-  signaler(ev: Evenement): void {
-    if (!this.evenements) throw new Error("signaler outside a write");
-    this.evenements.push(ev);
-  }
-
-  surIssue(validee: () => void, annulee: () => void): void {
-    if (!this.issues) throw new Error("surIssue outside a write");
-    this.issues.validees.push(validee);
-    this.issues.annulees.push(annulee);
-  }
 }
 
 const LECTURE = {};
@@ -122,7 +93,7 @@ export class MoteurSqlite implements Moteur {
   private file: Tache[] = [];
   private prevu = false;
   private enCours: Promise<void> | null = null;
-  private readonly ecouteurs: ((ev: Evenement) => void)[] = [];
+  private readonly ecouteurs = new Ecouteurs();
   private ferme = false;
 
   private constructor(chemin: string, ecrivain: Connexion) {
@@ -179,18 +150,9 @@ export class MoteurSqlite implements Moteur {
     }
   }
 
-  private requetes(
-    preparer: (sql: string) => Database.Statement,
-    evenements: Evenement[] | null,
-    ecriture: object,
-    issues: Issues | null,
-  ): Requetes {
-    return new RequetesSqlite(preparer, evenements, ecriture, issues);
-  }
-
   async lire<T>(fn: (r: Requetes) => Promise<T>): Promise<T> {
     try {
-      return await fn(this.requetes(this.preparerLecture, null, LECTURE, null));
+      return await fn(new RequetesSqlite(this.preparerLecture, null, LECTURE));
     } catch (e) {
       throw indisponible(e);
     }
@@ -224,12 +186,11 @@ export class MoteurSqlite implements Moteur {
     this.file = [];
     if (lot.length === 0) return;
     const db = this.ecrivain;
-    const issues: { ok: boolean; valeur: unknown }[] = [];
-    const evenements: Evenement[] = [];
+    const resultats: { ok: boolean; valeur: unknown }[] = [];
     const ecriture = {};
-    const crochets = issuesVides();
+    const transaction = new Issue();
     const echouer = (e: unknown) => {
-      appeler(crochets.annulees);
+      transaction.annulee();
       const erreur = indisponible(e);
       for (const t of lot) t.rejeter(erreur);
     };
@@ -239,19 +200,16 @@ export class MoteurSqlite implements Moteur {
       return echouer(e);
     }
     for (const t of lot) {
-      const siens: Evenement[] = [];
-      const sesCrochets = issuesVides();
+      const sienne = new Issue();
       db.exec("SAVEPOINT tache");
       try {
-        const valeur = await t.fn(this.requetes(this.preparerEcriture, siens, ecriture, sesCrochets));
+        const valeur = await t.fn(new RequetesSqlite(this.preparerEcriture, sienne, ecriture));
         db.exec("RELEASE tache");
-        evenements.push(...siens);
-        crochets.validees.push(...sesCrochets.validees);
-        crochets.annulees.push(...sesCrochets.annulees);
-        issues.push({ ok: true, valeur });
+        transaction.joindre(sienne);
+        resultats.push({ ok: true, valeur });
       } catch (e) {
-        appeler(sesCrochets.annulees);
-        issues.push({ ok: false, valeur: indisponible(e) });
+        sienne.annulee();
+        resultats.push({ ok: false, valeur: indisponible(e) });
         try {
           db.exec("ROLLBACK TO tache");
           db.exec("RELEASE tache");
@@ -267,9 +225,10 @@ export class MoteurSqlite implements Moteur {
       if (db.inTransaction) db.exec("ROLLBACK");
       return echouer(e);
     }
-    appeler(crochets.validees);
-    lot.forEach((t, i) => (issues[i].ok ? t.resoudre(issues[i].valeur) : t.rejeter(issues[i].valeur)));
-    for (const ev of evenements) this.annoncer(ev);
+    transaction.validee();
+    lot.forEach((t, i) => (resultats[i].ok ? t.resoudre(resultats[i].valeur) : t.rejeter(resultats[i].valeur)));
+    const { evenements } = transaction;
+    for (const ev of evenements) this.ecouteurs.annoncer(ev);
     if (evenements.some((ev) => ev.type === "supprime" || ev.type === "revoque")) setImmediate(() => this.effacerJournal());
   }
 
@@ -285,18 +244,8 @@ export class MoteurSqlite implements Moteur {
     }
   }
 
-  private annoncer(ev: Evenement): void {
-    for (const e of this.ecouteurs) {
-      try {
-        e(ev);
-      } catch {
-        // A listener's failure must not stop the others.
-      }
-    }
-  }
-
   surEvenement(ecouteur: (ev: Evenement) => void): void {
-    this.ecouteurs.push(ecouteur);
+    this.ecouteurs.ajouter(ecouteur);
   }
 
   async verifier(): Promise<void> {

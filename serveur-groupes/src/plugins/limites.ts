@@ -2,16 +2,12 @@ import { isIP, isIPv6 } from "node:net";
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { ErreurApi } from "../erreurs";
-import { empreinte, empreinteAdresse, jetonDe } from "../securite";
+import { empreinteAdresse } from "../securite";
 
 declare module "fastify" {
   interface FastifyContextConfig {
     /** Health checks: a monitor polling often must never be refused. */
     sansLimite?: boolean;
-  }
-  interface FastifyRequest {
-    /** Digest of the bearer token, or null when the request carries none. */
-    jeton: string | null;
   }
   interface FastifyInstance {
     /**
@@ -152,11 +148,6 @@ export interface OptionsPluginLimites {
 export default fp<OptionsPluginLimites>(
   async (app, options) => {
     const maintenant = options.maintenant ?? Date.now;
-    app.decorateRequest("jeton", null);
-    app.addHook("onRequest", async (request) => {
-      const jeton = jetonDe(request.headers.authorization);
-      request.jeton = jeton ? empreinte(jeton) : null;
-    });
 
     const cles = new Map<number, Promise<string>>();
     function cleDeLHeure(heure: number): Promise<string> {
@@ -214,5 +205,5 @@ export default fp<OptionsPluginLimites>(
       }
     });
   },
-  { name: "limites", dependencies: ["depot"] },
+  { name: "limites", dependencies: ["depot", "jeton"] },
 );
