@@ -16,12 +16,12 @@ const routesGroupes: FastifyPluginAsync = async (app) => {
   app.post("/v1/comptes", async (request, reply) => {
     const corps = corpsObjet(request);
     const nom = nomDeGroupe(corps.nom);
-    const membre = prenom(corps.membre);
+    const prenomMembre = prenom(corps.membre);
     await app.compterEssai(request, "groupe");
     const jeton = nouveauJeton();
     const etat = await app.depot.creerGroupe(nouvelIdAleatoire(), nom, {
       id: nouvelIdAleatoire(),
-      nom: membre,
+      nom: prenomMembre,
       jeton: empreinte(jeton),
     });
     return reply.header("content-type", TYPE_JSON).send(corpsSession(etat, jeton));

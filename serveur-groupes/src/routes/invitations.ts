@@ -78,12 +78,12 @@ const routesInvitations: FastifyPluginAsync<OptionsInvitations> = async (app, op
     "/v1/invitations/:code/accepter",
     { schema: { params: parametres } },
     async (request, reply) => {
-      const membre = prenom(corpsObjet(request).membre);
+      const prenomMembre = prenom(corpsObjet(request).membre);
       const code = request.params.code;
       const jeton = nouveauJeton();
       const etat = await examiner(request, async () =>
         estFormeDeCode(code)
-          ? app.depot.accepterInvitation(empreinte(code), { id: nouvelIdAleatoire(), nom: membre, jeton: empreinte(jeton) })
+          ? app.depot.accepterInvitation(empreinte(code), { id: nouvelIdAleatoire(), nom: prenomMembre, jeton: empreinte(jeton) })
           : null,
       );
       return reply.header("content-type", TYPE_JSON).send(corpsSession(etat, jeton));
