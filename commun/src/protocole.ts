@@ -17,7 +17,8 @@ import type { Article, Operation, Perso } from "./liste";
  *   cat; categories, categorie          rayon (RayonBrut, RayonIndexe,       aisle
  *                                       rayonsOrdonnes…); the catalogue
  *                                       format and EntreeIndex keep
- *                                       categories / categorie
+ *                                       categories / categorie, and
+ *                                       trouverCategorie finds an aisle
  *   perso                               perso                                customisation
  *   perso.ordre, perso.masques          ordre, masques                       aisle order, hidden aisles
  *   perso.habituels                     habituels                            usual items
