@@ -1,5 +1,36 @@
 import type { Article, ArticleGroupe, Habituel, Operation, Perso } from "./liste";
 
+/**
+ * The wire's words and the code's. The wire keeps the names of its first version; the code on
+ * both sides uses one word per concept (and the same words stand in README.md):
+ *
+ *   on the wire                         in the code                          on screen (en)
+ *   /v1/comptes, /v1/compte/…           groupe (routes/groupes.ts,           group
+ *                                       serveur/groupes.ts)
+ *   gid                                 Groupe.id                            -
+ *   identifiant                         nom (Groupe.nom, EtatGroupe.nom)     group name
+ *   membre in a body (creating,         prenom                               first name
+ *   accepting); nom of POST /v1/membre
+ *   membres, Membre                     membre                               member
+ *   /v1/deconnexion                     quitter, quitterGroupe               leave
+ *   responsable                         responsable                          admin
+ *   cat; categories, categorie          rayon (RayonBrut, RayonIndexe,       aisle
+ *                                       rayonsOrdonnes…); the catalogue
+ *                                       format and EntreeIndex keep
+ *                                       categories / categorie, and
+ *                                       trouverCategorie finds an aisle
+ *   perso                               perso                                customisation
+ *   perso.ordre, perso.masques          ordre, masques                       aisle order, hidden aisles
+ *   perso.habituels                     habituels                            usual items
+ *   perso.articles                      perso.articles, articlesGroupe       group items
+ *   articles (list entries)             Article, Articles                    items on the list
+ *   qte, pris                           qte, pris                            quantity, ticked
+ *   ops, rev                            Operation, rev; enAttente holds      -
+ *                                       what the server has not yet acked
+ *
+ * Renaming a wire word needs a /v2 or a server that accepts both forms.
+ */
+
 /** Answer of group creation and invitation acceptance. */
 export interface ReponseSession {
   gid?: string;
