@@ -27,6 +27,8 @@ import type { Article, ArticleGroupe, Habituel, Operation, Perso } from "./liste
  *   qte, pris                           qte, pris                            quantity, ticked
  *   ops, rev                            Operation, rev; enAttente holds      -
  *                                       what the server has not yet acked
+ *   depuis (query), modifs (answer)     depuis, ModifsListe, appliquerModifs -
+ *                                       (changes since the phone's revision)
  *
  * Renaming a wire word needs a /v2 or a server that accepts both forms.
  */
