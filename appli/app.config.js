@@ -11,7 +11,9 @@ module.exports = ({ config }) => {
     ios: { ...config.ios, associatedDomains: reglages.liens ? [`applinks:${reglages.hote}`] : [] },
     android: {
       ...config.android,
-      intentFilters: reglages.liens ? [{ action: "VIEW", autoVerify: true, data: [lien], category: ["BROWSABLE", "DEFAULT"] }] : [],
+      intentFilters: reglages.liens
+        ? [{ action: "VIEW", autoVerify: true, data: [lien], category: ["BROWSABLE", "DEFAULT"] }]
+        : [],
     },
     // The app asks for updates itself, once per start (src/maj); without an address there is none to ask.
     updates: reglages.misesAJour

@@ -53,7 +53,11 @@ function lireReglages(env = process.env) {
   if (texteConfidentialite !== null) {
     const page = lireAdresse("EXPO_PUBLIC_CONFIDENTIALITE", texteConfidentialite);
     if (page.hash) {
-      throw new ErreurReglage("EXPO_PUBLIC_CONFIDENTIALITE", texteConfidentialite, "must not end with #...: the app adds the language there");
+      throw new ErreurReglage(
+        "EXPO_PUBLIC_CONFIDENTIALITE",
+        texteConfidentialite,
+        "must not end with #...: the app adds the language there",
+      );
     }
   }
 

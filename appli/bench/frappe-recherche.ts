@@ -36,7 +36,13 @@ function construire(): { dossier: string; jeter: () => void } {
   return { dossier, jeter: () => rmSync(dossier, { recursive: true, force: true }) };
 }
 
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".json": "application/json", ".ttf": "font/ttf", ".png": "image/png" };
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".json": "application/json",
+  ".ttf": "font/ttf",
+  ".png": "image/png",
+};
 
 /** The built app on 127.0.0.1, every unknown path answered by index.html; the group server is away. */
 function servir(dossier: string): Promise<{ adresse: string; serveur: Server }> {
@@ -132,7 +138,17 @@ const CHAMPS: Champ[] = ["touche", "tout", "plusLongue"];
 function ligne(nom: string, m: Touche[], base?: Touche[]): void {
   const colonnes = CHAMPS.map((c) => {
     const v = m.map((x) => x[c]);
-    const ratio = base ? `${(q(v, 0.5) / q(base.map((x) => x[c]), 0.5)).toFixed(1).padStart(5)}×` : "      ";
+    const ratio = base
+      ? `${(
+          q(v, 0.5) /
+          q(
+            base.map((x) => x[c]),
+            0.5,
+          )
+        )
+          .toFixed(1)
+          .padStart(5)}×`
+      : "      ";
     return `${ms(q(v, 0.5))}${ms(q(v, 0.95))}${ms(Math.max(...v))}${ratio}`;
   });
   console.log(`  ${nom.padEnd(26)}${String(m.length).padStart(5)} ${colonnes.join("  ")}`);
@@ -169,13 +185,21 @@ async function main() {
       if ((await champ.inputValue()) !== "") throw new Error("the field was not emptied between queries");
 
       console.log(`\n${langue}: main-thread time per key, ms (median, p95, max; median ÷ the baseline's)`);
-      console.log(`  ${"".padEnd(26)} keys ${["key's own tasks", "all until next key", "longest task"].map((t) => t.padEnd(26)).join("")}`);
+      console.log(
+        `  ${"".padEnd(26)} keys ${["key's own tasks", "all until next key", "longest task"].map((t) => t.padEnd(26)).join("")}`,
+      );
       ligne("baseline: empty screen", base);
       ligne("typing the queries", tapees, base);
       ligne("erasing them", effacees, base);
       const toutes = [...tapees, ...effacees];
-      const p95Touche = q(toutes.map((x) => x.touche), 0.95);
-      const p95Longue = q(toutes.map((x) => x.plusLongue), 0.95);
+      const p95Touche = q(
+        toutes.map((x) => x.touche),
+        0.95,
+      );
+      const p95Longue = q(
+        toutes.map((x) => x.plusLongue),
+        0.95,
+      );
       console.log(
         `  target < ${CIBLE_MS} ms: p95 of the key's own tasks ${p95Touche.toFixed(1)} ms, of the longest task ${p95Longue.toFixed(1)} ms` +
           ` (max ${Math.max(...toutes.map((x) => x.plusLongue)).toFixed(1)} ms)`,
@@ -188,7 +212,11 @@ async function main() {
     serveur.close();
     construit?.jeter();
   }
-  console.log(`\nqueries: ${Object.values(REQUETES).map((r) => r.join(", ")).join(" / ")}; ${PAUSE_ENTRE_TOUCHES_MS} ms between keys`);
+  console.log(
+    `\nqueries: ${Object.values(REQUETES)
+      .map((r) => r.join(", "))
+      .join(" / ")}; ${PAUSE_ENTRE_TOUCHES_MS} ms between keys`,
+  );
   if (depasse) process.exitCode = 1;
 }
 

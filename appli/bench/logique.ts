@@ -39,58 +39,125 @@ console.log(`catalogue: ${entrees.length} entries; baseline scan p50 ${ms(baseP5
 console.log("\nindexer, per language (target < 15 ms)");
 for (const langue of LANGUES) {
   const d = mesurer(30, () => indexer(catalogueEmbarque, langue));
-  console.log(`  ${langue}  median ${ms(q(d, 0.5))}  max ${ms(d[d.length - 1])}  (${(q(d, 0.5) / baseP50).toFixed(0)}× baseline scan)`);
+  console.log(
+    `  ${langue}  median ${ms(q(d, 0.5))}  max ${ms(d[d.length - 1])}  (${(q(d, 0.5) / baseP50).toFixed(0)}× baseline scan)`,
+  );
 }
 
-const requetes = ["p", "po", "pom", "pomm", "pomme", "pommes", "pommes t", "pommes te", "lait", "lait d", "yaourt", "creme fraiche", "chips", "jambon blanc", "cafe", "the vert", "eau gazeuse", "pates", "riz basmati", "beurre doux"];
+const requetes = [
+  "p",
+  "po",
+  "pom",
+  "pomm",
+  "pomme",
+  "pommes",
+  "pommes t",
+  "pommes te",
+  "lait",
+  "lait d",
+  "yaourt",
+  "creme fraiche",
+  "chips",
+  "jambon blanc",
+  "cafe",
+  "the vert",
+  "eau gazeuse",
+  "pates",
+  "riz basmati",
+  "beurre doux",
+];
 const frappes = requetes.flatMap((r) => [...r].map((_, i) => r.slice(0, i + 1)));
 console.log(`\nrechercherAlphabetique, per keystroke over ${frappes.length} keystrokes (target p99 < 1 ms)`);
 for (const langue of ["fr", "en", "de"] as const) {
   const c = indexer(catalogueEmbarque, langue);
   const d = mesurer(frappes.length * 20, (i) => rechercherAlphabetique(c, frappes[i % frappes.length]));
-  console.log(`  ${langue}  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}  (p99 ${(q(d, 0.99) / baseP50).toFixed(1)}× baseline scan)`);
+  console.log(
+    `  ${langue}  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}  (p99 ${(q(d, 0.99) / baseP50).toFixed(1)}× baseline scan)`,
+  );
 }
 
 console.log("\nan edit through the store: changer + derive + persist (target < 8 ms with 2,000 pending)");
 choisirLangue("fr");
 for (const enAttente of [0, 200, 2000]) {
-  const ops: Operation[] = Array.from({ length: enAttente }, (_, i) => ({ id: "o" + i, t: "mettre", cle: "l:a" + (i % 300), nom: "A" + i, cat: "divers" }));
+  const ops: Operation[] = Array.from({ length: enAttente }, (_, i) => ({
+    id: "o" + i,
+    t: "mettre",
+    cle: "l:a" + (i % 300),
+    nom: "A" + i,
+    cat: "divers",
+  }));
   definirZones(zonesMemoire());
   reinitialiserMagasin();
   const zones = zonesMemoire();
-  zones.protegee.ecrire("groupes", JSON.stringify([{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: ops }]));
+  zones.protegee.ecrire(
+    "groupes",
+    JSON.stringify([{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: ops }]),
+  );
   zones.simple.ecrire("actif", '"G"');
   definirZones(zones);
   lireEtat();
   const d = mesurer(200, (i) => ajouterLibre("Article " + i, "divers"));
   console.log(`  ${String(enAttente).padStart(4)} pending  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}`);
 }
-console.log(`\n(normaliser of a name, for scale: ${ms(q(mesurer(5000, () => normaliser("Crème fraîche épaisse")), 0.5))})`);
+console.log(
+  `\n(normaliser of a name, for scale: ${ms(
+    q(
+      mesurer(5000, () => normaliser("Crème fraîche épaisse")),
+      0.5,
+    ),
+  )})`,
+);
 
 console.log("\na typed or pasted list understood on each keystroke (comprendreSaisie), beside one search keystroke");
 {
   choisirLangue("fr");
   const { catalogue } = lireEtat();
-  const lignes = ["2 kg pommes", "lait x2", "3 yaourts", "pain", "6 œufs", "1,5 l jus d'orange", "7up", "sauce de mamie", "tomates x4", "bananes"];
+  const lignes = [
+    "2 kg pommes",
+    "lait x2",
+    "3 yaourts",
+    "pain",
+    "6 œufs",
+    "1,5 l jus d'orange",
+    "7up",
+    "sauce de mamie",
+    "tomates x4",
+    "bananes",
+  ];
   const recherche = mesurer(2000, (i) => rechercherAlphabetique(catalogue, frappes[i % frappes.length]));
   for (const n of [10, 100]) {
     const texte = Array.from({ length: n }, (_, i) => lignes[i % lignes.length]).join("\n");
     const d = mesurer(2000, () => comprendreSaisie(catalogue, [], texte));
-    console.log(`  ${String(n).padStart(3)} lines  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}  (median ${(q(d, 0.5) / q(recherche, 0.5)).toFixed(2)}× one search keystroke, ${ms(q(recherche, 0.5))})`);
+    console.log(
+      `  ${String(n).padStart(3)} lines  median ${ms(q(d, 0.5))}  p99 ${ms(q(d, 0.99))}  (median ${(q(d, 0.5) / q(recherche, 0.5)).toFixed(2)}× one search keystroke, ${ms(q(recherche, 0.5))})`,
+    );
   }
 }
 
-console.log("\nanother member's tick received: the answer parsed, applied, derived and stored (whole list beside only the change)");
+console.log(
+  "\nanother member's tick received: the answer parsed, applied, derived and stored (whole list beside only the change)",
+);
 {
   for (const n of [40, 1000, 3000]) {
     const ligne: string[] = [];
     const figures: Record<string, number[]> = {};
     for (const forme of ["whole", "changes"] as const) {
       const base = Object.fromEntries(
-        Array.from({ length: n }, (_, i) => [`l:e${i}`, { cle: `l:e${i}`, nom: `Article ${i}`, cat: "divers", qte: i % 3 ? "" : "2", pris: false }]),
+        Array.from({ length: n }, (_, i) => [
+          `l:e${i}`,
+          { cle: `l:e${i}`, nom: `Article ${i}`, cat: "divers", qte: i % 3 ? "" : "2", pris: false },
+        ]),
       );
       const zones = zonesMemoire();
-      zones.simple.ecrire("groupes", JSON.stringify({ disposition: 2, jetons: [], ancienne: false, groupes: [{ id: "G", nom: "G", jeton: null, rev: 1, base, basePerso: persoVide(), enAttente: [] }] }));
+      zones.simple.ecrire(
+        "groupes",
+        JSON.stringify({
+          disposition: 2,
+          jetons: [],
+          ancienne: false,
+          groupes: [{ id: "G", nom: "G", jeton: null, rev: 1, base, basePerso: persoVide(), enAttente: [] }],
+        }),
+      );
       zones.simple.ecrire("actif", '"G"');
       definirZones(zones);
       reinitialiserMagasin();
@@ -110,10 +177,13 @@ console.log("\nanother member's tick received: the answer parsed, applied, deriv
         recevoirListe("G", null, JSON.parse(texte));
         d.push(performance.now() - debut);
       }
-      if (lireEtat().liste[`l:e${(299 * 7) % n}`].pris !== serveur[`l:e${(299 * 7) % n}`].pris) throw new Error("the change did not land");
+      if (lireEtat().liste[`l:e${(299 * 7) % n}`].pris !== serveur[`l:e${(299 * 7) % n}`].pris)
+        throw new Error("the change did not land");
       figures[forme] = d.sort((a, b) => a - b);
       ligne.push(`${forme} p50 ${ms(q(d, 0.5))} p99 ${ms(q(d, 0.99))}`);
     }
-    console.log(`  ${String(n).padStart(4)} entries  ${ligne.join("  |  ")}  (p50 ${(q(figures.changes, 0.5) / q(figures.whole, 0.5)).toFixed(2)}× whole)`);
+    console.log(
+      `  ${String(n).padStart(4)} entries  ${ligne.join("  |  ")}  (p50 ${(q(figures.changes, 0.5) / q(figures.whole, 0.5)).toFixed(2)}× whole)`,
+    );
   }
 }

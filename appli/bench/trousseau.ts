@@ -60,7 +60,12 @@ function groupes(): Groupe[] {
       const cle = `l:${nom.toLowerCase()}-article-${i}`;
       base[cle] = { cle, nom: `Article ${i} pour ${nom}`, cat: "divers", qte: i % 3 ? "" : "2", pris: i % 5 === 0 };
     }
-    const enAttente: Operation[] = Array.from({ length: 8 }, (_, i) => ({ id: `o${n}-${i}`, t: "pris", cle: `l:${nom.toLowerCase()}-article-${i}`, v: true }));
+    const enAttente: Operation[] = Array.from({ length: 8 }, (_, i) => ({
+      id: `o${n}-${i}`,
+      t: "pris",
+      cle: `l:${nom.toLowerCase()}-article-${i}`,
+      v: true,
+    }));
     return { id: `g-${n}`, nom, jeton: `jeton-${n}-`.padEnd(43, "x"), rev: 40, base, basePerso: persoVide(), enAttente };
   });
 }
@@ -93,7 +98,11 @@ for (let i = 0; i < editions; i++) {
   else ajouterLibre(`Article de plus ${i}`, "divers");
   piecesAnciennes.ecrire("groupes", JSON.stringify(lireEtat().groupes));
 }
-const courant = { trousseau: trousseau.ecritures / editions, octets: trousseau.octets / editions, simple: simple.ecritures / editions };
+const courant = {
+  trousseau: trousseau.ecritures / editions,
+  octets: trousseau.octets / editions,
+  simple: simple.ecritures / editions,
+};
 const base = { trousseau: ancien.ecritures / editions, octets: ancien.octets / editions };
 const taille = JSON.stringify(lireEtat().groupes).length;
 
@@ -107,7 +116,13 @@ const r = (a: number, b: number) => (a / b).toFixed(2) + "×";
 const col = (x: number, d = 2) => x.toFixed(d).padStart(9);
 console.log(`state: 3 groups of 60 entries and 8 pending operations each (${taille} characters of JSON)`);
 console.log("                             current   earlier layout   ratio");
-console.log(`per edit, keychain writes  ${col(courant.trousseau)}   ${col(base.trousseau)}        ${r(courant.trousseau, base.trousseau)}`);
-console.log(`per edit, keychain bytes   ${col(courant.octets, 0)}   ${col(base.octets, 0)}        ${r(courant.octets, base.octets)}`);
+console.log(
+  `per edit, keychain writes  ${col(courant.trousseau)}   ${col(base.trousseau)}        ${r(courant.trousseau, base.trousseau)}`,
+);
+console.log(
+  `per edit, keychain bytes   ${col(courant.octets, 0)}   ${col(base.octets, 0)}        ${r(courant.octets, base.octets)}`,
+);
 console.log(`per edit, plain writes     ${col(courant.simple)}   ${col(0)}`);
-console.log(`start, keychain reads      ${col(trousseau.lectures, 0)}   ${col(ancien.lectures, 0)}        ${r(trousseau.lectures, ancien.lectures)}`);
+console.log(
+  `start, keychain reads      ${col(trousseau.lectures, 0)}   ${col(ancien.lectures, 0)}        ${r(trousseau.lectures, ancien.lectures)}`,
+);

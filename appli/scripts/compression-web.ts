@@ -52,4 +52,3 @@ export async function compresserDossier(dossier: string): Promise<Bilan> {
   );
   return bilan;
 }
-

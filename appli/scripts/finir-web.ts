@@ -35,7 +35,10 @@ function ecrireIcones(dossier: string): { src: string; sizes: string; type: stri
   ];
   mkdirSync(join(dossier, "icones"), { recursive: true });
   for (const i of icones) {
-    writeFileSync(join(dossier, "icones", i.nom), dessinerIcone(i.taille, { fond: c.vert, trait: c.surCouleur, arrondi: i.arrondi }));
+    writeFileSync(
+      join(dossier, "icones", i.nom),
+      dessinerIcone(i.taille, { fond: c.vert, trait: c.surCouleur, arrondi: i.arrondi }),
+    );
   }
   return icones
     .filter((i) => i.purpose)

@@ -25,9 +25,21 @@ export const ICONES_TELEPHONE: IconeTelephone[] = [
   // Dark and tinted icons: the system lays them on its own dark or tinted background.
   { nom: "ios-sombre.png", taille: 1024, dessin: { fond: null, trait: sombre.vert, arrondi: false } },
   { nom: "ios-teinte.png", taille: 1024, dessin: { fond: null, trait: "#FFFFFF", arrondi: false } },
-  { nom: "android-avant.png", taille: 1024, dessin: { fond: null, trait: clair.surCouleur, arrondi: false, echelle: ECHELLE_ADAPTATIVE } },
-  { nom: "android-fond.png", taille: 1024, dessin: { fond: clair.vert, trait: clair.vert, arrondi: false, echelle: ECHELLE_ADAPTATIVE } },
-  { nom: "android-monochrome.png", taille: 1024, dessin: { fond: null, trait: "#FFFFFF", arrondi: false, echelle: ECHELLE_ADAPTATIVE } },
+  {
+    nom: "android-avant.png",
+    taille: 1024,
+    dessin: { fond: null, trait: clair.surCouleur, arrondi: false, echelle: ECHELLE_ADAPTATIVE },
+  },
+  {
+    nom: "android-fond.png",
+    taille: 1024,
+    dessin: { fond: clair.vert, trait: clair.vert, arrondi: false, echelle: ECHELLE_ADAPTATIVE },
+  },
+  {
+    nom: "android-monochrome.png",
+    taille: 1024,
+    dessin: { fond: null, trait: "#FFFFFF", arrondi: false, echelle: ECHELLE_ADAPTATIVE },
+  },
   // The splash shows the rounded icon on the app's background, light or dark.
   { nom: "demarrage.png", taille: 512, dessin: { fond: clair.vert, trait: clair.surCouleur, arrondi: true } },
   { nom: "demarrage-sombre.png", taille: 512, dessin: { fond: sombre.vert, trait: sombre.surCouleur, arrondi: true } },

@@ -11,9 +11,7 @@ const FICHIER = /\/[^/]*\.[^/]*$/;
 
 self.addEventListener("install", (evenement) => {
   evenement.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(FICHIERS.map((chemin) => new Request(chemin, { cache: "no-cache" })))),
+    caches.open(CACHE).then((cache) => cache.addAll(FICHIERS.map((chemin) => new Request(chemin, { cache: "no-cache" })))),
   );
 });
 
@@ -21,7 +19,9 @@ self.addEventListener("activate", (evenement) => {
   evenement.waitUntil(
     caches
       .keys()
-      .then((noms) => Promise.all(noms.filter((nom) => nom.startsWith("kalvoro-") && nom !== CACHE).map((nom) => caches.delete(nom)))),
+      .then((noms) =>
+        Promise.all(noms.filter((nom) => nom.startsWith("kalvoro-") && nom !== CACHE).map((nom) => caches.delete(nom))),
+      ),
   );
 });
 

@@ -61,23 +61,11 @@ function articlesTraduits(v: unknown): boolean {
 }
 
 function article(v: unknown): boolean {
-  return (
-    objet(v) &&
-    texte(v.id) &&
-    texte(v.nom) &&
-    optionnel(v.syn, textes) &&
-    optionnel(v.l, articlesTraduits)
-  );
+  return objet(v) && texte(v.id) && texte(v.nom) && optionnel(v.syn, textes) && optionnel(v.l, articlesTraduits);
 }
 
 function section(v: unknown): boolean {
-  return (
-    objet(v) &&
-    texte(v.nom) &&
-    optionnel(v.l, nomsTraduits) &&
-    Array.isArray(v.articles) &&
-    v.articles.every(article)
-  );
+  return objet(v) && texte(v.nom) && optionnel(v.l, nomsTraduits) && Array.isArray(v.articles) && v.articles.every(article);
 }
 
 function rayon(v: unknown): boolean {

@@ -59,11 +59,19 @@ test("aisle order: meat between fruit and deli, given neighbours kept together",
   const autres = viande.sections.find((s) => s.nom === "Autres viandes")!;
   assert.equal(autres.l?.en, "Other meats");
   assert.deepEqual(autres.articles.map((a) => a.id).sort(), ["foie-de-veau", "gibier", "rognons", "tripes", "viande-de-cheval"]);
-  for (const [a, b] of [["feculents", "conserves"], ["monde", "petit-dejeuner"], ["bebe", "animaux"], ["animaux", "surgeles"]]) {
+  for (const [a, b] of [
+    ["feculents", "conserves"],
+    ["monde", "petit-dejeuner"],
+    ["bebe", "animaux"],
+    ["animaux", "surgeles"],
+  ]) {
     assert.equal(ids.indexOf(b), ids.indexOf(a) + 1, `${a} then ${b}`);
   }
   const ordre = ["fruits-legumes", viande.id, "traiteur", "feculents", "monde", "bebe", "surgeles"].map((id) => ids.indexOf(id));
-  assert.deepEqual(ordre, [...ordre].sort((x, y) => x - y));
+  assert.deepEqual(
+    ordre,
+    [...ordre].sort((x, y) => x - y),
+  );
 });
 
 test("generic articles and telling records are word for word", () => {
@@ -85,7 +93,11 @@ test("generic articles and telling records are word for word", () => {
     assert.equal(a.s ?? null, attendu.s, attendu.id);
     for (const langue of ["en", "de", "es"] as const) assert.deepEqual(a.l?.[langue], attendu[langue], `${attendu.id} ${langue}`);
   }
-  assert.ok(rayon("conserves").sections.flatMap((s) => s.articles).some((a) => a.id === "petits-pois-conserve"));
+  assert.ok(
+    rayon("conserves")
+      .sections.flatMap((s) => s.articles)
+      .some((a) => a.id === "petits-pois-conserve"),
+  );
   assert.ok(articlesDe(rayon("surgeles")).some((a) => a.id === "lasagnes-surgelees"));
 });
 
@@ -95,7 +107,10 @@ test("every record is complete, with slug ids and clean synonyms", () => {
   const traduit = (quoi: string, l: Record<string, unknown> | undefined, forme: "texte" | "liste") => {
     for (const langue of LANGUES_L) {
       const v = l?.[langue];
-      const bon = forme === "texte" ? typeof v === "string" && v.trim() !== "" : Array.isArray(v) && v.length >= 1 && v.length <= 5 && typeof v[0] === "string" && v[0].trim() !== "";
+      const bon =
+        forme === "texte"
+          ? typeof v === "string" && v.trim() !== ""
+          : Array.isArray(v) && v.length >= 1 && v.length <= 5 && typeof v[0] === "string" && v[0].trim() !== "";
       if (!bon) defauts.push(`${quoi}: ${langue}`);
     }
   };
@@ -110,9 +125,13 @@ test("every record is complete, with slug ids and clean synonyms", () => {
       if (a.id !== slug(a.nom) && !a.id.startsWith(slug(a.nom) + "-")) defauts.push(`id ${a.id} for ${a.nom}`);
       if (a.nom.charAt(0) !== a.nom.charAt(0).toUpperCase()) defauts.push(`${a.id}: French name not capitalised`);
       traduit(a.id, a.l as Record<string, unknown>, "liste");
-      const jeux: [string, string, string[]][] = [["fr", a.nom, a.syn ?? []], ...LANGUES_L.map((l): [string, string, string[]] => [l, a.l?.[l]?.[0] ?? "", (a.l?.[l] ?? []).slice(1)])];
+      const jeux: [string, string, string[]][] = [
+        ["fr", a.nom, a.syn ?? []],
+        ...LANGUES_L.map((l): [string, string, string[]] => [l, a.l?.[l]?.[0] ?? "", (a.l?.[l] ?? []).slice(1)]),
+      ];
       for (const [langue, nom, syns] of jeux) {
-        if (nom && nom.charAt(0) !== nom.charAt(0).toLocaleUpperCase(langue)) defauts.push(`${a.id} ${langue}: name not capitalised`);
+        if (nom && nom.charAt(0) !== nom.charAt(0).toLocaleUpperCase(langue))
+          defauts.push(`${a.id} ${langue}: name not capitalised`);
         // As written, not normalised: German "Äpfel" rightly carries the synonym "apfel".
         const vus = new Set([nom.toLocaleLowerCase(langue)]);
         for (const s of syns) {

@@ -30,7 +30,9 @@ test("mettre keeps tick and quantity unless the operation gives a quantity", () 
   const depart = gele(liste({ "a:lait": lait }));
   const sans = appliquerOps(depart, [{ id: "1", t: "mettre", cle: "a:lait", nom: "Milk", cat: "cremerie" }]);
   assert.deepEqual(sans.articles["a:lait"], { cle: "a:lait", nom: "Milk", cat: "cremerie", qte: "2 kg", pris: true });
-  const avec = appliquerOps(depart, [{ id: "1", t: "mettre", cle: "a:lait", nom: "Lait", cat: "cremerie", art: "lait", qte: "3" }]);
+  const avec = appliquerOps(depart, [
+    { id: "1", t: "mettre", cle: "a:lait", nom: "Lait", cat: "cremerie", art: "lait", qte: "3" },
+  ]);
   assert.equal(avec.articles["a:lait"].qte, "3");
   assert.equal(avec.articles["a:lait"].pris, true);
   const neuf = appliquerOps(liste(), [{ id: "1", t: "mettre", cle: "l:x", nom: "X", cat: "divers" }]);
@@ -74,7 +76,10 @@ test("regulars and group articles are placed in position, removed with their key
     { cle: "l:sel", nom: "Sel", cat: "epicerie-salee" },
   ]);
   l = appliquerOps(l, [{ id: "4", t: "habituel", cle: "l:sel", v: true } as Operation]);
-  assert.deepEqual(l.perso.habituels.map((h) => h.cle), ["a:lait"]);
+  assert.deepEqual(
+    l.perso.habituels.map((h) => h.cle),
+    ["a:lait"],
+  );
 
   l = appliquerOps(
     liste({ "l:croquettes": { cle: "l:croquettes", nom: "Croquettes", cat: "animaux", qte: "", pris: false } }, l.perso),
@@ -85,7 +90,10 @@ test("regulars and group articles are placed in position, removed with their key
     ],
   );
   assert.deepEqual(l.perso.articles, []);
-  assert.deepEqual(l.perso.habituels.map((h) => h.cle), ["a:lait"]);
+  assert.deepEqual(
+    l.perso.habituels.map((h) => h.cle),
+    ["a:lait"],
+  );
   assert.ok(l.articles["l:croquettes"], "list entries stay");
 
   const rayons = appliquerOps(l, [{ id: "8", t: "rayons", ordre: ["surgeles"], masques: ["bebe"] }]);
@@ -97,7 +105,13 @@ test("versPerso and versArticles accept anything", () => {
   assert.deepEqual(versArticles([{ cle: "a:x", nom: "X", cat: "c", pris: 1 }, { cle: "a:x", nom: "Y", cat: "c" }, null]), {
     "a:x": { cle: "a:x", nom: "Y", cat: "c", qte: "", pris: false },
   });
-  assert.deepEqual(versArticles([{ cle: "a:x", nom: "X", cat: "c", pris: 1 }])["a:x"], { cle: "a:x", nom: "X", cat: "c", qte: "", pris: true });
+  assert.deepEqual(versArticles([{ cle: "a:x", nom: "X", cat: "c", pris: 1 }])["a:x"], {
+    cle: "a:x",
+    nom: "X",
+    cat: "c",
+    qte: "",
+    pris: true,
+  });
   assert.deepEqual(versArticles("nope"), {});
 });
 

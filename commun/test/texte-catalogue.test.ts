@@ -15,11 +15,20 @@ test("normaliser folds accents, ligatures, case and punctuation", () => {
   assert.equal(slug("Sauce de mamie"), "sauce-de-mamie");
 });
 
-const rayon = (extra: object = {}) => ({ id: "r", nom: "R", sections: [{ nom: "S", articles: [{ id: "a", nom: "A" }] }], ...extra });
+const rayon = (extra: object = {}) => ({
+  id: "r",
+  nom: "R",
+  sections: [{ nom: "S", articles: [{ id: "a", nom: "A" }] }],
+  ...extra,
+});
 const cat = (categories: unknown, extra: object = {}) => ({ version: "v", date: "2026-12-03", categories, ...extra });
 
 test("estCatalogueValide", () => {
-  const valides = [cat([rayon()]), cat([rayon({ generiques: [{ id: "g", nom: "G" }] })]), cat([rayon({ autre: 1 })], { extra: true })];
+  const valides = [
+    cat([rayon()]),
+    cat([rayon({ generiques: [{ id: "g", nom: "G" }] })]),
+    cat([rayon({ autre: 1 })], { extra: true }),
+  ];
   const invalides: unknown[] = [
     null,
     "catalogue",

@@ -4,7 +4,17 @@
 // pending operations beside the same edit with none; the web bundle's gzipped JavaScript beside the
 // blank page's.
 import { execFile } from "node:child_process";
-import { accessSync, constants, createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import {
+  accessSync,
+  constants,
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from "node:fs";
 import http from "node:http";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
@@ -51,7 +61,9 @@ async function exporter(projet: string, sortie: string, plateforme: "web" | "and
 }
 
 function fichiers(dossier: string): string[] {
-  return readdirSync(dossier, { recursive: true, encoding: "utf8" }).map((f) => join(dossier, f)).filter((f) => statSync(f).isFile());
+  return readdirSync(dossier, { recursive: true, encoding: "utf8" })
+    .map((f) => join(dossier, f))
+    .filter((f) => statSync(f).isFile());
 }
 
 /** The scripts the page itself names: what runs before anything is drawn. */
@@ -71,15 +83,24 @@ function tailleJs(liste: string[]): { brut: number; gzip: number } {
   return { brut, gzip };
 }
 
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".json": "application/json", ".png": "image/png", ".ttf": "font/ttf", ".css": "text/css" };
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".ttf": "font/ttf",
+  ".css": "text/css",
+};
 
 /** The export served as the group server serves it: files, and index.html for app routes; no API. */
 async function servir(dossier: string): Promise<{ url: string; fermer: () => Promise<void> }> {
   const serveur = http.createServer((req, res) => {
     const chemin = decodeURIComponent((req.url ?? "/").split("?")[0]);
-    if (chemin.startsWith("/v1/")) return void res.writeHead(503, { "content-type": "application/json" }).end('{"error":"unavailable"}');
+    if (chemin.startsWith("/v1/"))
+      return void res.writeHead(503, { "content-type": "application/json" }).end('{"error":"unavailable"}');
     let fichier = join(dossier, chemin);
-    if (!fichier.startsWith(dossier) || !existsSync(fichier) || statSync(fichier).isDirectory()) fichier = join(dossier, "index.html");
+    if (!fichier.startsWith(dossier) || !existsSync(fichier) || statSync(fichier).isDirectory())
+      fichier = join(dossier, "index.html");
     res.writeHead(200, { "content-type": TYPES[extname(fichier)] ?? "application/octet-stream", "cache-control": "no-cache" });
     createReadStream(fichier).pipe(res);
   });
@@ -96,7 +117,9 @@ async function servir(dossier: string): Promise<{ url: string; fermer: () => Pro
 
 /** What a phone with 3 groups of 100 entries each leaves in the web build's localStorage. */
 function etatStocke(): Record<string, string> {
-  const articles = catalogueEmbarque.categories.flatMap((c) => c.sections.flatMap((s) => s.articles.map((a) => ({ a, cat: c.id }))));
+  const articles = catalogueEmbarque.categories.flatMap((c) =>
+    c.sections.flatMap((s) => s.articles.map((a) => ({ a, cat: c.id }))),
+  );
   const groupes = [0, 1, 2].map((g) => {
     const base: Record<string, unknown> = {};
     for (let i = 0; i < 100; i++) {
@@ -134,7 +157,14 @@ interface Demarrages {
 async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
   const navigateur = await chromium.launch({ executablePath: trouverChromium(), headless: true });
   const stocke = etatStocke();
-  const mesures: Demarrages = { appli: [], vierge: [], tasAppli: [], tasVierge: [], avantPeinture: { appli: null, vierge: null }, vu: true };
+  const mesures: Demarrages = {
+    appli: [],
+    vierge: [],
+    tasAppli: [],
+    tasVierge: [],
+    avantPeinture: { appli: null, vierge: null },
+    vu: true,
+  };
   try {
     // One page of each first, so that the disk cache of the files does not favour the second.
     for (let i = -1; i < DEMARRAGES; i++) {
@@ -147,7 +177,11 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
         }
         const page = await contexte.newPage();
         await page.goto(genre === "appli" ? appli : vierge, { waitUntil: "load" });
-        const fcp = await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime, undefined, { timeout: 30_000 });
+        const fcp = await page.waitForFunction(
+          () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+          undefined,
+          { timeout: 30_000 },
+        );
         const t = (await fcp.jsonValue()) as number;
         // A script the first frame needs is loaded before it in every run; one loaded after the paint
         // may end its download within the frame's presentation now and then, never every time.
@@ -155,7 +189,11 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
           (peinture) =>
             performance
               .getEntriesByType("resource")
-              .filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" && (e as PerformanceResourceTiming).responseEnd < peinture)
+              .filter(
+                (e) =>
+                  (e as PerformanceResourceTiming).initiatorType === "script" &&
+                  (e as PerformanceResourceTiming).responseEnd < peinture,
+              )
               .map((e) => new URL(e.name).pathname),
           t,
         );
@@ -197,11 +235,30 @@ function chrono(fois: number, fn: (i: number) => void): number[] {
 
 function recherche(): void {
   const { indexer }: typeof import("@kalvoro/appli/src/catalogue") = exiger("@kalvoro/appli/src/catalogue");
-  const { rechercher }: typeof import("@kalvoro/appli/src/composants/recherche/resultats") = exiger("@kalvoro/appli/src/composants/recherche/resultats");
+  const { rechercher }: typeof import("@kalvoro/appli/src/composants/recherche/resultats") = exiger(
+    "@kalvoro/appli/src/composants/recherche/resultats",
+  );
   const { TABLES }: typeof import("@kalvoro/appli/src/textes/toutes") = exiger("@kalvoro/appli/src/textes/toutes");
   const catalogue = indexer(catalogueEmbarque, "fr");
-  const articlesGroupe = Array.from({ length: 20 }, (_, i) => ({ cle: `l:maison-${i}`, nom: `Produit maison ${i}`, cat: "divers" }));
-  const saisies = ["pommes de terre", "lait demi-écrémé", "yaourt nature", "crème fraîche", "jambon blanc", "café moulu", "eau gazeuse", "pâtes", "riz basmati", "beurre doux", "chips", "thé vert"];
+  const articlesGroupe = Array.from({ length: 20 }, (_, i) => ({
+    cle: `l:maison-${i}`,
+    nom: `Produit maison ${i}`,
+    cat: "divers",
+  }));
+  const saisies = [
+    "pommes de terre",
+    "lait demi-écrémé",
+    "yaourt nature",
+    "crème fraîche",
+    "jambon blanc",
+    "café moulu",
+    "eau gazeuse",
+    "pâtes",
+    "riz basmati",
+    "beurre doux",
+    "chips",
+    "thé vert",
+  ];
   const frappes = saisies.flatMap((s) => [...s].map((_, i) => s.slice(0, i + 1)));
   const entrees = [...catalogue.articles.values()];
   // The least a search can do: normalise the text, then one substring test per entry.
@@ -212,7 +269,8 @@ function recherche(): void {
       for (const e of entrees) if (e.recherche.includes(q)) n++;
       if (n < 0) throw new Error("unreachable");
     });
-  const mesure = () => chrono(frappes.length * 10, (i) => rechercher(catalogue, articlesGroupe, frappes[i % frappes.length], TABLES.fr));
+  const mesure = () =>
+    chrono(frappes.length * 10, (i) => rechercher(catalogue, articlesGroupe, frappes[i % frappes.length], TABLES.fr));
   base();
   mesure();
   const b = base();
@@ -238,13 +296,19 @@ function edition(): void {
   const ops: Operation[] = Array.from({ length: 2000 }, (_, i) => {
     const cle = Object.keys(stocke[0].base)[i % 100];
     const id = `attente-${i}`;
-    return i % 3 === 0 ? { id, t: "pris", cle, v: i % 2 === 0 } : i % 3 === 1 ? { id, t: "qte", cle, qte: `${i} g` } : { id, t: "mettre", cle: `l:nouveau-${i % 300}`, nom: `Nouveau ${i % 300}`, cat: "divers" };
+    return i % 3 === 0
+      ? { id, t: "pris", cle, v: i % 2 === 0 }
+      : i % 3 === 1
+        ? { id, t: "qte", cle, qte: `${i} g` }
+        : { id, t: "mettre", cle: `l:nouveau-${i % 300}`, nom: `Nouveau ${i % 300}`, cat: "divers" };
   });
   // The baseline shows the same list, its entries all in the server copy: only the queue differs.
   const servi = appliquerOps({ articles: stocke[0].base, perso: stocke[0].basePerso }, ops);
 
   const mesurer = (avecAttente: boolean) => {
-    const groupe = avecAttente ? { ...stocke[0], enAttente: ops } : { ...stocke[0], base: servi.articles, basePerso: servi.perso, enAttente: [] };
+    const groupe = avecAttente
+      ? { ...stocke[0], enAttente: ops }
+      : { ...stocke[0], base: servi.articles, basePerso: servi.perso, enAttente: [] };
     const enAttente = groupe.enAttente.length;
     const zones = zonesMemoire();
     zones.protegee.ecrire("groupes", JSON.stringify([groupe, stocke[1], stocke[2]]));
@@ -261,7 +325,8 @@ function edition(): void {
     });
     const cle = Object.keys(stocke[0].base)[1];
     const d = chrono(300, () => actions.basculerPris(cle));
-    if (vus !== 300 || magasin.lireEtat().groupe?.enAttente.length !== enAttente + 300) throw new Error("the edits did not all land");
+    if (vus !== 300 || magasin.lireEtat().groupe?.enAttente.length !== enAttente + 300)
+      throw new Error("the edits did not all land");
     return d;
   };
   mesurer(true);
@@ -343,7 +408,9 @@ export async function bancAppli(): Promise<void> {
       if (!d.vu) throw new Error("the app's first frame did not show the stored groups");
       // What runs before the first paint: the page's own scripts and those they load before it.
       const demarrage = (dossier: string, avant: Set<string> | null) =>
-        tailleJs([...new Set([...scriptsDeLaPage(dossier), ...[...(avant ?? [])].map((c) => join(dossier, decodeURIComponent(c)))])]);
+        tailleJs([
+          ...new Set([...scriptsDeLaPage(dossier), ...[...(avant ?? [])].map((c) => join(dossier, decodeURIComponent(c)))]),
+        ]);
       const ta = demarrage(sortieAppli, d.avantPeinture.appli);
       const tv = demarrage(sortieVierge, d.avantPeinture.vierge);
       const toutA = tailleJs(js(sortieAppli));

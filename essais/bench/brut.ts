@@ -35,7 +35,8 @@ interface Ligne {
   donnees: string;
 }
 
-const GROUPE = "SELECT g.gid AS gid, g.nom AS nom, g.rev AS rev, g.ordre AS ordre, g.masques AS masques FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ";
+const GROUPE =
+  "SELECT g.gid AS gid, g.nom AS nom, g.rev AS rev, g.ordre AS ordre, g.masques AS masques FROM membres m JOIN groupes g ON g.gid = m.groupe WHERE m.jeton = ";
 const LIGNES = "SELECT sorte, cle, rang, donnees FROM entrees WHERE groupe = ";
 const url = process.env.DATABASE_URL as string;
 
@@ -45,7 +46,11 @@ const empreinte = (jeton: string) => createHash("sha256").update(jeton).digest("
 
 /** The group's state from its rows, read whole for every request. */
 function etat(g: Groupe, lignes: Ligne[]): Etat {
-  const de = (sorte: string) => lignes.filter((l) => l.sorte === sorte).map((l) => l.donnees).join(",");
+  const de = (sorte: string) =>
+    lignes
+      .filter((l) => l.sorte === sorte)
+      .map((l) => l.donnees)
+      .join(",");
   return {
     gid: g.gid,
     nom: g.nom,
@@ -63,7 +68,10 @@ function appliquer(g: Groupe, lignes: Ligne[], vues: Set<string>, ops: Operation
   const ids = nouvelles.map((o) => o.id);
   const avant = etat(g, lignes);
   if (nouvelles.length === 0) return { avant, apres: null, ids, ecritures: [] as Ecriture[] };
-  const liste = appliquerOps({ articles: versArticles(JSON.parse(avant.articles)), perso: versPerso(JSON.parse(avant.perso)) }, nouvelles);
+  const liste = appliquerOps(
+    { articles: versArticles(JSON.parse(avant.articles)), perso: versPerso(JSON.parse(avant.perso)) },
+    nouvelles,
+  );
   const ecritures: Ecriture[] = [];
   let rang = lignes.reduce((m, l) => Math.max(m, Number(l.rang)), 0) + 1;
   const sortes: [Ligne["sorte"], { cle: string }[]][] = [
@@ -86,7 +94,11 @@ function appliquer(g: Groupe, lignes: Ligne[], vues: Set<string>, ops: Operation
   const masques = JSON.stringify(liste.perso.masques);
   if (ecritures.length === 0 && ordre === g.ordre && masques === g.masques) return { avant, apres: null, ids, ecritures };
   const suivant: Groupe = { ...g, rev: Number(g.rev) + 1, ordre, masques };
-  const apres = { ...etat(suivant, []), articles: JSON.stringify(Object.values(liste.articles)), perso: JSON.stringify(liste.perso) };
+  const apres = {
+    ...etat(suivant, []),
+    articles: JSON.stringify(Object.values(liste.articles)),
+    perso: JSON.stringify(liste.perso),
+  };
   return { avant, apres, ids, ecritures, suivant };
 }
 
@@ -114,9 +126,15 @@ function sqlite(chemin: string): Stockage {
   const session = db.prepare(`${GROUPE}?`);
   const rangees = db.prepare(`${LIGNES}? ORDER BY sorte, rang`);
   const vues = db.prepare("SELECT id FROM operations_retenues WHERE groupe = ? AND id IN (SELECT value FROM json_each(?))");
-  const noter = db.prepare("INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, value, NULL, ? + key FROM json_each(?) WHERE true ON CONFLICT DO NOTHING");
+  const noter = db.prepare(
+    "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT ?, value, NULL, ? + key FROM json_each(?) WHERE true ON CONFLICT DO NOTHING",
+  );
   const maj = db.prepare("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?");
-  const ecrire = { supprimer: db.prepare(SQL_ECRITURE.supprimer), inserer: db.prepare(SQL_ECRITURE.inserer), changer: db.prepare(SQL_ECRITURE.changer) };
+  const ecrire = {
+    supprimer: db.prepare(SQL_ECRITURE.supprimer),
+    inserer: db.prepare(SQL_ECRITURE.inserer),
+    changer: db.prepare(SQL_ECRITURE.changer),
+  };
   const un = (jeton: string, ops: Operation[]): { etat?: Etat; change: boolean } => {
     const g = session.get(jeton) as Groupe | undefined;
     if (!g) return { change: false };
@@ -136,7 +154,12 @@ function sqlite(chemin: string): Stockage {
     const lot = db.transaction(un);
     return { lire, ecrire: async (jeton, ops) => lot.immediate(jeton, ops) };
   }
-  type Attente = { jeton: string; ops: Operation[]; fini: (r: { etat?: Etat; change: boolean }) => void; echec: (e: unknown) => void };
+  type Attente = {
+    jeton: string;
+    ops: Operation[];
+    fini: (r: { etat?: Etat; change: boolean }) => void;
+    echec: (e: unknown) => void;
+  };
   let file: Attente[] = [];
   const tous = db.transaction((lots: Attente[]) => lots.map((l) => un(l.jeton, l.ops)));
   const vider = () => {
@@ -165,7 +188,10 @@ function numeroter(sql: string): string {
 }
 
 function postgres(adresse: string): Stockage {
-  const types = { getTypeParser: ((oid: number, f?: "text" | "binary") => (oid === 20 ? Number : pg.types.getTypeParser(oid, f))) as typeof pg.types.getTypeParser };
+  const types = {
+    getTypeParser: ((oid: number, f?: "text" | "binary") =>
+      oid === 20 ? Number : pg.types.getTypeParser(oid, f)) as typeof pg.types.getTypeParser,
+  };
   const pool = new pg.Pool({ connectionString: adresse, max: 10, types });
   const rangees = async (c: pg.Pool | pg.PoolClient, gid: string) =>
     (await c.query({ name: "r", text: `${LIGNES}$1 ORDER BY sorte, rang`, values: [gid] })).rows as Ligne[];
@@ -178,19 +204,33 @@ function postgres(adresse: string): Stockage {
       const c = await pool.connect();
       try {
         await c.query("BEGIN");
-        const g = (await c.query({ name: "l", text: `${GROUPE}$1 FOR UPDATE OF g`, values: [jeton] })).rows[0] as Groupe | undefined;
+        const g = (await c.query({ name: "l", text: `${GROUPE}$1 FOR UPDATE OF g`, values: [jeton] })).rows[0] as
+          Groupe | undefined;
         if (!g) {
           await c.query("ROLLBACK");
           return { change: false };
         }
-        const d = await c.query({ name: "v", text: "SELECT id FROM operations_retenues WHERE groupe = $1 AND id = ANY($2::text[])", values: [g.gid, ops.map((o) => o.id)] });
+        const d = await c.query({
+          name: "v",
+          text: "SELECT id FROM operations_retenues WHERE groupe = $1 AND id = ANY($2::text[])",
+          values: [g.gid, ops.map((o) => o.id)],
+        });
         const r = appliquer(g, await rangees(c, g.gid), new Set(d.rows.map((l) => l.id)), ops);
         if (r.ids.length) {
-          await c.query({ name: "n", text: "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT $1, o.id, NULL, $3::bigint + o.rang FROM unnest($2::text[]) WITH ORDINALITY AS o (id, rang) ON CONFLICT DO NOTHING", values: [g.gid, r.ids, Date.now()] });
+          await c.query({
+            name: "n",
+            text: "INSERT INTO operations_retenues (groupe, id, membre, n) SELECT $1, o.id, NULL, $3::bigint + o.rang FROM unnest($2::text[]) WITH ORDINALITY AS o (id, rang) ON CONFLICT DO NOTHING",
+            values: [g.gid, r.ids, Date.now()],
+          });
         }
         if (r.apres && r.suivant) {
-          for (const e of r.ecritures) await c.query({ name: e[0], text: numeroter(SQL_ECRITURE[e[0]]), values: parametres(g.gid, e) });
-          await c.query({ name: "m", text: "UPDATE groupes SET rev = $1, ordre = $2, masques = $3 WHERE gid = $4", values: [r.suivant.rev, r.suivant.ordre, r.suivant.masques, g.gid] });
+          for (const e of r.ecritures)
+            await c.query({ name: e[0], text: numeroter(SQL_ECRITURE[e[0]]), values: parametres(g.gid, e) });
+          await c.query({
+            name: "m",
+            text: "UPDATE groupes SET rev = $1, ordre = $2, masques = $3 WHERE gid = $4",
+            values: [r.suivant.rev, r.suivant.ordre, r.suivant.masques, g.gid],
+          });
         }
         await c.query("COMMIT");
         return { etat: r.apres ?? r.avant, change: r.apres !== null };
@@ -266,7 +306,11 @@ const serveur = http.createServer((req, res) => {
       if (!e) return repondre(res, 401, '{"error":"session"}');
       if (rev === -1 || Number(e.rev) !== rev) return repondre(res, 200, corps(e));
       if (attendre <= 0) return repondre(res, 200, `{"rev":${rev}}`);
-      const t: Tenue = { res, rev, minuterie: setTimeout(() => lacher(e.gid, t) && repondre(res, 200, `{"rev":${rev}}`), attendre * 1000) };
+      const t: Tenue = {
+        res,
+        rev,
+        minuterie: setTimeout(() => lacher(e.gid, t) && repondre(res, 200, `{"rev":${rev}}`), attendre * 1000),
+      };
       let ensemble = tenues.get(e.gid);
       if (!ensemble) tenues.set(e.gid, (ensemble = new Set()));
       ensemble.add(t);

@@ -25,7 +25,18 @@ await Promise.all(
       const n = k++;
       const r = await requete(agent, d.url, "POST", "/v1/liste/operations", {
         jeton: d.jetons[i++ % d.jetons.length],
-        corps: { ops: [{ id: `e${d.fil}-${process.pid}-${n}`, t: "mettre", cle: `l:article-${n % 40}`, nom: `Article ${n % 40}`, cat: "divers", qte: String(n % 7) }] },
+        corps: {
+          ops: [
+            {
+              id: `e${d.fil}-${process.pid}-${n}`,
+              t: "mettre",
+              cle: `l:article-${n % 40}`,
+              nom: `Article ${n % 40}`,
+              cat: "divers",
+              qte: String(n % 7),
+            },
+          ],
+        },
       });
       if (r.status === 200) lots++;
       else refus++;

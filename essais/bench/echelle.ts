@@ -33,7 +33,14 @@ interface Groupe {
   jetons: string[];
 }
 
-async function ok(agent: http.Agent, url: string, methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<any> {
+async function ok(
+  agent: http.Agent,
+  url: string,
+  methode: string,
+  chemin: string,
+  jeton?: string,
+  corps?: unknown,
+): Promise<any> {
   const r = await requete(agent, url, methode, chemin, { jeton, corps });
   if (r.status !== 200) throw new Error(`${methode} ${chemin} answered ${r.status}: ${r.texte}`);
   return r.corps;
@@ -42,7 +49,16 @@ async function ok(agent: http.Agent, url: string, methode: string, chemin: strin
 let k = 0;
 function lot(): unknown[] {
   const i = k++;
-  return [{ id: `e${process.pid}-${i}`, t: "mettre", cle: `l:article-${i % 40}`, nom: `Article ${i % 40}`, cat: "divers", qte: String(i % 7) }];
+  return [
+    {
+      id: `e${process.pid}-${i}`,
+      t: "mettre",
+      cle: `l:article-${i % 40}`,
+      nom: `Article ${i % 40}`,
+      cat: "divers",
+      qte: String(i % 7),
+    },
+  ];
 }
 
 /** Every member of every group keeps one long poll open; `vu` resolves once all polls of a group reached a revision. */
@@ -122,7 +138,8 @@ async function monter(racine: string, n: number): Promise<Montage> {
     await base.supprimer().catch(() => {});
   };
   try {
-    for (let i = 0; i < n; i++) serveurs.push(await lancerBanc(KALVORO, { DATABASE_URL: base.url, DATABASE_POOL_SIZE: String(Math.ceil(40 / n)) }));
+    for (let i = 0; i < n; i++)
+      serveurs.push(await lancerBanc(KALVORO, { DATABASE_URL: base.url, DATABASE_POOL_SIZE: String(Math.ceil(40 / n)) }));
     nginx = await demarrerNginx(serveurs.map((s) => Number(new URL(s.url).port)));
     const url = nginx.url;
     const tenues = async () => (await Promise.all(serveurs.map((s) => s.etat()))).map((e) => e.tenues);
@@ -137,7 +154,8 @@ async function monter(racine: string, n: number): Promise<Montage> {
           const s = await ok(agent, url, "POST", "/v1/comptes", undefined, { nom: "Banc", membre: "" });
           const jetons = [s.jeton as string];
           const code = codeDuLien((await ok(agent, url, "POST", "/v1/invitations", s.jeton)).lien);
-          for (let i = 1; i < TAILLE; i++) jetons.push((await ok(agent, url, "POST", `/v1/invitations/${code}/accepter`, undefined, { membre: "" })).jeton);
+          for (let i = 1; i < TAILLE; i++)
+            jetons.push((await ok(agent, url, "POST", `/v1/invitations/${code}/accepter`, undefined, { membre: "" })).jeton);
           groupes.push({ gid: s.gid, rev: s.rev, jetons });
         }
       }),

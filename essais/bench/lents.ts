@@ -73,17 +73,26 @@ function inonder(url: string, enCours: number): { arreter(): number } {
 
 export async function bancLents(): Promise<void> {
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-lents-"));
-  const serveur = new ProcessusServeur(await portLibre(), dossier, { env: { DATABASE_URL: `sqlite:${join(dossier, "k.sqlite")}`, LOG_LEVEL: "fatal" } });
+  const serveur = new ProcessusServeur(await portLibre(), dossier, {
+    env: { DATABASE_URL: `sqlite:${join(dossier, "k.sqlite")}`, LOG_LEVEL: "fatal" },
+  });
   try {
     await serveur.demarrer();
     const agent = new http.Agent({ keepAlive: false });
     const jetons: string[] = [];
     for (let i = 0; i < 10; i++) {
-      jetons.push(((await requete(agent, serveur.url, "POST", "/v1/comptes", { corps: { nom: "Banc", membre: "" } })).corps as { jeton: string }).jeton);
+      jetons.push(
+        (
+          (await requete(agent, serveur.url, "POST", "/v1/comptes", { corps: { nom: "Banc", membre: "" } })).corps as {
+            jeton: string;
+          }
+        ).jeton,
+      );
     }
     agent.destroy();
     await controler(serveur.url, jetons, 1);
-    const resume = (c: Controle) => `p50 ${ms(centile(c.latences, 50))}, p99 ${ms(centile(c.latences, 99))}, ${c.echecs} failed of ${c.latences.length + c.echecs}`;
+    const resume = (c: Controle) =>
+      `p50 ${ms(centile(c.latences, 50))}, p99 ${ms(centile(c.latences, 99))}, ${c.echecs} failed of ${c.latences.length + c.echecs}`;
     for (const enCours of EN_COURS) {
       const calme = await controler(serveur.url, jetons, DUREE);
       const flot = inonder(serveur.url, enCours);

@@ -42,7 +42,14 @@ let k = 0;
 function lot(): unknown[] {
   return Array.from({ length: 3 }, () => {
     const i = k++;
-    return { id: `b${process.pid}-${i}`, t: "mettre", cle: `l:article-${i % 40}`, nom: `Article ${i % 40}`, cat: "divers", qte: String(i) };
+    return {
+      id: `b${process.pid}-${i}`,
+      t: "mettre",
+      cle: `l:article-${i % 40}`,
+      nom: `Article ${i % 40}`,
+      cat: "divers",
+      qte: String(i),
+    };
   });
 }
 
@@ -50,7 +57,8 @@ function lot(): unknown[] {
 async function aTourDeRole<T>(mesurer: (qui: "kalvoro" | "brut") => Promise<T>): Promise<{ kalvoro: T[]; brut: T[] }> {
   const r = { kalvoro: [] as T[], brut: [] as T[] };
   for (let i = 0; i < REPETITIONS; i++) {
-    for (const qui of i % 2 === 0 ? (["kalvoro", "brut"] as const) : (["brut", "kalvoro"] as const)) r[qui].push(await mesurer(qui));
+    for (const qui of i % 2 === 0 ? (["kalvoro", "brut"] as const) : (["brut", "kalvoro"] as const))
+      r[qui].push(await mesurer(qui));
   }
   return r;
 }
@@ -59,10 +67,20 @@ async function aTourDeRole<T>(mesurer: (qui: "kalvoro" | "brut") => Promise<T>):
 function ratios(k: readonly number[], b: readonly number[]): { ratio: number; etendue: string } {
   const r = k.map((x, i) => x / b[i]);
   const f = (x: number) => `${x.toFixed(2)}×`;
-  return { ratio: mediane(r), etendue: `ratio min ${f(Math.min(...r))}, median ${f(mediane(r))}, max ${f(Math.max(...r))} over ${r.length} interleaved runs` };
+  return {
+    ratio: mediane(r),
+    etendue: `ratio min ${f(Math.min(...r))}, median ${f(mediane(r))}, max ${f(Math.max(...r))} over ${r.length} interleaved runs`,
+  };
 }
 
-async function ok(agent: http.Agent, url: string, methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<any> {
+async function ok(
+  agent: http.Agent,
+  url: string,
+  methode: string,
+  chemin: string,
+  jeton?: string,
+  corps?: unknown,
+): Promise<any> {
   const r = await requete(agent, url, methode, chemin, { jeton, corps });
   if (r.status !== 200) throw new Error(`${methode} ${chemin} answered ${r.status}: ${r.texte}`);
   return r.corps;
@@ -81,7 +99,8 @@ async function semer(url: string, nombre: number, taille: number): Promise<Group
         const jetons = [s.jeton as string];
         if (taille > 1) {
           const code = codeDuLien((await ok(agent, url, "POST", "/v1/invitations", s.jeton)).lien);
-          for (let i = 1; i < taille; i++) jetons.push((await ok(agent, url, "POST", `/v1/invitations/${code}/accepter`, undefined, { membre: "" })).jeton);
+          for (let i = 1; i < taille; i++)
+            jetons.push((await ok(agent, url, "POST", `/v1/invitations/${code}/accepter`, undefined, { membre: "" })).jeton);
         }
         groupes.push({ gid: s.gid, rev: s.rev, jetons });
       }
@@ -261,7 +280,9 @@ async function debitSqlite(fichier: string, modele: string, env: Record<string, 
 const semes: { polls: GroupeBanc[]; debit: GroupeBanc[] } = { polls: [], debit: [] };
 
 export async function bancServeur(): Promise<void> {
-  console.log(`\n== Group server: ${POLLS} other polls held, ${TOURS} fan-out rounds, ${TEMPETES} storms, ${DUREE} s per throughput, ${CLIENTS} clients`);
+  console.log(
+    `\n== Group server: ${POLLS} other polls held, ${TOURS} fan-out rounds, ${TEMPETES} storms, ${DUREE} s per throughput, ${CLIENTS} clients`,
+  );
   // One SQLite database made through the real server's API, copied for every run of either server.
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-modele-"));
   const modele = join(dossier, "modele.sqlite");
@@ -278,8 +299,14 @@ export async function bancServeur(): Promise<void> {
     const tous = (r: Resultats[], champ: "fanOut" | "tempetes" | "cpuTempetes") => r.flatMap((x) => x[champ]);
     const [pk, pb] = [p.kalvoro, p.brut];
     const tenues = (1 + Math.ceil(POLLS / TAILLE)) * TAILLE;
-    const p99 = ratios(pk.map((x) => centile(x.fanOut, 99)), pb.map((x) => centile(x.fanOut, 99)));
-    const p50 = ratios(pk.map((x) => mediane(x.fanOut)), pb.map((x) => mediane(x.fanOut)));
+    const p99 = ratios(
+      pk.map((x) => centile(x.fanOut, 99)),
+      pb.map((x) => centile(x.fanOut, 99)),
+    );
+    const p50 = ratios(
+      pk.map((x) => mediane(x.fanOut)),
+      pb.map((x) => mediane(x.fanOut)),
+    );
     noter({
       quoi: `fan-out: one batch to the ${TAILLE} polls of its group, ${POLLS} other polls held (SQLite); latency to each poll's answer`,
       mesure: `p50 ${ms(mediane(tous(pk, "fanOut")))}, p99 ${ms(centile(tous(pk, "fanOut"), 99))}`,
@@ -287,7 +314,10 @@ export async function bancServeur(): Promise<void> {
       ratio: p99.ratio,
       note: `p99 ${p99.etendue}; p50 ${p50.etendue}`,
     });
-    const cpu = ratios(pk.map((x) => x.cpuFanOut), pb.map((x) => x.cpuFanOut));
+    const cpu = ratios(
+      pk.map((x) => x.cpuFanOut),
+      pb.map((x) => x.cpuFanOut),
+    );
     noter({
       quoi: "fan-out: server CPU time per round (one batch in, 50 answers out, the 50 polls taken back)",
       mesure: ms(mediane(pk.map((x) => x.cpuFanOut))),
@@ -295,7 +325,10 @@ export async function bancServeur(): Promise<void> {
       ratio: cpu.ratio,
       note: cpu.etendue,
     });
-    const tempete = ratios(pk.map((x) => mediane(x.tempetes)), pb.map((x) => mediane(x.tempetes)));
+    const tempete = ratios(
+      pk.map((x) => mediane(x.tempetes)),
+      pb.map((x) => mediane(x.tempetes)),
+    );
     const tk = mediane(tous(pk, "tempetes"));
     const tb = mediane(tous(pb, "tempetes"));
     noter({
@@ -305,7 +338,10 @@ export async function bancServeur(): Promise<void> {
       ratio: tempete.ratio,
       note: `one client thread reads all the answers: it bounds both; ${tempete.etendue}`,
     });
-    const cpuTempete = ratios(pk.map((x) => mediane(x.cpuTempetes)), pb.map((x) => mediane(x.cpuTempetes)));
+    const cpuTempete = ratios(
+      pk.map((x) => mediane(x.cpuTempetes)),
+      pb.map((x) => mediane(x.cpuTempetes)),
+    );
     noter({
       quoi: `storm: server CPU time per storm (${semes.polls.length} batches in, ${tenues} answers out, the polls taken back)`,
       mesure: ms(mediane(tous(pk, "cpuTempetes"))),
@@ -313,8 +349,12 @@ export async function bancServeur(): Promise<void> {
       ratio: cpuTempete.ratio,
       note: cpuTempete.etendue,
     });
-    const memoire = ratios(pk.map((x) => x.octetsParPoll), pb.map((x) => x.octetsParPoll));
-    const kio = (r: Resultats[], champ: "octetsParPoll" | "tasParPoll") => `${(mediane(r.map((x) => x[champ])) / 1024).toFixed(1)} KiB`;
+    const memoire = ratios(
+      pk.map((x) => x.octetsParPoll),
+      pb.map((x) => x.octetsParPoll),
+    );
+    const kio = (r: Resultats[], champ: "octetsParPoll" | "tasParPoll") =>
+      `${(mediane(r.map((x) => x[champ])) / 1024).toFixed(1)} KiB`;
     noter({
       quoi: `memory per held poll (server RSS growth with ${POLLS} polls held, after GC)`,
       mesure: `${kio(pk, "octetsParPoll")} (heap ${kio(pk, "tasParPoll")})`,

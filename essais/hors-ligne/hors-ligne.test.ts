@@ -25,7 +25,10 @@ import {
 
 /** What an offline page may log: only its own failed API requests (the app shows them in its badge). */
 function horsApi(erreurs: MessageConsole[]): MessageConsole[] {
-  return erreurs.filter((e) => !(new URL(e.url || "about:blank", "http://x").pathname.startsWith("/v1/") && /ERR_INTERNET_DISCONNECTED/.test(e.texte)));
+  return erreurs.filter(
+    (e) =>
+      !(new URL(e.url || "about:blank", "http://x").pathname.startsWith("/v1/") && /ERR_INTERNET_DISCONNECTED/.test(e.texte)),
+  );
 }
 
 function autresHotes(requetes: string[], origine: string): string[] {
@@ -97,7 +100,10 @@ describe("the web app offline and its updates", { timeout: 600_000 }, () => {
     const page = await ana.page.goto("/");
     const entetes = page?.headers() ?? {};
     assert.match(entetes["content-security-policy"] ?? "", /script-src 'self'.*frame-ancestors 'none'/);
-    assert.deepEqual([entetes["x-content-type-options"], entetes["referrer-policy"], entetes["x-frame-options"]], ["nosniff", "no-referrer", "DENY"]);
+    assert.deepEqual(
+      [entetes["x-content-type-options"], entetes["referrer-policy"], entetes["x-frame-options"]],
+      ["nosniff", "no-referrer", "DENY"],
+    );
     await ana.accueil();
     await jusqua(async () => (await ana.travailleurs()).actif === "activated", "the service worker to be active");
     assert.deepEqual(ana.erreurs, []);
@@ -169,7 +175,11 @@ describe("the web app offline and its updates", { timeout: 600_000 }, () => {
 
     // The API went through the service worker's hands many times: none of it was kept.
     for (const [nom, chemins] of Object.entries(await ana.caches())) {
-      assert.deepEqual(chemins.filter((c) => c.startsWith("/v1")), [], nom);
+      assert.deepEqual(
+        chemins.filter((c) => c.startsWith("/v1")),
+        [],
+        nom,
+      );
     }
   });
 

@@ -121,7 +121,10 @@ export class ProcessusServeur {
   async appel(methode: string, chemin: string, jeton?: string, corps?: unknown): Promise<any> {
     const r = await fetch(this.url + chemin, {
       method: methode,
-      headers: { ...(jeton ? { authorization: `Bearer ${jeton}` } : {}), ...(corps ? { "content-type": "application/json" } : {}) },
+      headers: {
+        ...(jeton ? { authorization: `Bearer ${jeton}` } : {}),
+        ...(corps ? { "content-type": "application/json" } : {}),
+      },
       body: corps ? JSON.stringify(corps) : undefined,
     });
     if (!r.ok) throw new Error(`${methode} ${chemin}: ${r.status} ${await r.text()}`);
@@ -138,10 +141,14 @@ export async function serveurDeDeveloppement(port: number): Promise<{ url: strin
     env: environnementExpo(cache, { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", EXPO_NO_TYPESCRIPT_SETUP: "1", BROWSER: "none" }),
   });
   const url = `http://127.0.0.1:${port}`;
-  await jusqua(async () => {
-    if (processus.enfant.exitCode !== null) throw new Error(`expo start ended:\n${processus.sortie()}`);
-    return (await fetch(url + "/status")).ok;
-  }, "the development server", 60_000);
+  await jusqua(
+    async () => {
+      if (processus.enfant.exitCode !== null) throw new Error(`expo start ended:\n${processus.sortie()}`);
+      return (await fetch(url + "/status")).ok;
+    },
+    "the development server",
+    60_000,
+  );
   return {
     url,
     arreter: async () => {
@@ -210,7 +217,10 @@ export class Telephone {
   }
 
   async badge(): Promise<string> {
-    const nom = await this.page.getByRole("button", { name: /^Sharing: / }).first().getAttribute("aria-label");
+    const nom = await this.page
+      .getByRole("button", { name: /^Sharing: / })
+      .first()
+      .getAttribute("aria-label");
     return (nom ?? "").replace(/^Sharing: (.*)\. Open groups$/, "$1");
   }
 
@@ -218,7 +228,11 @@ export class Telephone {
   async travailleurs(): Promise<{ actif: string | null; enAttente: boolean; controle: boolean }> {
     return this.page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
-      return { actif: r?.active?.state ?? null, enAttente: Boolean(r?.waiting), controle: Boolean(navigator.serviceWorker.controller) };
+      return {
+        actif: r?.active?.state ?? null,
+        enAttente: Boolean(r?.waiting),
+        controle: Boolean(navigator.serviceWorker.controller),
+      };
     });
   }
 

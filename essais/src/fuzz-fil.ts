@@ -22,10 +22,22 @@ export interface BilanFuzz {
 }
 
 const { url, connu, requetes, enVol, locales } = workerData as TravailFuzz;
-const agents = Array.from({ length: enVol }, (_, i) =>
-  new http.Agent({ keepAlive: true, maxSockets: 1, ...(locales?.length ? { localAddress: locales[i % locales.length] } : {}) } as http.AgentOptions),
+const agents = Array.from(
+  { length: enVol },
+  (_, i) =>
+    new http.Agent({
+      keepAlive: true,
+      maxSockets: 1,
+      ...(locales?.length ? { localAddress: locales[i % locales.length] } : {}),
+    } as http.AgentOptions),
 );
-const seuls = agents.map((_, i) => new http.Agent({ keepAlive: false, ...(locales?.length ? { localAddress: locales[i % locales.length] } : {}) } as http.AgentOptions));
+const seuls = agents.map(
+  (_, i) =>
+    new http.Agent({
+      keepAlive: false,
+      ...(locales?.length ? { localAddress: locales[i % locales.length] } : {}),
+    } as http.AgentOptions),
+);
 const statuts: Record<string, number> = {};
 const erreurs: string[] = [];
 let coupees = 0;

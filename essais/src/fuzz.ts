@@ -26,11 +26,36 @@ const entier = (n: number) => Math.floor(r() * n);
 const hasard = <T>(t: readonly T[]): T => t[entier(t.length)];
 const pile = (p: number) => r() < p;
 
-const CLES_PIEGES = ["__proto__", "constructor", "prototype", "toString", "hasOwnProperty", "valueOf", "0", "12", "-1", "", " ", "length"];
+const CLES_PIEGES = [
+  "__proto__",
+  "constructor",
+  "prototype",
+  "toString",
+  "hasOwnProperty",
+  "valueOf",
+  "0",
+  "12",
+  "-1",
+  "",
+  " ",
+  "length",
+];
 const TYPES_OPS = ["mettre", "qte", "pris", "retirer", "valider", "habituel", "article", "rayons", "inconnu", "", "MЕTTRE"];
 const ALPHABET_CODE = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
 /** Texts a database or a JSON parser may choke on: NULs, lone surrogates, controls, line separators. */
-const TEXTES_PIEGES = ["\u0000", "a\u0000b", "\u0000".repeat(30), "\ud800", "x\udfff", "\udc00\ud800", "🍎\ud83c", "\u0001\u001f\u007f", "\u2028\u2029", "\ufeff", "\uffff"];
+const TEXTES_PIEGES = [
+  "\u0000",
+  "a\u0000b",
+  "\u0000".repeat(30),
+  "\ud800",
+  "x\udfff",
+  "\udc00\ud800",
+  "🍎\ud83c",
+  "\u0001\u001f\u007f",
+  "\u2028\u2029",
+  "\ufeff",
+  "\uffff",
+];
 /** Bodies that are not valid UTF-8: overlong forms, encoded surrogates, cut sequences, a NUL byte. */
 const OCTETS_INVALIDES = [
   Buffer.from([0xc3, 0x28]),
@@ -77,7 +102,9 @@ function texteAleatoire(): string {
     case 10:
       return "  " + "a ".repeat(entier(40)) + " ";
     default:
-      return Math.random().toString(36).slice(2, 2 + entier(12));
+      return Math.random()
+        .toString(36)
+        .slice(2, 2 + entier(12));
   }
 }
 
@@ -101,7 +128,8 @@ function valeurAleatoire(profondeur = 0): unknown {
       return Array.from({ length: entier(6) }, () => valeurAleatoire(profondeur + 1));
     case 6: {
       const o: Record<string, unknown> = {};
-      for (let i = entier(5); i > 0; i--) o[pile(0.3) ? hasard(CLES_PIEGES) : texteAleatoire().slice(0, 20)] = valeurAleatoire(profondeur + 1);
+      for (let i = entier(5); i > 0; i--)
+        o[pile(0.3) ? hasard(CLES_PIEGES) : texteAleatoire().slice(0, 20)] = valeurAleatoire(profondeur + 1);
       return o;
     }
     default:
@@ -157,7 +185,17 @@ function muter(v: Record<string, unknown>): unknown {
         copie.t = hasard(TYPES_OPS);
         break;
       case 4:
-        copie.id = hasard([copie.id, "", 5, "i".repeat(65), null, { id: 1 }, `i${entier(1e9)}\u0000`, `i${entier(1e9)}\ud800`, hasard(TEXTES_PIEGES)]);
+        copie.id = hasard([
+          copie.id,
+          "",
+          5,
+          "i".repeat(65),
+          null,
+          { id: 1 },
+          `i${entier(1e9)}\u0000`,
+          `i${entier(1e9)}\ud800`,
+          hasard(TEXTES_PIEGES),
+        ]);
         break;
       default:
         return pile(0.5) ? [copie] : JSON.stringify(copie);
@@ -186,7 +224,9 @@ function code(): string {
     case 0:
       return Array.from({ length: 10 }, () => hasard([...ALPHABET_CODE])).join("");
     case 1:
-      return Array.from({ length: 10 }, () => hasard([...ALPHABET_CODE])).join("").toLowerCase();
+      return Array.from({ length: 10 }, () => hasard([...ALPHABET_CODE]))
+        .join("")
+        .toLowerCase();
     case 2:
       return "A".repeat(entier(3000));
     case 3:
@@ -220,7 +260,11 @@ function jeton(c: Connu): string | undefined {
     case 1:
       return hasard(c.jetonsProches);
     case 2:
-      return texteAleatoire().replace(/[^\x21-\x7e]/g, "").slice(0, 300) || "a";
+      return (
+        texteAleatoire()
+          .replace(/[^\x21-\x7e]/g, "")
+          .slice(0, 300) || "a"
+      );
     case 3:
       return hasard(c.gidsVictimes);
     default:
@@ -231,7 +275,17 @@ function jeton(c: Connu): string | undefined {
 function adresse(): string {
   switch (entier(12)) {
     case 0:
-      return hasard(["1:2:3:4:5:6:7:8:9::1", "1::2::3", "::::::::", "zz::zz", "a,b,,c", " ", "1.2.3.4.5", "999.1.1.1", "x".repeat(3000)]);
+      return hasard([
+        "1:2:3:4:5:6:7:8:9::1",
+        "1::2::3",
+        "::::::::",
+        "zz::zz",
+        "a,b,,c",
+        " ",
+        "1.2.3.4.5",
+        "999.1.1.1",
+        "x".repeat(3000),
+      ]);
     case 1:
       return `${entier(256)}.${entier(256)}.${entier(256)}.${entier(256)}, 10.0.0.1`;
     case 2:
@@ -256,37 +310,138 @@ function entetes(aCorps: boolean): Record<string, string> {
       "",
     ]);
   }
-  if (pile(0.05)) e.authorization = hasard(["Basic abc", "Bearer", "Bearer  ", "bearer x y", `Bearer ${"z".repeat(201)}`, "Token x"]);
+  if (pile(0.05))
+    e.authorization = hasard(["Basic abc", "Bearer", "Bearer  ", "bearer x y", `Bearer ${"z".repeat(201)}`, "Token x"]);
   return e;
 }
 
 type Fabrique = (c: Connu) => { methode: string; chemin: string; corps?: unknown; jeton?: string | undefined };
 
-const REV = () => hasard(["-1", "0", "1", "2", String(entier(100)), "1e3", "abc", "", "99999999999999999999", "1.5", "-2", "1&rev=2", "%00"]);
+const REV = () =>
+  hasard(["-1", "0", "1", "2", String(entier(100)), "1e3", "abc", "", "99999999999999999999", "1.5", "-2", "1&rev=2", "%00"]);
 const ATTENDRE = () => hasard(["0", "0", "0", "25", "0.001", "1", "999999", "-1", "abc", "1e2", "", "0.5"]);
 
 const POINTS: [number, Fabrique][] = [
   [4, () => ({ methode: "GET", chemin: `/v1/catalogue${pile(0.8) ? `?version=${coder(texteAleatoire().slice(0, 300))}` : ""}` })],
   [22, (c) => ({ methode: "POST", chemin: "/v1/liste/operations", corps: corpsOperations(), jeton: jeton(c) })],
   [10, (c) => ({ methode: "GET", chemin: `/v1/liste?rev=${REV()}&attendre=${ATTENDRE()}`, jeton: jeton(c) })],
-  [5, (c) => ({ methode: "GET", chemin: pile(0.5) ? "/v1/liste" : `/v1/liste?gid=${coder(hasard(c.gidsVictimes))}`, jeton: jeton(c) })],
-  [6, () => ({ methode: "POST", chemin: "/v1/comptes", corps: pile(0.5) ? muter({ nom: "Club", membre: "Ana" }) : valeurAleatoire() })],
-  [3, () => ({ methode: "POST", chemin: "/v1/comptes", corps: { nom: `Club${hasard(TEXTES_PIEGES)}`, membre: pile(0.5) ? hasard(TEXTES_PIEGES) : "Ana" } })],
+  [
+    5,
+    (c) => ({
+      methode: "GET",
+      chemin: pile(0.5) ? "/v1/liste" : `/v1/liste?gid=${coder(hasard(c.gidsVictimes))}`,
+      jeton: jeton(c),
+    }),
+  ],
+  [
+    6,
+    () => ({
+      methode: "POST",
+      chemin: "/v1/comptes",
+      corps: pile(0.5) ? muter({ nom: "Club", membre: "Ana" }) : valeurAleatoire(),
+    }),
+  ],
+  [
+    3,
+    () => ({
+      methode: "POST",
+      chemin: "/v1/comptes",
+      corps: { nom: `Club${hasard(TEXTES_PIEGES)}`, membre: pile(0.5) ? hasard(TEXTES_PIEGES) : "Ana" },
+    }),
+  ],
   [2, (c) => ({ methode: "POST", chemin: "/v1/membre", corps: { nom: hasard(TEXTES_PIEGES) }, jeton: jeton(c) })],
-  [2, (c) => ({ methode: "POST", chemin: "/v1/compte/renommer", corps: { nom: `Nom${hasard(TEXTES_PIEGES)}` }, jeton: jeton(c) })],
-  [3, (c) => ({ methode: "POST", chemin: "/v1/liste/operations", corps: { ops: [operationValide(), { ...operationValide(), id: `n${entier(1e9)}${hasard(TEXTES_PIEGES)}` }, { ...operationValide(), nom: hasard(TEXTES_PIEGES), cle: `l:${hasard(TEXTES_PIEGES)}` }] }, jeton: jeton(c) })],
+  [
+    2,
+    (c) => ({ methode: "POST", chemin: "/v1/compte/renommer", corps: { nom: `Nom${hasard(TEXTES_PIEGES)}` }, jeton: jeton(c) }),
+  ],
+  [
+    3,
+    (c) => ({
+      methode: "POST",
+      chemin: "/v1/liste/operations",
+      corps: {
+        ops: [
+          operationValide(),
+          { ...operationValide(), id: `n${entier(1e9)}${hasard(TEXTES_PIEGES)}` },
+          { ...operationValide(), nom: hasard(TEXTES_PIEGES), cle: `l:${hasard(TEXTES_PIEGES)}` },
+        ],
+      },
+      jeton: jeton(c),
+    }),
+  ],
   [2, (c) => ({ methode: "POST", chemin: `/v1/membres/${coder(hasard(TEXTES_PIEGES))}/retirer`, jeton: jeton(c) })],
-  [1, (c) => ({ methode: "POST", chemin: "/v1/liste/operations", corps: { ops: [{ ...operationValide(), nom: "n".repeat(pile(0.1) ? 400_000 + entier(700_000) : 5000) }] }, jeton: jeton(c) })],
+  [
+    1,
+    (c) => ({
+      methode: "POST",
+      chemin: "/v1/liste/operations",
+      corps: { ops: [{ ...operationValide(), nom: "n".repeat(pile(0.1) ? 400_000 + entier(700_000) : 5000) }] },
+      jeton: jeton(c),
+    }),
+  ],
   [7, () => ({ methode: "GET", chemin: `/v1/invitations/${code()}` })],
-  [7, () => ({ methode: "POST", chemin: `/v1/invitations/${code()}/accepter`, corps: pile(0.5) ? muter({ membre: "Bob" }) : valeurAleatoire() })],
-  [4, (c) => ({ methode: "POST", chemin: "/v1/invitations", corps: pile(0.3) ? { gid: hasard(c.gidsVictimes) } : undefined, jeton: jeton(c) })],
-  [5, (c) => ({ methode: "POST", chemin: "/v1/compte/renommer", corps: pile(0.6) ? muter({ nom: "Nouveau", gid: hasard(c.gidsVictimes) }) : valeurAleatoire(), jeton: jeton(c) })],
+  [
+    7,
+    () => ({
+      methode: "POST",
+      chemin: `/v1/invitations/${code()}/accepter`,
+      corps: pile(0.5) ? muter({ membre: "Bob" }) : valeurAleatoire(),
+    }),
+  ],
+  [
+    4,
+    (c) => ({
+      methode: "POST",
+      chemin: "/v1/invitations",
+      corps: pile(0.3) ? { gid: hasard(c.gidsVictimes) } : undefined,
+      jeton: jeton(c),
+    }),
+  ],
+  [
+    5,
+    (c) => ({
+      methode: "POST",
+      chemin: "/v1/compte/renommer",
+      corps: pile(0.6) ? muter({ nom: "Nouveau", gid: hasard(c.gidsVictimes) }) : valeurAleatoire(),
+      jeton: jeton(c),
+    }),
+  ],
   [4, (c) => ({ methode: "GET", chemin: "/v1/membres", jeton: jeton(c) })],
-  [5, (c) => ({ methode: "POST", chemin: "/v1/membre", corps: pile(0.6) ? muter({ nom: "Zoé" }) : valeurAleatoire(), jeton: jeton(c) })],
+  [
+    5,
+    (c) => ({
+      methode: "POST",
+      chemin: "/v1/membre",
+      corps: pile(0.6) ? muter({ nom: "Zoé" }) : valeurAleatoire(),
+      jeton: jeton(c),
+    }),
+  ],
   [8, (c) => ({ methode: "POST", chemin: `/v1/membres/${idMembre(c)}/retirer`, jeton: jeton(c) })],
-  [1, (c) => ({ methode: "POST", chemin: "/v1/compte/supprimer", corps: pile(0.5) ? { gid: hasard(c.gidsVictimes) } : undefined, jeton: jeton(c) })],
+  [
+    1,
+    (c) => ({
+      methode: "POST",
+      chemin: "/v1/compte/supprimer",
+      corps: pile(0.5) ? { gid: hasard(c.gidsVictimes) } : undefined,
+      jeton: jeton(c),
+    }),
+  ],
   [1, (c) => ({ methode: "POST", chemin: "/v1/deconnexion", jeton: jeton(c) })],
-  [2, () => ({ methode: "GET", chemin: hasard(["/v1", "/v1/", "/v1/inconnu", "/v1/liste/../membres", "//v1/liste", "/v1/liste%2Foperations", "/%2e%2e/etc/passwd"]) })],
+  [
+    2,
+    () => ({
+      methode: "GET",
+      chemin: hasard([
+        "/v1",
+        "/v1/",
+        "/v1/inconnu",
+        "/v1/liste/../membres",
+        "//v1/liste",
+        "/v1/liste%2Foperations",
+        "/%2e%2e/etc/passwd",
+      ]),
+    }),
+  ],
 ];
 const POIDS = POINTS.reduce((n, [p]) => n + p, 0);
 const METHODES = ["GET", "POST", "PUT", "DELETE", "PATCH", "OPTIONS", "HEAD"];
@@ -307,9 +462,23 @@ export function requeteFloue(c: Connu): RequeteFloue {
   if (base.corps !== undefined || pile(0.05)) {
     const forme = entier(40);
     if (forme === 0) brut = imbrication();
-    else if (forme === 3) brut = Buffer.concat([Buffer.from('{"nom":"'), hasard(OCTETS_INVALIDES), Buffer.from('","ops":["'), hasard(OCTETS_INVALIDES), Buffer.from('"]}')]);
-    else if (forme === 4) brut = hasard(['{"ops":[{"id":"\\ud800","t":"mettre","cle":"l:a","nom":"a","cat":"divers"}]}', '{"nom":"\\u0000","membre":"\\udfff"}', '{"ops":[{"id":"a","t":"qte","cle":"l:a","qte":1e400}]}', '{"nom":"a","nom":"b"}']);
-    else if (forme === 1) brut = hasard(["", "{", '{"ops": [', "null", "nul", "\u0000", '{"ops":[]}garbage', "{'nom': 'x'}", '"texte"']);
+    else if (forme === 3)
+      brut = Buffer.concat([
+        Buffer.from('{"nom":"'),
+        hasard(OCTETS_INVALIDES),
+        Buffer.from('","ops":["'),
+        hasard(OCTETS_INVALIDES),
+        Buffer.from('"]}'),
+      ]);
+    else if (forme === 4)
+      brut = hasard([
+        '{"ops":[{"id":"\\ud800","t":"mettre","cle":"l:a","nom":"a","cat":"divers"}]}',
+        '{"nom":"\\u0000","membre":"\\udfff"}',
+        '{"ops":[{"id":"a","t":"qte","cle":"l:a","qte":1e400}]}',
+        '{"nom":"a","nom":"b"}',
+      ]);
+    else if (forme === 1)
+      brut = hasard(["", "{", '{"ops": [', "null", "nul", "\u0000", '{"ops":[]}garbage', "{'nom': 'x'}", '"texte"']);
     else if (forme === 2 && base.corps !== undefined) brut = JSON.stringify(base.corps).slice(0, entier(200));
     else brut = JSON.stringify(base.corps ?? valeurAleatoire());
   }
@@ -318,7 +487,13 @@ export function requeteFloue(c: Connu): RequeteFloue {
   return {
     methode,
     chemin: base.chemin,
-    o: { jeton: base.jeton, brut: methode === "GET" || methode === "HEAD" ? undefined : brut, entetes: entetes(brut !== undefined), ip: adresse(), delaiMs },
+    o: {
+      jeton: base.jeton,
+      brut: methode === "GET" || methode === "HEAD" ? undefined : brut,
+      entetes: entetes(brut !== undefined),
+      ip: adresse(),
+      delaiMs,
+    },
   };
 }
 

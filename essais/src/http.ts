@@ -19,7 +19,13 @@ export interface OptionsRequete {
 }
 
 /** One request over a kept-alive connection; never throws for a cut connection (status 0). */
-export function requete(agent: http.Agent, base: string, methode: string, chemin: string, o: OptionsRequete = {}): Promise<Reponse> {
+export function requete(
+  agent: http.Agent,
+  base: string,
+  methode: string,
+  chemin: string,
+  o: OptionsRequete = {},
+): Promise<Reponse> {
   const url = new URL(base);
   const entetes: Record<string, string> = { accept: "application/json", ...o.entetes };
   if (o.ip !== undefined) entetes["x-forwarded-for"] = o.ip;
@@ -30,22 +36,25 @@ export function requete(agent: http.Agent, base: string, methode: string, chemin
     entetes["content-type"] = "application/json";
   }
   return new Promise((fini) => {
-    const r = http.request({ host: url.hostname, port: url.port, method: methode, path: chemin, headers: entetes, agent }, (res) => {
-      const morceaux: Buffer[] = [];
-      res.on("data", (d: Buffer) => morceaux.push(d));
-      res.on("end", () => {
-        clearTimeout(minuterie);
-        const texte = Buffer.concat(morceaux).toString("utf8");
-        let valeur: unknown = null;
-        try {
-          valeur = JSON.parse(texte);
-        } catch {
-          valeur = null;
-        }
-        fini({ status: res.statusCode ?? 0, corps: valeur, texte });
-      });
-      res.on("error", () => fini({ status: 0, corps: null, texte: "" }));
-    });
+    const r = http.request(
+      { host: url.hostname, port: url.port, method: methode, path: chemin, headers: entetes, agent },
+      (res) => {
+        const morceaux: Buffer[] = [];
+        res.on("data", (d: Buffer) => morceaux.push(d));
+        res.on("end", () => {
+          clearTimeout(minuterie);
+          const texte = Buffer.concat(morceaux).toString("utf8");
+          let valeur: unknown = null;
+          try {
+            valeur = JSON.parse(texte);
+          } catch {
+            valeur = null;
+          }
+          fini({ status: res.statusCode ?? 0, corps: valeur, texte });
+        });
+        res.on("error", () => fini({ status: 0, corps: null, texte: "" }));
+      },
+    );
     const minuterie = o.delaiMs
       ? setTimeout(() => {
           r.destroy();

@@ -36,6 +36,11 @@ if (process.send) {
     }
     const m = process.memoryUsage();
     const cpu = process.cpuUsage();
-    process.send?.({ tenues: app.attentes.nombre, rss: m.rss, tas: m.heapUsed + m.external, cpu: (cpu.user + cpu.system) / 1000 });
+    process.send?.({
+      tenues: app.attentes.nombre,
+      rss: m.rss,
+      tas: m.heapUsed + m.external,
+      cpu: (cpu.user + cpu.system) / 1000,
+    });
   });
 }

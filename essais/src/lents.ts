@@ -11,8 +11,8 @@ export interface BilanLents {
 
 const DEBUTS = [
   "GET /v1/liste HTTP/1.1\r\nHost: kalvoro\r\nAuthorization: Bearer x",
-  "POST /v1/comptes HTTP/1.1\r\nHost: kalvoro\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{\"nom\":\"",
-  "POST /v1/liste/operations HTTP/1.1\r\nHost: kalvoro\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n10\r\n{\"ops\":[{\"id\":\"a",
+  'POST /v1/comptes HTTP/1.1\r\nHost: kalvoro\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"nom":"',
+  'POST /v1/liste/operations HTTP/1.1\r\nHost: kalvoro\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n10\r\n{"ops":[{"id":"a',
   "G",
 ];
 
@@ -34,7 +34,11 @@ export function clientsLents(url: string, nombre: number, locales: string[]): { 
 
   function ouvrir(i: number): void {
     if (fini) return;
-    const s: Socket & { goutte?: number } = connect({ host: u.hostname, port: Number(u.port), localAddress: locales[i % locales.length] });
+    const s: Socket & { goutte?: number } = connect({
+      host: u.hostname,
+      port: Number(u.port),
+      localAddress: locales[i % locales.length],
+    });
     let recu = "";
     bilan.ouvertes++;
     ouvertes.add(s);

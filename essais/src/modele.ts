@@ -1,4 +1,13 @@
-import { appliquerOps, persoVide, versArticles, versPerso, type Articles, type Liste, type Operation, type Perso } from "@kalvoro/commun";
+import {
+  appliquerOps,
+  persoVide,
+  versArticles,
+  versPerso,
+  type Articles,
+  type Liste,
+  type Operation,
+  type Perso,
+} from "@kalvoro/commun";
 
 /** Each phone's operations applied in the order that phone made them, one phone after another. */
 export function modele(journaux: Operation[][]): Liste {
@@ -7,7 +16,8 @@ export function modele(journaux: Operation[][]): Liste {
   return liste;
 }
 
-const parCle = <T extends { cle: string }>(t: readonly T[]) => [...t].sort((a, b) => (a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : 0));
+const parCle = <T extends { cle: string }>(t: readonly T[]) =>
+  [...t].sort((a, b) => (a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : 0));
 
 /**
  * A list without the orders that depend on how the phones' requests interleaved: entries by key,
@@ -32,5 +42,10 @@ export async function listeDuServeur(url: string, jeton: string): Promise<ListeS
   const r = await fetch(`${url}/v1/liste`, { headers: { authorization: `Bearer ${jeton}`, accept: "application/json" } });
   if (r.status !== 200) throw new Error(`GET /v1/liste answered ${r.status}: ${await r.text()}`);
   const corps = (await r.json()) as { rev: number; articles: unknown[]; perso: unknown; identifiant: string };
-  return { rev: corps.rev, articles: versArticles(corps.articles), perso: versPerso(corps.perso), identifiant: corps.identifiant };
+  return {
+    rev: corps.rev,
+    articles: versArticles(corps.articles),
+    perso: versPerso(corps.perso),
+    identifiant: corps.identifiant,
+  };
 }

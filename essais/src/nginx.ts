@@ -64,7 +64,12 @@ function siteDeDeploiement(port: number, amonts: number[]): string {
       const serveurs = [...b.matchAll(/^\s*server 127\.0\.0\.1:\d+( [^;]*)?;$/gm)];
       if (serveurs.length === 0) throw new Error("the upstream of the site file lists no server");
       const reglage = serveurs[0][1] ?? "";
-      return [b.replace(/^(\s*server 127\.0\.0\.1:\d+[^;]*;\n)+/m, amonts.map((p) => `    server 127.0.0.1:${p}${reglage};\n`).join(""))];
+      return [
+        b.replace(
+          /^(\s*server 127\.0\.0\.1:\d+[^;]*;\n)+/m,
+          amonts.map((p) => `    server 127.0.0.1:${p}${reglage};\n`).join(""),
+        ),
+      ];
     }
     if (/^server \{/.test(b) && /^\s*listen 80;$/m.test(b)) return [];
     if (/^server \{/.test(b) && /^\s*listen 443 ssl;$/m.test(b)) {
@@ -79,7 +84,8 @@ function siteDeDeploiement(port: number, amonts: number[]): string {
     if (!b.includes("{")) return [b];
     throw new Error(`unexpected block in the site file:\n${b}`);
   });
-  if (garde.filter((b) => b.includes("{")).length !== 2) throw new Error("the site file should hold the upstream and the TLS server");
+  if (garde.filter((b) => b.includes("{")).length !== 2)
+    throw new Error("the site file should hold the upstream and the TLS server");
   return garde.join("\n");
 }
 
@@ -116,7 +122,12 @@ http {
 }
 `;
   writeFileSync(join(dossier, "nginx.conf"), conf);
-  const enfant = lancer(binaire, ["-p", dossier, "-c", join(dossier, "nginx.conf"), "-e", join(dossier, "erreurs.log")], { stdio: "ignore" }, "SIGTERM");
+  const enfant = lancer(
+    binaire,
+    ["-p", dossier, "-c", join(dossier, "nginx.conf"), "-e", join(dossier, "erreurs.log")],
+    { stdio: "ignore" },
+    "SIGTERM",
+  );
   const journal = () => {
     try {
       return readFileSync(join(dossier, "erreurs.log"), "utf8").slice(-2000);

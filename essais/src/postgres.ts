@@ -6,7 +6,11 @@ import { promisify } from "node:util";
 import pg from "pg";
 
 const executer = promisify(execFile);
-const SCRIPT = join(dirname(createRequire(import.meta.url).resolve("@kalvoro/serveur-groupes/package.json")), "scripts", "postgres-test.sh");
+const SCRIPT = join(
+  dirname(createRequire(import.meta.url).resolve("@kalvoro/serveur-groupes/package.json")),
+  "scripts",
+  "postgres-test.sh",
+);
 
 export interface Grappe {
   /** A server the caller may create databases on. */

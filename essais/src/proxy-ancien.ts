@@ -15,7 +15,14 @@ export class ProxySansDepuis extends Relais {
     if (url.searchParams.has("depuis")) this.compte.avecDepuis++;
     url.searchParams.delete("depuis");
     const amont = http.request(
-      { host: "127.0.0.1", port: this.portCible, method: req.method, path: url.pathname + url.search, headers: entetesTransmises(req.headers), agent: this.agent },
+      {
+        host: "127.0.0.1",
+        port: this.portCible,
+        method: req.method,
+        path: url.pathname + url.search,
+        headers: entetesTransmises(req.headers),
+        agent: this.agent,
+      },
       (reponse) => {
         res.writeHead(reponse.statusCode ?? 502, entetesTransmises(reponse.headers));
         reponse.pipe(res);

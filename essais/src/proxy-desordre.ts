@@ -98,7 +98,14 @@ export class ProxyDesordonne extends Relais {
           });
           reponse.on("end", () => {
             arrive();
-            const passage: Passage = { methode, chemin, jeton, corps, status: reponse.statusCode ?? 0, reponse: Buffer.concat(recus) };
+            const passage: Passage = {
+              methode,
+              chemin,
+              jeton,
+              corps,
+              status: reponse.statusCode ?? 0,
+              reponse: Buffer.concat(recus),
+            };
             this.surReponse?.(passage);
             const sortants = entetesTransmises(reponse.headers);
             sortants["content-length"] = passage.reponse.length;

@@ -69,7 +69,9 @@ export interface BilanTelephone {
 const { numero, adresseLocale, dossier, langues, tracer } = workerData as DonneesTelephone;
 const port = parentPort!;
 
-const fichiers = dossier ? { protegee: new ZoneFichier(join(dossier, "protegee")), simple: new ZoneFichier(join(dossier, "simple")) } : null;
+const fichiers = dossier
+  ? { protegee: new ZoneFichier(join(dossier, "protegee")), simple: new ZoneFichier(join(dossier, "simple")) }
+  : null;
 definirZones(fichiers ?? zonesMemoire());
 definirSourceLangues(() => langues ?? ["fr"]);
 
@@ -111,10 +113,18 @@ definirTransport(
     new Promise((fini, echec) => {
       const url = new URL(adresse);
       const type = genre(requete.method, url.pathname);
-      const ops: string[] = type === "envoi" && requete.body ? (JSON.parse(requete.body).ops as Operation[]).map((o) => o.id) : [];
+      const ops: string[] =
+        type === "envoi" && requete.body ? (JSON.parse(requete.body).ops as Operation[]).map((o) => o.id) : [];
       for (const id of ops) envois.set(id, (envois.get(id) ?? 0) + 1);
       requetes++;
-      const trace: Trace = { methode: requete.method, chemin: url.pathname + url.search, debut: Date.now(), fin: null, status: null, ops };
+      const trace: Trace = {
+        methode: requete.method,
+        chemin: url.pathname + url.search,
+        debut: Date.now(),
+        fin: null,
+        status: null,
+        ops,
+      };
       if (tracer) traces.push(trace);
       const coupure = new AbortController();
       ouvertes.add(coupure);
@@ -300,7 +310,8 @@ const commandes: Record<string, (...args: any[]) => unknown> = {
     const resultat = (actions as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args);
     return { resultat, t: Date.now() };
   },
-  synchro: (nom: string, ...args: unknown[]) => (synchro as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args),
+  synchro: (nom: string, ...args: unknown[]) =>
+    (synchro as unknown as Record<string, (...a: unknown[]) => unknown>)[nom](...args),
   montrerGroupe: (id: string | null) => magasin.montrerGroupe(id),
   messageInvitation: (nom: string, lien: string) => partage.messageInvitation(nom, lien),
   traces: () => traces,

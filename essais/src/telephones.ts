@@ -35,22 +35,31 @@ export class Telephone {
     readonly numero: number,
     private readonly fil: Worker,
   ) {
-    fil.on("message", (m: { n?: number; resultat?: unknown; erreur?: ErreurTelephone; instantane?: Instantane; acquittes?: string[] }) => {
-      if (m.instantane) this.surInstantane?.(m.instantane);
-      if (m.acquittes) this.surAcquittes?.(m.acquittes);
-      if (m.n === undefined) return;
-      const a = this.attentes.get(m.n);
-      this.attentes.delete(m.n);
-      if (m.erreur) a?.echec(Object.assign(new Error(`phone ${numero}: ${m.erreur.code}`), m.erreur));
-      else a?.fini(m.resultat);
-    });
+    fil.on(
+      "message",
+      (m: { n?: number; resultat?: unknown; erreur?: ErreurTelephone; instantane?: Instantane; acquittes?: string[] }) => {
+        if (m.instantane) this.surInstantane?.(m.instantane);
+        if (m.acquittes) this.surAcquittes?.(m.acquittes);
+        if (m.n === undefined) return;
+        const a = this.attentes.get(m.n);
+        this.attentes.delete(m.n);
+        if (m.erreur) a?.echec(Object.assign(new Error(`phone ${numero}: ${m.erreur.code}`), m.erreur));
+        else a?.fini(m.resultat);
+      },
+    );
     fil.on("error", (e) => {
       for (const a of this.attentes.values()) a.echec(e);
       this.attentes.clear();
     });
   }
 
-  static async lancer(numero: number, serveur: string, adresseLocale?: string, dossier?: string, options: OptionsTelephone = {}): Promise<Telephone> {
+  static async lancer(
+    numero: number,
+    serveur: string,
+    adresseLocale?: string,
+    dossier?: string,
+    options: OptionsTelephone = {},
+  ): Promise<Telephone> {
     const donnees: DonneesTelephone = { adresseLocale, dossier, ...options, numero };
     const fil = lancerFil(FIL, {
       workerData: donnees,
@@ -108,13 +117,10 @@ export class Telephone {
   /** Until what the phone holds satisfies `condition`; that state. */
   attendre(condition: (r: Resume) => boolean, quoi: string): Promise<Resume> {
     let dernier: Resume | null = null;
-    return jusqua(
-      async () => {
-        dernier = await this.resume();
-        return condition(dernier) ? dernier : null;
-      },
-      `phone ${this.numero}: ${quoi}`,
-    ).catch((e: unknown) => {
+    return jusqua(async () => {
+      dernier = await this.resume();
+      return condition(dernier) ? dernier : null;
+    }, `phone ${this.numero}: ${quoi}`).catch((e: unknown) => {
       throw new Error(`${String(e)}; last seen: ${JSON.stringify(dernier && { ...dernier, liste: Object.keys(dernier.liste) })}`);
     });
   }

@@ -53,7 +53,12 @@ describe("a rotated X-Forwarded-For", () => {
       let url: string;
       before(async () => {
         serveur = new ProcessusServeur(await portLibre(), join(dossier, `${acces}-${confiance}`.replace(/\W+/g, "-")), {
-          env: { DATABASE_URL: `sqlite:${join(dossier, `${n++}.sqlite`)}`, TRUST_PROXY: confiance, GROUPS_PER_HOUR: "3", LOG_LEVEL: "fatal" },
+          env: {
+            DATABASE_URL: `sqlite:${join(dossier, `${n++}.sqlite`)}`,
+            TRUST_PROXY: confiance,
+            GROUPS_PER_HOUR: "3",
+            LOG_LEVEL: "fatal",
+          },
         });
         await serveur.demarrer();
         if (acces === "through nginx") nginx = await demarrerNginx([serveur.port]);
@@ -69,15 +74,31 @@ describe("a rotated X-Forwarded-For", () => {
         const voisin = depuis("127.0.0.6");
         const codes = [];
         for (let i = 0; i < 12; i++) {
-          codes.push(statut(await requete(pirate, url, "GET", `/v1/invitations/ZZZZZZZZ${String(i).padStart(2, "0")}`, { entetes: { "x-forwarded-for": forgee() } })));
+          codes.push(
+            statut(
+              await requete(pirate, url, "GET", `/v1/invitations/ZZZZZZZZ${String(i).padStart(2, "0")}`, {
+                entetes: { "x-forwarded-for": forgee() },
+              }),
+            ),
+          );
         }
         assert.deepEqual(codes, [...Array(10).fill("404 invitation"), "429 too_many_attempts", "429 too_many_attempts"]);
         const groupes = [];
         for (let i = 0; i < 4; i++) {
-          groupes.push(statut(await requete(pirate, url, "POST", "/v1/comptes", { corps: { nom: "Club", membre: "" }, entetes: { "x-forwarded-for": forgee() } })));
+          groupes.push(
+            statut(
+              await requete(pirate, url, "POST", "/v1/comptes", {
+                corps: { nom: "Club", membre: "" },
+                entetes: { "x-forwarded-for": forgee() },
+              }),
+            ),
+          );
         }
         assert.deepEqual(groupes, ["200", "200", "200", "429 too_many_requests"]);
-        assert.equal(statut(await requete(voisin, url, "GET", "/v1/invitations/ZZZZZZZZ99", { entetes: { "x-forwarded-for": forgee() } })), "404 invitation");
+        assert.equal(
+          statut(await requete(voisin, url, "GET", "/v1/invitations/ZZZZZZZZ99", { entetes: { "x-forwarded-for": forgee() } })),
+          "404 invitation",
+        );
         assert.equal(statut(await requete(voisin, url, "POST", "/v1/comptes", { corps: { nom: "Club", membre: "" } })), "200");
       });
     });

@@ -29,14 +29,21 @@ before(async () => {
   grappe = await grappePostgres();
   base = await nouvelleBase(grappe.url);
   serveurs = await Promise.all(
-    [1, 2].map(async (i) => new ProcessusServeur(await portLibre(), join(dossier, `s${i}`), {
-      env: { DATABASE_URL: base.url, TRUST_PROXY: "1", LOG_LEVEL: "info" },
-    })),
+    [1, 2].map(
+      async (i) =>
+        new ProcessusServeur(await portLibre(), join(dossier, `s${i}`), {
+          env: { DATABASE_URL: base.url, TRUST_PROXY: "1", LOG_LEVEL: "info" },
+        }),
+    ),
   );
   await Promise.all(serveurs.map((s) => s.demarrer()));
   nginx = await demarrerNginx(serveurs.map((s) => s.port));
   // Each phone connects from an address of its own, as phones of different homes would.
-  telephones = await lancerTelephones(GROUPES * PAR_GROUPE, nginx.url, (i) => `127.0.${1 + Math.floor(i / 200)}.${10 + (i % 200)}`);
+  telephones = await lancerTelephones(
+    GROUPES * PAR_GROUPE,
+    nginx.url,
+    (i) => `127.0.${1 + Math.floor(i / 200)}.${10 + (i % 200)}`,
+  );
 });
 
 after(async () => {
@@ -100,7 +107,11 @@ test("phones recover through the other process when one is killed, and lose noth
     );
     const ops = tels.map((t) => journaux[t.numero]);
     const attendu = modele(ops);
-    assert.deepEqual(sansOrdre(final.articles, final.perso), sansOrdre(attendu.articles, attendu.perso), `group ${final.identifiant}`);
+    assert.deepEqual(
+      sansOrdre(final.articles, final.perso),
+      sansOrdre(attendu.articles, attendu.perso),
+      `group ${final.identifiant}`,
+    );
     const texte = JSON.stringify({ liste: final.articles, perso: final.perso });
     for (const t of tels) {
       const r = await t.resume();
@@ -111,12 +122,19 @@ test("phones recover through the other process when one is killed, and lose noth
   const bilans = await Promise.all(telephones.map((t) => t.bilan()));
   for (const [i, b] of bilans.entries()) {
     const acquittes = new Set(b.acquittes);
-    assert.deepEqual(journaux[i].filter((o) => !acquittes.has(o.id)), [], `phone ${i}: operations never acknowledged`);
+    assert.deepEqual(
+      journaux[i].filter((o) => !acquittes.has(o.id)),
+      [],
+      `phone ${i}: operations never acknowledged`,
+    );
     assert.equal(b.statuts.envoi?.["400"], undefined, `phone ${i}: a batch was refused`);
     assert.equal(b.statuts.ecoute?.["429"] ?? b.statuts.envoi?.["429"], undefined, `phone ${i}: rate limited`);
   }
   const total = journaux.flat().length;
-  const echecs = bilans.reduce((n, b) => n + Object.values(b.statuts).reduce((m, s) => m + (s["502"] ?? 0) + (s["0"] ?? 0), 0), 0);
+  const echecs = bilans.reduce(
+    (n, b) => n + Object.values(b.statuts).reduce((m, s) => m + (s["502"] ?? 0) + (s["0"] ?? 0), 0),
+    0,
+  );
   console.log(
     `# ${total} operations from ${telephones.length} phones in ${GROUPES} groups; ${avant.tue} answers by the killed process before ` +
       `its death, ${survivant.reponses} by the survivor; ${echecs} requests failed at the kill and were retried`,

@@ -36,7 +36,13 @@ const codeDuLien = (lien: string) => lien.match(/[A-Z0-9]{10}(?=[^A-Z0-9]*$)/)?.
 /** The long poll that was already open when the edit was made, and whose answer brought it. */
 function pollOuvert(traces: Trace[], edition: number, vu: number): Trace | undefined {
   return traces.find(
-    (r) => r.chemin.includes("attendre=25") && r.debut < edition && r.fin !== null && r.fin >= edition && r.fin <= vu && r.status === 200,
+    (r) =>
+      r.chemin.includes("attendre=25") &&
+      r.debut < edition &&
+      r.fin !== null &&
+      r.fin >= edition &&
+      r.fin <= vu &&
+      r.status === 200,
   );
 }
 
@@ -45,7 +51,10 @@ async function voitParSonEcoute(auteur: Telephone, lecteur: Telephone, texte: st
   const cle = "l:" + texte.toLowerCase().replace(/ /g, "-");
   await lecteur.demander("surveiller", cle, true);
   await lecteur.attendre((r) => r.synchro === "a-jour", "an idle reader");
-  await jusqua(async () => (await lecteur.traces()).some((r) => r.chemin.includes("attendre=25") && r.fin === null), "the reader's poll open");
+  await jusqua(
+    async () => (await lecteur.traces()).some((r) => r.chemin.includes("attendre=25") && r.fin === null),
+    "the reader's poll open",
+  );
   const { resultat, t } = await auteur.action("ajouterLibre", texte, "divers");
   assert.equal(resultat, cle);
   const vu = await jusqua(() => lecteur.demander<number | null>("vu", cle, true), `${texte} on the other phone`);
@@ -73,9 +82,17 @@ test("one phone creates a group and invites, the other joins with the code; each
   await voitParSonEcoute(a, b, "Sauce de mamie");
   await voitParSonEcoute(b, a, "Confiture");
 
-  const membres = await a.groupe<{ membres: { nom: string; vous: boolean; responsable: boolean }[]; responsable: boolean }>("lireMembres");
+  const membres = await a.groupe<{ membres: { nom: string; vous: boolean; responsable: boolean }[]; responsable: boolean }>(
+    "lireMembres",
+  );
   assert.equal(membres.responsable, true);
-  assert.deepEqual(membres.membres.map((m) => [m.nom, m.vous, m.responsable]), [["Léa", true, true], ["Max", false, false]]);
+  assert.deepEqual(
+    membres.membres.map((m) => [m.nom, m.vous, m.responsable]),
+    [
+      ["Léa", true, true],
+      ["Max", false, false],
+    ],
+  );
   ra = await a.resume();
   assert.ok(memesListes(ra, await b.resume()));
 });
@@ -95,11 +112,20 @@ test("offline, a phone keeps editing and shows it; back online every pending ope
   assert.equal(rb.liste["l:beurre"].qte, "250 g", "edits show at once, offline");
   assert.equal(rb.liste["l:confiture"].pris, true);
   assert.ok(!("l:oeufs" in rb.liste));
-  await jusqua(async () => (await b.traces()).some((t) => t.methode === "POST" && t.status === 0), "a send failed for want of network");
+  await jusqua(
+    async () => (await b.traces()).some((t) => t.methode === "POST" && t.status === 0),
+    "a send failed for want of network",
+  );
 
   await b.demander("couper", false);
-  rb = await b.attendre((r) => r.groupes[0].enAttente === 0 && "l:oeufs" in r.liste && r.synchro === "a-jour", "the phone back in step");
-  const ra = await a.attendre((r) => r.liste["l:confiture"]?.pris === true && r.liste["l:beurre"]?.qte === "250 g", "the other phone receiving the offline edits");
+  rb = await b.attendre(
+    (r) => r.groupes[0].enAttente === 0 && "l:oeufs" in r.liste && r.synchro === "a-jour",
+    "the phone back in step",
+  );
+  const ra = await a.attendre(
+    (r) => r.liste["l:confiture"]?.pris === true && r.liste["l:beurre"]?.qte === "250 g",
+    "the other phone receiving the offline edits",
+  );
   assert.ok(memesListes(ra, rb), "both lists are equal");
   const acquittes = (await b.traces()).filter((t) => t.methode === "POST" && t.status === 200).flatMap((t) => t.ops);
   for (const id of pendantes) assert.equal(acquittes.filter((x) => x === id).length, 1, `operation ${id} arrived once`);
@@ -135,7 +161,11 @@ test("a removed member keeps the list without token; rejoining sends what was le
   const apres = await a.groupe<{ membres: unknown[] }>("retirerMembre", max.id);
   assert.equal(apres.membres.length, 1);
   let rb = await b.attendre((r) => r.synchro === "session-expiree", "the removed phone out of the group");
-  assert.deepEqual(rb.groupes.map((g) => [g.id, g.jeton !== null]), [[gid, false]], "the group stays on the phone without token");
+  assert.deepEqual(
+    rb.groupes.map((g) => [g.id, g.jeton !== null]),
+    [[gid, false]],
+    "the group stays on the phone without token",
+  );
   const nbTraces = (await b.traces()).length;
   await b.action("ajouterLibre", "Miel", "divers");
   // A send or a poll would start at once; the catalogue check, asked after, comes back after them.
@@ -160,7 +190,10 @@ test("a removed member keeps the list without token; rejoining sends what was le
   const adieu = (await b.traces()).at(-1)!;
   assert.deepEqual([adieu.chemin, adieu.status], ["/v1/deconnexion", 200]);
   const restants = await a.groupe<{ membres: { vous: boolean }[] }>("lireMembres");
-  assert.deepEqual(restants.membres.map((m) => m.vous), [true]);
+  assert.deepEqual(
+    restants.membres.map((m) => m.vous),
+    [true],
+  );
 });
 
 test("deleting the group removes it from the admin's phone; the other phone finds itself out of it", async () => {
@@ -175,7 +208,10 @@ test("deleting the group removes it from the admin's phone; the other phone find
   const ra = await a.resume();
   assert.deepEqual([ra.groupes.length, ra.actif, ra.synchro], [0, null, "local"]);
   const rb = await b.attendre((r) => r.synchro === "session-expiree", "the other phone out of the deleted group");
-  assert.deepEqual(rb.groupes.map((g) => [g.id, g.jeton !== null]), [[gid, false]]);
+  assert.deepEqual(
+    rb.groupes.map((g) => [g.id, g.jeton !== null]),
+    [[gid, false]],
+  );
   assert.ok(memesListes(rb, avant), "its copy of the list stays until the user removes the group");
   await b.groupe("quitterGroupe", gid);
   assert.equal((await b.traces()).at(-1)!.chemin.startsWith("/v1/deconnexion"), false, "no request without token");

@@ -6,7 +6,16 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
-import { appliquerModifs, versArticles, versPerso, type Articles, type Liste, type ModifsListe, type Operation, type Perso } from "@kalvoro/commun";
+import {
+  appliquerModifs,
+  versArticles,
+  versPerso,
+  type Articles,
+  type Liste,
+  type ModifsListe,
+  type Operation,
+  type Perso,
+} from "@kalvoro/commun";
 import { listeDuServeur, modele, sansOrdre } from "../src/modele";
 import { dormir, jusqua, portLibre, toutArreter } from "../src/processus";
 import { ProxyPerdant } from "../src/proxy";
@@ -98,7 +107,8 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   );
 
   // A quarter of the answers to sends are lost on their way back, and one poll answer in ten.
-  proxy.perte = (methode, chemin) => (chemin.startsWith("/v1/liste/operations") ? 0.25 : chemin.startsWith("/v1/liste") ? 0.1 : 0);
+  proxy.perte = (methode, chemin) =>
+    chemin.startsWith("/v1/liste/operations") ? 0.25 : chemin.startsWith("/v1/liste") ? 0.1 : 0;
   const { jeton } = (await telephones[0].resume()).groupes[0];
   assert.ok(jeton);
   // When an applied batch's answer is lost, another writer changes every entry the batch touched
@@ -116,7 +126,10 @@ test("every operation is applied exactly once through kill -9 and lost answers",
         method: "POST",
         headers: { authorization: `Bearer ${jeton}`, "content-type": "application/json" },
         body: JSON.stringify({ ops: ecrits }),
-      }).then((r) => r.status, () => 0);
+      }).then(
+        (r) => r.status,
+        () => 0,
+      );
       if (r === 200) break;
       if (Date.now() > limite) return void echecsTemoins++;
       await dormir(100);
@@ -136,7 +149,12 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     const liste = lire(texte);
     if (!chemin.startsWith("/v1/liste/operations")) return;
     const rev = (JSON.parse(texte.toString()) as { rev: number }).rev;
-    reponses.push({ ids: (JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id), rev, liste, temoins: temoins.length });
+    reponses.push({
+      ids: (JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id),
+      rev,
+      liste,
+      temoins: temoins.length,
+    });
   };
   const journaux: Operation[][] = telephones.map(() => []);
   let fini = false;
@@ -147,7 +165,8 @@ test("every operation is applied exactly once through kill -9 and lost answers",
   // got no answer may or may not have been applied.
   const echecs: string[][] = [];
   proxy.surEchec = (chemin, corps) => {
-    if (chemin.startsWith("/v1/liste/operations")) echecs.push((JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id));
+    if (chemin.startsWith("/v1/liste/operations"))
+      echecs.push((JSON.parse(corps.toString()) as { ops: Operation[] }).ops.map((o) => o.id));
   };
   const pertes: string[] = [];
   const verifierApresRedemarrage = async () => {
@@ -172,7 +191,9 @@ test("every operation is applied exactly once through kill -9 and lost answers",
         return JSON.stringify(projection(n, m.articles, m.perso));
       });
       if (!possibles.includes(vu) && pertes.length < 5) {
-        pertes.push(`phone ${n} after restart ${morts}: answered up to #${acquis[n]}, the server shows ${vu.slice(0, 400)}, expected ${possibles[0].slice(0, 400)}`);
+        pertes.push(
+          `phone ${n} after restart ${morts}: answered up to #${acquis[n]}, the server shows ${vu.slice(0, 400)}, expected ${possibles[0].slice(0, 400)}`,
+        );
       }
     }
   };
@@ -212,7 +233,9 @@ test("every operation is applied exactly once through kill -9 and lost answers",
     async () => {
       serveurFinal = await listeDuServeur(serveur.url, jeton);
       const resumes = await Promise.all(telephones.map((t) => t.resume()));
-      return resumes.every((r) => r.groupes[0].enAttente === 0 && r.groupes[0].rev === serveurFinal.rev && r.synchro === "a-jour");
+      return resumes.every(
+        (r) => r.groupes[0].enAttente === 0 && r.groupes[0].rev === serveurFinal.rev && r.synchro === "a-jour",
+      );
     },
     "every phone to have sent everything and to hold the server's last revision",
     30_000,

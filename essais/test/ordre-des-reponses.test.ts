@@ -30,7 +30,10 @@ before(async () => {
   const [adresse] = await Promise.all([proxy.ouvrir(), serveur.demarrer()]);
   [a, b] = await lancerTelephones(2, adresse);
   await formerGroupe([a, b], "Désordre");
-  await jusqua(async () => (await Promise.all([a.resume(), b.resume()])).every((r) => r.synchro === "a-jour"), "both phones up to date");
+  await jusqua(
+    async () => (await Promise.all([a.resume(), b.resume()])).every((r) => r.synchro === "a-jour"),
+    "both phones up to date",
+  );
   jetonA = (await a.resume()).groupes[0].jeton as string;
   a.surInstantane = (i) => vus.push(i);
   await a.demander("observer");
@@ -54,11 +57,20 @@ function toujoursDepuis(tient: (i: Instantane) => boolean, quoi: string): void {
   assert.ok(debut >= 0, `${quoi} was never shown`);
   const apres = vus.slice(debut);
   const faux = apres.findIndex((i) => !tient(i));
-  assert.equal(faux, -1, `${quoi} went away at revision ${apres[faux]?.rev}, after revisions ${apres.slice(0, faux).map((i) => i.rev).join(", ")}`);
+  assert.equal(
+    faux,
+    -1,
+    `${quoi} went away at revision ${apres[faux]?.rev}, after revisions ${apres
+      .slice(0, faux)
+      .map((i) => i.rev)
+      .join(", ")}`,
+  );
 }
 
 test("a tick acknowledged at a newer revision stays when a poll answer read before it lands late", async () => {
-  const retenue = proxy.retenir((p) => p.jeton === jetonA && p.chemin.startsWith("/v1/liste?") && p.status === 200 && avecNouvelles(p));
+  const retenue = proxy.retenir(
+    (p) => p.jeton === jetonA && p.chemin.startsWith("/v1/liste?") && p.status === 200 && avecNouvelles(p),
+  );
   await b.demander("ops", [mettre("b-pain", "l:b-pain")]);
   const tardive = await retenue.tenue;
   const revTardive = corps(tardive).rev;

@@ -75,7 +75,10 @@ async function verifierRestauration(url: string, e: Ecrit): Promise<void> {
     assert.equal(l.corps.identifiant, "Club");
   }
   const m = await requete(agent, url, "GET", "/v1/membres", { jeton: e.jetons[1] });
-  assert.deepEqual((m.corps.membres as { nom: string }[]).map((x) => x.nom), ["Ana", "Bob"]);
+  assert.deepEqual(
+    (m.corps.membres as { nom: string }[]).map((x) => x.nom),
+    ["Ana", "Bob"],
+  );
   const neuf = await requete(agent, url, "POST", "/v1/liste/operations", {
     jeton: e.jetons[0],
     corps: { ops: [{ id: "apres-restauration", t: "mettre", cle: "l:the", nom: "Thé", cat: "divers" }] },
@@ -100,7 +103,11 @@ test("an SQLite backup taken while the server writes is served whole by a new se
   await source.demarrer();
   const copie = join(dossier, "kalvoro-copie.sqlite");
   const ecrit = await ecrireEtSauvegarder(source.url, async () => {
-    await executer(process.execPath, [join(PAQUET_SERVEUR, "scripts", "sauvegarder-sqlite.mjs"), join(source.dossier, "kalvoro.sqlite"), copie]);
+    await executer(process.execPath, [
+      join(PAQUET_SERVEUR, "scripts", "sauvegarder-sqlite.mjs"),
+      join(source.dossier, "kalvoro.sqlite"),
+      copie,
+    ]);
   });
   await source.arreter();
   const restaure = join(dossier, "sqlite-restaure");
@@ -130,7 +137,10 @@ describe("PostgreSQL", () => {
     const origine = await nouvelleBase(grappe.url);
     const restauree = await nouvelleBase(grappe.url);
     bases.push(origine, restauree);
-    const source = new ProcessusServeur(await portLibre(), join(dossier, "pg-source"), { entree: "sans-limites", env: { DATABASE_URL: origine.url } });
+    const source = new ProcessusServeur(await portLibre(), join(dossier, "pg-source"), {
+      entree: "sans-limites",
+      env: { DATABASE_URL: origine.url },
+    });
     await source.demarrer();
     const fichier = join(dossier, "kalvoro.dump");
     const ecrit = await ecrireEtSauvegarder(source.url, async () => {

@@ -37,31 +37,44 @@ after(async () => {
   if (dossier) rmSync(dossier, { recursive: true, force: true });
 });
 
-test("a phone whose server answers whole lists only keeps up with one that gets only the changes", { timeout: 600_000 }, async () => {
-  const telephones = [nouveau, ancien];
-  await formerGroupe(telephones, "Mélange");
-  const { jeton } = (await nouveau.resume()).groupes[0];
-  assert.ok(jeton);
-  for (let tour = 0; tour < 4; tour++) await Promise.all(telephones.map((t) => t.rafale(15)));
+test(
+  "a phone whose server answers whole lists only keeps up with one that gets only the changes",
+  { timeout: 600_000 },
+  async () => {
+    const telephones = [nouveau, ancien];
+    await formerGroupe(telephones, "Mélange");
+    const { jeton } = (await nouveau.resume()).groupes[0];
+    assert.ok(jeton);
+    for (let tour = 0; tour < 4; tour++) await Promise.all(telephones.map((t) => t.rafale(15)));
 
-  let final = await listeDuServeur(serveur.url, jeton);
-  await jusqua(async () => {
-    final = await listeDuServeur(serveur.url, jeton);
-    const resumes = await Promise.all(telephones.map((t) => t.resume()));
-    return resumes.every((r) => r.groupes[0].enAttente === 0 && r.groupes[0].rev === final.rev && r.synchro === "a-jour");
-  }, "both phones to have sent everything and to hold the server's last revision", 30_000, 50);
+    let final = await listeDuServeur(serveur.url, jeton);
+    await jusqua(
+      async () => {
+        final = await listeDuServeur(serveur.url, jeton);
+        const resumes = await Promise.all(telephones.map((t) => t.resume()));
+        return resumes.every((r) => r.groupes[0].enAttente === 0 && r.groupes[0].rev === final.rev && r.synchro === "a-jour");
+      },
+      "both phones to have sent everything and to hold the server's last revision",
+      30_000,
+      50,
+    );
 
-  const journaux = await Promise.all(telephones.map((t) => t.demander<Operation[]>("journal")));
-  const attendu = modele(journaux);
-  assert.deepEqual(sansOrdre(final.articles, final.perso), sansOrdre(attendu.articles, attendu.perso));
-  for (const t of telephones) {
-    const r = await t.resume();
-    assert.equal(JSON.stringify({ liste: r.liste, perso: r.perso }), JSON.stringify({ liste: final.articles, perso: final.perso }), `phone ${t.numero}`);
-  }
+    const journaux = await Promise.all(telephones.map((t) => t.demander<Operation[]>("journal")));
+    const attendu = modele(journaux);
+    assert.deepEqual(sansOrdre(final.articles, final.perso), sansOrdre(attendu.articles, attendu.perso));
+    for (const t of telephones) {
+      const r = await t.resume();
+      assert.equal(
+        JSON.stringify({ liste: r.liste, perso: r.perso }),
+        JSON.stringify({ liste: final.articles, perso: final.perso }),
+        `phone ${t.numero}`,
+      );
+    }
 
-  const [direct, derriere] = await Promise.all(telephones.map((t) => t.bilan()));
-  assert.ok(proxy.compte.avecDepuis > 0, "the phone behind the proxy asked for changes");
-  assert.equal(derriere.formes.modifs, 0, "behind the proxy, no change-only answer");
-  assert.ok(derriere.formes.entiere > 0, `behind the proxy, whole lists: ${JSON.stringify(derriere.formes)}`);
-  assert.ok(direct.formes.modifs > 0, `the other phone got change-only answers: ${JSON.stringify(direct.formes)}`);
-});
+    const [direct, derriere] = await Promise.all(telephones.map((t) => t.bilan()));
+    assert.ok(proxy.compte.avecDepuis > 0, "the phone behind the proxy asked for changes");
+    assert.equal(derriere.formes.modifs, 0, "behind the proxy, no change-only answer");
+    assert.ok(derriere.formes.entiere > 0, `behind the proxy, whole lists: ${JSON.stringify(derriere.formes)}`);
+    assert.ok(direct.formes.modifs > 0, `the other phone got change-only answers: ${JSON.stringify(direct.formes)}`);
+  },
+);

@@ -90,7 +90,8 @@ beforeEach(() => {
 
 const etat = () => magasin.lireEtat();
 const groupeStocke = () => stockage.lire("groupes") ?? [];
-const aJour = () => jusqua(() => etat().synchro === "a-jour" && etat().groupe?.enAttente.length === 0, "the group sent and up to date");
+const aJour = () =>
+  jusqua(() => etat().synchro === "a-jour" && etat().groupe?.enAttente.length === 0, "the group sent and up to date");
 const cles = () => Object.keys(etat().liste).sort();
 
 /** The app started again over the same storage: what it shows comes from storage alone. */
@@ -158,7 +159,11 @@ describe("the phone's storage failing", () => {
     actions.validerCourses();
     await aJour();
     assert.equal(cles().length, 2);
-    assert.deepEqual(groupeStocke(), JSON.parse(JSON.stringify(etat().groupes)), "the first write that fits stores the current value");
+    assert.deepEqual(
+      groupeStocke(),
+      JSON.parse(JSON.stringify(etat().groupes)),
+      "the first write that fits stores the current value",
+    );
     assert.deepEqual(redemarrer().liste, cles());
   });
 

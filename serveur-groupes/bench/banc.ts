@@ -209,46 +209,48 @@ function ligne(titre: string, ...colonnes: string[]): void {
   console.log(`${titre.padEnd(58)} ${colonnes.join("   ")}`);
 }
 
-console.log(`Kalvoro group server bench: ${POLLS} other polls, ${TOURS} batches per fan-out, ${DUREE} s per throughput, ${CLIENTS} clients\n`);
+console.log(
+  `Kalvoro group server bench: ${POLLS} other polls, ${TOURS} batches per fan-out, ${DUREE} s per throughput, ${CLIENTS} clients\n`,
+);
 
 if (PARTIES.has("fanout")) {
-const fk = await fanOut(KALVORO);
-const fb = await fanOut(BRUT);
-ligne(
-  `fan-out 1 batch → 50 polls, ${POLLS} others held (SQLite)`,
-  `kalvoro p50 ${ms(fk.p50)} p99 ${ms(fk.p99)}`,
-  `raw p50 ${ms(fb.p50)} p99 ${ms(fb.p99)}`,
-  `ratio p50 ${rapport(fk.p50 / fb.p50)} p99 ${rapport(fk.p99 / fb.p99)} (target ≤ 2×)`,
-);
-const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
-ligne(
-  "memory per held poll (server RSS)",
-  `kalvoro ${kb(fk.parPoll ?? 0)}`,
-  `raw ${kb(fb.parPoll ?? 0)}`,
-  `ratio ${rapport((fk.parPoll ?? 0) / (fb.parPoll ?? 1))} (target ≤ 2×)`,
-);
-
+  const fk = await fanOut(KALVORO);
+  const fb = await fanOut(BRUT);
+  ligne(
+    `fan-out 1 batch → 50 polls, ${POLLS} others held (SQLite)`,
+    `kalvoro p50 ${ms(fk.p50)} p99 ${ms(fk.p99)}`,
+    `raw p50 ${ms(fb.p50)} p99 ${ms(fb.p99)}`,
+    `ratio p50 ${rapport(fk.p50 / fb.p50)} p99 ${rapport(fk.p99 / fb.p99)} (target ≤ 2×)`,
+  );
+  const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
+  ligne(
+    "memory per held poll (server RSS)",
+    `kalvoro ${kb(fk.parPoll ?? 0)}`,
+    `raw ${kb(fb.parPoll ?? 0)}`,
+    `ratio ${rapport((fk.parPoll ?? 0) / (fb.parPoll ?? 1))} (target ≤ 2×)`,
+  );
 }
 
 if (PARTIES.has("sqlite")) {
-const [dk, db, db1] = await debits([
-  { fichier: KALVORO, base: await baseSqlite() },
-  { fichier: BRUT, base: await baseSqlite() },
-  { fichier: BRUT, base: await baseSqlite(), env: { GROUPE_COMMIT: "0" } },
-]);
-ligne(
-  `batches/s, ${CLIENTS} clients, SQLite synchronous=FULL`,
-  `kalvoro ${dk.parSeconde.toFixed(0)}/s`,
-  `raw, same-turn commit ${db.parSeconde.toFixed(0)}/s`,
-  `ratio ${rapport(dk.parSeconde / db.parSeconde)} (target ≥ 0.8×)`,
-  `raw, commit per batch ${db1.parSeconde.toFixed(0)}/s (ratio ${rapport(dk.parSeconde / db1.parSeconde)})`,
-);
-ligne("  server CPU per batch", `kalvoro ${dk.cpu.toFixed(0)} µs`, `raw ${db.cpu.toFixed(0)} µs`);
+  const [dk, db, db1] = await debits([
+    { fichier: KALVORO, base: await baseSqlite() },
+    { fichier: BRUT, base: await baseSqlite() },
+    { fichier: BRUT, base: await baseSqlite(), env: { GROUPE_COMMIT: "0" } },
+  ]);
+  ligne(
+    `batches/s, ${CLIENTS} clients, SQLite synchronous=FULL`,
+    `kalvoro ${dk.parSeconde.toFixed(0)}/s`,
+    `raw, same-turn commit ${db.parSeconde.toFixed(0)}/s`,
+    `ratio ${rapport(dk.parSeconde / db.parSeconde)} (target ≥ 0.8×)`,
+    `raw, commit per batch ${db1.parSeconde.toFixed(0)}/s (ratio ${rapport(dk.parSeconde / db1.parSeconde)})`,
+  );
+  ligne("  server CPU per batch", `kalvoro ${dk.cpu.toFixed(0)} µs`, `raw ${db.cpu.toFixed(0)} µs`);
 }
 
 const pgsql = PARTIES.has("postgres") ? postgresDisponible() : null;
 if (!pgsql) {
-  if (PARTIES.has("postgres")) console.log("\nPostgreSQL figures left out: no TEST_POSTGRES_URL and no throwaway cluster could be started.");
+  if (PARTIES.has("postgres"))
+    console.log("\nPostgreSQL figures left out: no TEST_POSTGRES_URL and no throwaway cluster could be started.");
 } else {
   try {
     const [pk, pb] = await debits([

@@ -83,4 +83,6 @@ for (const [nom, commande, args] of formes) {
   process.stdout.write(`${nom}: ready in ${m.ms.toFixed(0)} ms, ${m.mo.toFixed(1)} MB resident (median of ${DEMARRAGES})\n`);
 }
 const [avant, apres] = resultats;
-process.stdout.write(`built server against tsx: start-up time x${(apres.ms / avant.ms).toFixed(2)}, memory x${(apres.mo / avant.mo).toFixed(2)}\n`);
+process.stdout.write(
+  `built server against tsx: start-up time x${(apres.ms / avant.ms).toFixed(2)}, memory x${(apres.mo / avant.mo).toFixed(2)}\n`,
+);

@@ -68,7 +68,10 @@ async function semer(base: Base, tailles: number[], membres: number): Promise<Gr
       [g.gid, g.articles, g.perso, g.membres[0].id, t],
     ]);
     for (const m of g.membres) {
-      lignes.push(["INSERT INTO membres (id, groupe, nom, jeton, depuis, rang) VALUES (?, ?, '', ?, ?, ?)", [m.id, g.gid, empreinte(m.jeton), t, m.rang]]);
+      lignes.push([
+        "INSERT INTO membres (id, groupe, nom, jeton, depuis, rang) VALUES (?, ?, '', ?, ?, ?)",
+        [m.id, g.gid, empreinte(m.jeton), t, m.rang],
+      ]);
     }
   }
   const [premiere] = MIGRATIONS;
@@ -83,11 +86,18 @@ async function semer(base: Base, tailles: number[], membres: number): Promise<Gr
   } else {
     const c = new pg.Client({ connectionString: base.url });
     await c.connect();
-    await premiere.appliquer({ genre: "postgres", tous: async () => [], executer: async (sql) => (await c.query(sql)).rowCount ?? 0 });
+    await premiere.appliquer({
+      genre: "postgres",
+      tous: async () => [],
+      executer: async (sql) => (await c.query(sql)).rowCount ?? 0,
+    });
     await c.query("BEGIN");
     for (const [sql, p] of lignes) {
       let n = 0;
-      await c.query(sql.replace(/\?/g, () => `$${++n}`), p);
+      await c.query(
+        sql.replace(/\?/g, () => `$${++n}`),
+        p,
+      );
     }
     await c.query("COMMIT");
     await c.end();
@@ -111,7 +121,9 @@ async function controle(srv: ServeurBanc, a: http.Agent, calmes: Groupe[]): Prom
   const latences: number[] = [];
   for (let i = 0; i < CONTROLES; i++) {
     const debut = performance.now();
-    const r = await requete(a, srv.port, "POST", "/v1/liste/operations", calmes[i % calmes.length].jetons[0], { ops: edition(10) });
+    const r = await requete(a, srv.port, "POST", "/v1/liste/operations", calmes[i % calmes.length].jetons[0], {
+      ops: edition(10),
+    });
     if (r.status !== 200) throw new Error(`control answered ${r.status}: ${r.corps.slice(0, 200)}`);
     latences.push(r.fin - debut);
   }
@@ -122,11 +134,18 @@ async function controle(srv: ServeurBanc, a: http.Agent, calmes: Groupe[]): Prom
 function envoyerSansLire(a: http.Agent, port: number, jeton: string, corps: unknown): Promise<number> {
   return new Promise((ok, ko) => {
     const texte = JSON.stringify(corps);
-    const headers = { authorization: `Bearer ${jeton}`, "content-type": "application/json", "content-length": String(Buffer.byteLength(texte)) };
-    const r = http.request({ host: "127.0.0.1", port, method: "POST", path: "/v1/liste/operations", agent: a, headers }, (res) => {
-      res.resume();
-      res.on("end", () => ok(res.statusCode ?? 0));
-    });
+    const headers = {
+      authorization: `Bearer ${jeton}`,
+      "content-type": "application/json",
+      "content-length": String(Buffer.byteLength(texte)),
+    };
+    const r = http.request(
+      { host: "127.0.0.1", port, method: "POST", path: "/v1/liste/operations", agent: a, headers },
+      (res) => {
+        res.resume();
+        res.on("end", () => ok(res.statusCode ?? 0));
+      },
+    );
     r.on("error", ko);
     r.end(texte);
   });
@@ -153,7 +172,10 @@ async function inondeur(port: number, jetons: string[]): Promise<void> {
   a.destroy();
 }
 
-function inonder(srv: ServeurBanc, g: Groupe): { parti: Promise<void>; arreter: () => Promise<{ acceptes: number; refuses: number }> } {
+function inonder(
+  srv: ServeurBanc,
+  g: Groupe,
+): { parti: Promise<void>; arreter: () => Promise<{ acceptes: number; refuses: number }> } {
   const enfant = fork(import.meta.filename, [], {
     execArgv: ["--import", "tsx"],
     env: { ...process.env, BANC_INONDEUR: JSON.stringify({ port: srv.port, jetons: g.jetons.slice(0, INONDEURS) }) },
@@ -173,7 +195,11 @@ function inonder(srv: ServeurBanc, g: Groupe): { parti: Promise<void>; arreter: 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 async function inondation(base: Base): Promise<void> {
-  const [plein, ...calmes] = await semer(base, [Number(process.env.BANC_PLEIN ?? ELEMENTS_MAX), ...Array<number>(CALMES).fill(10)], INONDEURS + 1);
+  const [plein, ...calmes] = await semer(
+    base,
+    [Number(process.env.BANC_PLEIN ?? ELEMENTS_MAX), ...Array<number>(CALMES).fill(10)],
+    INONDEURS + 1,
+  );
   const srv = await lancer("serveur-kalvoro.ts", { DATABASE_URL: base.url, BANC_BUDGET: "1" });
   const a = agent();
   try {
@@ -211,7 +237,8 @@ async function couts(fichier: string, base: Base): Promise<{ cpu: number; p50: n
     const mesures: { cpu: number; p50: number }[] = [];
     for (let i = 0; i < TAILLES.length; i++) {
       const jeton = groupes[i].jetons[0];
-      for (let j = 0; j < 20; j++) await requete(a, srv.port, "POST", "/v1/liste/operations", jeton, { ops: edition(TAILLES[i]) });
+      for (let j = 0; j < 20; j++)
+        await requete(a, srv.port, "POST", "/v1/liste/operations", jeton, { ops: edition(TAILLES[i]) });
       const cpu0 = await srv.cpu();
       const latences: number[] = [];
       for (let j = 0; j < ECRITURES; j++) {
@@ -252,7 +279,10 @@ async function coutDepot(fabrique: () => Promise<Base>): Promise<void> {
         const etat = await une();
         debut = performance.now();
         for (let j = 0; j < ECRITURES; j++) {
-          const apres = appliquerOps({ articles: versArticles(JSON.parse(etat.articles)), perso: versPerso(JSON.parse(etat.perso)) }, edition(TAILLES[i]) as Operation[]);
+          const apres = appliquerOps(
+            { articles: versArticles(JSON.parse(etat.articles)), perso: versPerso(JSON.parse(etat.perso)) },
+            edition(TAILLES[i]) as Operation[],
+          );
           JSON.stringify(Object.values(apres.articles));
           JSON.stringify(apres.perso);
         }
@@ -277,7 +307,9 @@ async function coutEcriture(fabrique: () => Promise<Base>): Promise<void> {
   try {
     const kalvoro = await couts("serveur-kalvoro.ts", bases[0]);
     const brut = await couts("serveur-brut.ts", bases[1]);
-    console.log(`write cost (${bases[0].genre}): one edit, the group holding N entries, N regulars and N group articles; server CPU per write`);
+    console.log(
+      `write cost (${bases[0].genre}): one edit, the group holding N entries, N regulars and N group articles; server CPU per write`,
+    );
     TAILLES.forEach((n, i) => {
       const K = kalvoro[i];
       const B = brut[i];

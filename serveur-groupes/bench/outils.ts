@@ -34,7 +34,9 @@ export async function semer(url: string, groupes: number, taille: number): Promi
       tous: async () => [],
       executer: async (sql) => db.prepare(sql).run().changes,
     });
-    const g = db.prepare("INSERT INTO groupes (gid, nom, rev, articles, perso, responsable, cree) VALUES (?, 'Banc', 1, '[]', ?, ?, ?)");
+    const g = db.prepare(
+      "INSERT INTO groupes (gid, nom, rev, articles, perso, responsable, cree) VALUES (?, 'Banc', 1, '[]', ?, ?, ?)",
+    );
     const m = db.prepare("INSERT INTO membres (id, groupe, nom, jeton, depuis, rang) VALUES (?, ?, '', ?, ?, ?)");
     db.transaction(() => {
       for (const l of lignes) {
@@ -177,7 +179,14 @@ export function lot(taille: number): Record<string, unknown>[] {
   const ops: Record<string, unknown>[] = [];
   for (let i = 0; i < taille; i++) {
     const k = n++;
-    ops.push({ id: `b${process.pid}-${k}`, t: "mettre", cle: `l:article-${k % 40}`, nom: `Article ${k % 40}`, cat: "divers", qte: String(k % 7) });
+    ops.push({
+      id: `b${process.pid}-${k}`,
+      t: "mettre",
+      cle: `l:article-${k % 40}`,
+      nom: `Article ${k % 40}`,
+      cat: "divers",
+      qte: String(k % 7),
+    });
   }
   return ops;
 }

@@ -30,7 +30,10 @@ function corps(e: Etat): string {
 function appliquer(e: Etat, neuves: Set<string>, ops: Operation[]): Etat | null {
   const nouvelles = ops.filter((o) => neuves.delete(o.id));
   if (nouvelles.length === 0) return null;
-  const apres = appliquerOps({ articles: versArticles(JSON.parse(e.articles)), perso: versPerso(JSON.parse(e.perso)) }, nouvelles);
+  const apres = appliquerOps(
+    { articles: versArticles(JSON.parse(e.articles)), perso: versPerso(JSON.parse(e.perso)) },
+    nouvelles,
+  );
   const articles = JSON.stringify(Object.values(apres.articles));
   const perso = JSON.stringify(apres.perso);
   if (articles === e.articles && perso === e.perso) return null;
@@ -116,8 +119,7 @@ function postgres(adresse: string): Stockage {
       try {
         await c.query("BEGIN");
         const e = (await c.query({ name: "sv", text: `${SESSION}$1 FOR UPDATE OF g, m`, values: [jeton] })).rows[0] as
-          | Etat
-          | undefined;
+          Etat | undefined;
         if (!e) {
           await c.query("ROLLBACK");
           return undefined;

@@ -42,7 +42,14 @@ export function lireAssociations(env: NodeJS.ProcessEnv): Associations {
   const listeEmpreintes = texte(env, "ANDROID_CERT_FINGERPRINTS");
   let android: AssociationAndroid | null = null;
   if (listeEmpreintes) {
-    const empreintes = [...new Set(listeEmpreintes.split(",").map((e) => e.trim().toUpperCase()).filter(Boolean))];
+    const empreintes = [
+      ...new Set(
+        listeEmpreintes
+          .split(",")
+          .map((e) => e.trim().toUpperCase())
+          .filter(Boolean),
+      ),
+    ];
     const fausse = empreintes.find((e) => !EMPREINTE.test(e));
     if (fausse !== undefined) {
       throw new Error(`ANDROID_CERT_FINGERPRINTS: "${fausse}" is not a SHA-256 fingerprint (32 hex pairs joined by colons)`);
@@ -53,7 +60,8 @@ export function lireAssociations(env: NodeJS.ProcessEnv): Associations {
   const bundle = texte(env, "IOS_BUNDLE_ID") ?? "app.kalvoro";
   if (!BUNDLE.test(bundle)) throw new Error("IOS_BUNDLE_ID must be a bundle id such as app.kalvoro");
   const equipe = texte(env, "IOS_TEAM_ID");
-  if (equipe !== undefined && !EQUIPE.test(equipe)) throw new Error("IOS_TEAM_ID must be the 10 capital letters and digits of an Apple team id");
+  if (equipe !== undefined && !EQUIPE.test(equipe))
+    throw new Error("IOS_TEAM_ID must be the 10 capital letters and digits of an Apple team id");
   return { android, ios: equipe ? { equipe, bundle } : null };
 }
 
@@ -75,7 +83,9 @@ export function associationIos(a: AssociationIos): unknown {
   return {
     applinks: {
       apps: [],
-      details: [{ appIDs: [app], appID: app, components: [{ "/": `${CHEMIN_INVITATIONS}*` }], paths: [`${CHEMIN_INVITATIONS}*`] }],
+      details: [
+        { appIDs: [app], appID: app, components: [{ "/": `${CHEMIN_INVITATIONS}*` }], paths: [`${CHEMIN_INVITATIONS}*`] },
+      ],
     },
   };
 }

@@ -22,8 +22,7 @@ const TEXTES: Record<Langue, Texte> = {
       `pour chaque adresse réseau, le nombre de codes d’invitation erronés, de groupes créés et d’invitations faites dans l’heure, rangé sous une empreinte de l’adresse calculée avec une clé secrète (HMAC) qui change toutes les heures puis est effacée${NB}: au bout de 2${NB}heures au plus, il ne reste ni le compte ni la clé, et l’adresse elle-même n’est jamais écrite.`,
     ],
     rien: `Rien d’autre${NB}: pas de compte, pas d’adresse e-mail, pas de numéro de téléphone, pas de localisation, pas de contacts, ni publicité ni pistage. En dehors de ces comptes, les adresses réseau ne servent qu’en mémoire, à limiter les requêtes abusives, et n’apparaissent pas dans les journaux du serveur.`,
-    effacement:
-      `Quand un téléphone quitte un groupe, son jeton est effacé. Quand le dernier membre part, ou quand le responsable supprime le groupe, le groupe et sa liste sont effacés du serveur. Avec SQLite, les données effacées sont aussitôt écrasées dans le fichier${NB}; avec PostgreSQL, elles peuvent rester dans les fichiers de la base jusqu’à ce que son nettoyage régulier (VACUUM) réutilise la place.`,
+    effacement: `Quand un téléphone quitte un groupe, son jeton est effacé. Quand le dernier membre part, ou quand le responsable supprime le groupe, le groupe et sa liste sont effacés du serveur. Avec SQLite, les données effacées sont aussitôt écrasées dans le fichier${NB}; avec PostgreSQL, elles peuvent rester dans les fichiers de la base jusqu’à ce que son nettoyage régulier (VACUUM) réutilise la place.`,
   },
   en: {
     titre: "Privacy",
@@ -121,7 +120,9 @@ export const PAGE_CONFIDENTIALITE = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Kalvoro · ${LANGUES.map((l) => echapper(TEXTES[l].titre)).filter((t, i, a) => a.indexOf(t) === i).join(" · ")}</title>
+<title>Kalvoro · ${LANGUES.map((l) => echapper(TEXTES[l].titre))
+  .filter((t, i, a) => a.indexOf(t) === i)
+  .join(" · ")}</title>
 <style>
 body { font: 16px/1.5 system-ui, sans-serif; max-width: 42rem; margin: 0 auto; padding: 1rem; color: #1d2a22; background: #fbfaf6; }
 nav { display: flex; flex-wrap: wrap; gap: .75rem; margin-bottom: 1.5rem; }

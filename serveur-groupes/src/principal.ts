@@ -43,7 +43,11 @@ const app = await construireServeur({
   confianceProxy: reglages.confianceProxy,
   taillePool: reglages.taillePool,
   cleAdresses: reglages.cleAdresses,
-  limites: { ...LIMITES_PAR_DEFAUT, groupesParHeure: reglages.groupesParHeure, invitationsParHeure: reglages.invitationsParHeure },
+  limites: {
+    ...LIMITES_PAR_DEFAUT,
+    groupesParHeure: reglages.groupesParHeure,
+    invitationsParHeure: reglages.invitationsParHeure,
+  },
   connexions: { parAdresse: reglages.connexionsParAdresse, requetesParAdresse: 2 * reglages.connexionsParAdresse },
   associations: reglages.associations,
   mesures: reglages.portMesures === undefined ? null : { port: reglages.portMesures, hote: reglages.hoteMesures },

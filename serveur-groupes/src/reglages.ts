@@ -99,21 +99,32 @@ export const SCHEMA_REGLAGES: readonly DefinitionReglage[] = [
   {
     variable: "GROUPS_PER_HOUR",
     defaut: "`30`",
-    description: "Groups one address may create per hour, counted in the database (shared by every process); then `429 too_many_requests`.",
+    description:
+      "Groups one address may create per hour, counted in the database (shared by every process); then `429 too_many_requests`.",
   },
-  { variable: "INVITATIONS_PER_HOUR", defaut: "`100`", description: "Invitations one address may make per hour, counted the same way." },
+  {
+    variable: "INVITATIONS_PER_HOUR",
+    defaut: "`100`",
+    description: "Invitations one address may make per hour, counted the same way.",
+  },
   {
     variable: "CONNECTIONS_PER_ADDRESS",
     defaut: "`256`",
-    description: "Connections one address may hold open (requests in progress: twice that); raise it for many phones behind one NAT.",
+    description:
+      "Connections one address may hold open (requests in progress: twice that); raise it for many phones behind one NAT.",
   },
   {
     variable: "ANDROID_CERT_FINGERPRINTS",
     defaut: "none",
-    description: "SHA-256 fingerprints of the Android app's signing certificates, comma-separated; turns `/.well-known/assetlinks.json` on.",
+    description:
+      "SHA-256 fingerprints of the Android app's signing certificates, comma-separated; turns `/.well-known/assetlinks.json` on.",
   },
   { variable: "ANDROID_PACKAGE", defaut: "`app.kalvoro`", description: "The Android app's package name." },
-  { variable: "IOS_TEAM_ID", defaut: "none", description: "The 10-character Apple team id; turns `/.well-known/apple-app-site-association` on." },
+  {
+    variable: "IOS_TEAM_ID",
+    defaut: "none",
+    description: "The 10-character Apple team id; turns `/.well-known/apple-app-site-association` on.",
+  },
   { variable: "IOS_BUNDLE_ID", defaut: "`app.kalvoro`", description: "The iOS app's bundle id." },
   {
     variable: "METRICS_PORT",
@@ -147,7 +158,8 @@ function entier(env: NodeJS.ProcessEnv, variable: string, min: number, max: numb
 
 function hote(env: NodeJS.ProcessEnv, variable: string, defaut: string): string {
   const v = texte(env, variable) ?? defaut;
-  if (/[\s/]/.test(v)) throw new ErreurReglage(variable, `must be an address or host name, without scheme or path (got ${JSON.stringify(v)})`);
+  if (/[\s/]/.test(v))
+    throw new ErreurReglage(variable, `must be an address or host name, without scheme or path (got ${JSON.stringify(v)})`);
   return v;
 }
 

@@ -52,7 +52,7 @@ export interface OptionsServeur {
   /** What one address may hold open, and how long a request may take to arrive. */
   connexions?: Partial<OptionsConnexions>;
   /** Prometheus metrics on a listener of their own; absent or null for none. */
-  mesures?: Omit<OptionsMesures, "port"> & { port: number } | null;
+  mesures?: (Omit<OptionsMesures, "port"> & { port: number }) | null;
   /** The apps that may open invitation links (/.well-known files); none when absent. */
   associations?: Associations;
 }
@@ -119,7 +119,8 @@ function erreurClient(erreur: Error & { code?: string }, socket: Socket & { _htt
 
 export async function construireServeur(options: OptionsServeur): Promise<FastifyInstance> {
   // Without rate limits (load tests), what one address may hold is not bounded either; time-outs hold still.
-  const sansBornes = options.limites === false ? { parAdresse: Infinity, inacheveesParAdresse: Infinity, requetesParAdresse: Infinity } : {};
+  const sansBornes =
+    options.limites === false ? { parAdresse: Infinity, inacheveesParAdresse: Infinity, requetesParAdresse: Infinity } : {};
   const connexions = { ...CONNEXIONS_PAR_DEFAUT, ...sansBornes, ...options.connexions };
   const app = Fastify({
     logger: journal(options.journal ?? true),

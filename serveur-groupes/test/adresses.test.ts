@@ -13,11 +13,14 @@ function depuis(url: string, locale: string, chemin: string, relais: string[]): 
   const u = new URL(url);
   return new Promise((fini, echec) => {
     const entetes = relais.length ? { "x-forwarded-for": relais } : {};
-    const r = http.request({ host: u.hostname, port: u.port, path: chemin, localAddress: locale, headers: entetes, agent: false }, (res) => {
-      let texte = "";
-      res.on("data", (d) => (texte += d));
-      res.on("end", () => fini({ status: res.statusCode ?? 0, texte }));
-    });
+    const r = http.request(
+      { host: u.hostname, port: u.port, path: chemin, localAddress: locale, headers: entetes, agent: false },
+      (res) => {
+        let texte = "";
+        res.on("data", (d) => (texte += d));
+        res.on("end", () => fini({ status: res.statusCode ?? 0, texte }));
+      },
+    );
     r.on("error", echec);
     r.end();
   });
@@ -84,7 +87,13 @@ describe("client addresses", () => {
     ];
     for (const [confiance, locale, relais, attendu] of cas) {
       it(`${JSON.stringify(confiance)} from ${locale} with ${JSON.stringify(relais)} is ${attendu}`, async () => {
-        const app = await construireServeur({ baseDeDonnees: base.url, journal: false, dossierWeb: null, dossierCatalogues: null, confianceProxy: confiance });
+        const app = await construireServeur({
+          baseDeDonnees: base.url,
+          journal: false,
+          dossierWeb: null,
+          dossierCatalogues: null,
+          confianceProxy: confiance,
+        });
         app.get("/adresse-vue", async (request) => cleAdresse(request));
         const url = await app.listen({ port: 0, host: "127.0.0.1" });
         try {

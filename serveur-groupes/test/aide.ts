@@ -99,7 +99,11 @@ export function adresse(): string {
 const ADRESSE_PAR_DEFAUT = adresse();
 
 export async function appel(s: { url: string }, methode: string, chemin: string, o: OptionsAppel = {}): Promise<Reponse> {
-  const entetes: Record<string, string> = { accept: "application/json", "x-forwarded-for": o.ip ?? ADRESSE_PAR_DEFAUT, ...o.entetes };
+  const entetes: Record<string, string> = {
+    accept: "application/json",
+    "x-forwarded-for": o.ip ?? ADRESSE_PAR_DEFAUT,
+    ...o.entetes,
+  };
   if (o.jeton) entetes.authorization = `Bearer ${o.jeton}`;
   let body: string | undefined;
   if (o.brut !== undefined) body = o.brut;

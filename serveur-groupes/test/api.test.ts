@@ -116,7 +116,11 @@ for (const fabrique of BASES) {
       assert.equal(lu.status, 200);
       assert.deepEqual(lu.corps, { ...r.corps, identifiant: "Famille" });
 
-      for (const ops of [[{ id: id(), t: "pris", cle: "l:pain", v: true }], [{ id: id(), t: "qte", cle: "l:absent", qte: "3" }], []]) {
+      for (const ops of [
+        [{ id: id(), t: "pris", cle: "l:pain", v: true }],
+        [{ id: id(), t: "qte", cle: "l:absent", qte: "3" }],
+        [],
+      ]) {
         const rien = await envoyer(s, g.jeton, ops);
         assert.equal(rien.status, 200);
         assert.equal(rien.corps.rev, r.corps.rev, `a batch that changes nothing keeps the revision: ${JSON.stringify(ops)}`);
@@ -174,7 +178,13 @@ for (const fabrique of BASES) {
         r.corps.articles.map((a: { cle: string }) => a.cle),
         ["l:ok", `l:${"k".repeat(88)}`],
       );
-      assert.deepEqual(r.corps.articles[0], { cle: "l:ok", nom: "n".repeat(80), cat: "c".repeat(90), qte: "q".repeat(40), pris: false });
+      assert.deepEqual(r.corps.articles[0], {
+        cle: "l:ok",
+        nom: "n".repeat(80),
+        cat: "c".repeat(90),
+        qte: "q".repeat(40),
+        pris: false,
+      });
       assert.deepEqual(r.corps.perso, { ordre: [], masques: [], habituels: [], articles: [] });
       const profond = { id: id(), t: "mettre", cle: "[".repeat(5000) + "]".repeat(5000), nom: "P", cat: "divers" };
       const imbrique = `{"ops":[{"id":"${id()}","t":"mettre","nom":"P","cat":"divers","cle":${"[".repeat(20000)}${"]".repeat(20000)}}]}`;
@@ -206,13 +216,19 @@ for (const fabrique of BASES) {
         const r = await appel(s, "POST", "/v1/liste/operations", { jeton: g.jeton, ...c });
         assert.deepEqual([r.status, r.corps], [400, { error: "bad_request" }], (c.brut ?? JSON.stringify(c.corps)).slice(0, 80));
       }
-      const gros = await envoyer(s, g.jeton, [{ id: id(), t: "mettre", cle: "l:gros", nom: "x".repeat(1_100_000), cat: "divers" }]);
+      const gros = await envoyer(s, g.jeton, [
+        { id: id(), t: "mettre", cle: "l:gros", nom: "x".repeat(1_100_000), cat: "divers" },
+      ]);
       assert.deepEqual([gros.status, gros.corps], [413, { error: "too_large" }]);
 
       const lu = await appel(s, "GET", "/v1/liste", { jeton: g.jeton });
       assert.equal(lu.corps.rev, depart.corps.rev);
       assert.deepEqual(lu.corps.articles, depart.corps.articles);
-      const plein = await envoyer(s, g.jeton, Array.from({ length: 200 }, (_, i) => mettre(`l:n${i}`)));
+      const plein = await envoyer(
+        s,
+        g.jeton,
+        Array.from({ length: 200 }, (_, i) => mettre(`l:n${i}`)),
+      );
       assert.equal(plein.status, 200);
       assert.equal(plein.corps.articles.length, 201);
     });
@@ -237,7 +253,16 @@ for (const fabrique of BASES) {
         assert.equal("articles" in l.corps, avecArticles, q);
         if (avecArticles) assert.equal(l.corps.articles[0].nom, "Thé", q);
       }
-      for (const q of ["rev=-2", "rev=1.5", "rev=abc", "rev=1e3", "rev=", "rev=1&rev=2", "rev=1&attendre=-1", "rev=1&attendre=vite"]) {
+      for (const q of [
+        "rev=-2",
+        "rev=1.5",
+        "rev=abc",
+        "rev=1e3",
+        "rev=",
+        "rev=1&rev=2",
+        "rev=1&attendre=-1",
+        "rev=1&attendre=vite",
+      ]) {
         const l = await appel(s, "GET", `/v1/liste?${q}`, { jeton: g.jeton });
         assert.deepEqual([l.status, l.corps], [400, { error: "bad_request" }], q);
       }
@@ -336,7 +361,10 @@ for (const fabrique of BASES) {
         const r =
           i % 2 === 0
             ? await appel(s, "GET", `/v1/invitations/ZZZZZZZZ${String(i).padStart(2, "0")}`, { ip })
-            : await appel(s, "POST", `/v1/invitations/YYYYYYYY${String(i).padStart(2, "0")}/accepter`, { corps: { membre: "" }, ip });
+            : await appel(s, "POST", `/v1/invitations/YYYYYYYY${String(i).padStart(2, "0")}/accepter`, {
+                corps: { membre: "" },
+                ip,
+              });
         assert.deepEqual([r.status, r.corps], [404, { error: "invitation" }], `attempt ${i + 1}`);
       }
       const onzieme = await appel(s, "GET", "/v1/invitations/ZZZZZZZZ99", { ip });

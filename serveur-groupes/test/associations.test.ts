@@ -68,7 +68,13 @@ describe("app-link files under /.well-known", () => {
   it("without their settings, they and anything else under /.well-known are a 404 in JSON, never the web page", async () => {
     const s = await demarrer(base, { dossierWeb: web, associations: lireAssociations({}) });
     try {
-      for (const chemin of [LIENS, ASSOCIATIONS, "/.well-known/", "/.well-known/change-password", "/.well-known/apple-app-site-association/x"]) {
+      for (const chemin of [
+        LIENS,
+        ASSOCIATIONS,
+        "/.well-known/",
+        "/.well-known/change-password",
+        "/.well-known/apple-app-site-association/x",
+      ]) {
         for (const accept of ["application/json", "text/html"]) {
           const r = await appel(s, "GET", chemin, { entetes: { accept } });
           assert.deepEqual([r.status, r.corps], [404, { error: "not_found" }], `${chemin} (${accept})`);
@@ -99,7 +105,11 @@ describe("app-link files under /.well-known", () => {
       [{ IOS_TEAM_ID: "ABCDE12345", IOS_BUNDLE_ID: "listes" }, /^IOS_BUNDLE_ID must be/],
     ];
     for (const [env, raison] of cas) {
-      assert.throws(() => lireAssociations(env), (e: Error) => raison.test(e.message), JSON.stringify(env));
+      assert.throws(
+        () => lireAssociations(env),
+        (e: Error) => raison.test(e.message),
+        JSON.stringify(env),
+      );
     }
   });
 });

@@ -28,7 +28,8 @@ export async function jusqua<T>(test: () => T | Promise<T>, quoi: string, ms = 3
     } catch (e) {
       derniere = e;
     }
-    if (Date.now() > limite) throw new Error(`timed out after ${ms} ms waiting for ${quoi}${derniere ? `: ${String(derniere)}` : ""}`);
+    if (Date.now() > limite)
+      throw new Error(`timed out after ${ms} ms waiting for ${quoi}${derniere ? `: ${String(derniere)}` : ""}`);
     await dormir(pas);
   }
 }

@@ -19,7 +19,6 @@ function chrono(): () => number {
 surChaqueBase(
   (genre) => `long polls on ${genre}`,
   (s, fabrique) => {
-
     it("wakes every poll of the group on a change, and no poll of another group", async () => {
       const a = await creerGroupe(s);
       const code = await inviter(s, a.jeton);

@@ -15,8 +15,17 @@ surChaqueBase(
           [`first name ${JSON.stringify(p)}`, "POST", "/v1/comptes", { nom: "Club", membre: p }],
           [`new name ${JSON.stringify(p)}`, "POST", "/v1/compte/renommer", { nom: `Club${p}` }],
           [`own first name ${JSON.stringify(p)}`, "POST", "/v1/membre", { nom: p }],
-          [`member id ${JSON.stringify(p)}`, "POST", `/v1/membres/${encodeURIComponent(p.replace(/[\ud800-\udfff]/g, "")) || "%00"}/retirer`],
-          [`operation id ${JSON.stringify(p)}`, "POST", "/v1/liste/operations", { ops: [{ ...mettre("l:pain", "Pain"), id: `op${p}` }] }],
+          [
+            `member id ${JSON.stringify(p)}`,
+            "POST",
+            `/v1/membres/${encodeURIComponent(p.replace(/[\ud800-\udfff]/g, "")) || "%00"}/retirer`,
+          ],
+          [
+            `operation id ${JSON.stringify(p)}`,
+            "POST",
+            "/v1/liste/operations",
+            { ops: [{ ...mettre("l:pain", "Pain"), id: `op${p}` }] },
+          ],
           [`operation name ${JSON.stringify(p)}`, "POST", "/v1/liste/operations", { ops: [mettre(`l:x${p}`, `Pain${p}`)] }],
         );
       }

@@ -25,7 +25,6 @@ async function ouvrir(url: string, locale: string, debut: string): Promise<Brute
   return b;
 }
 
-
 const TETE_INACHEVEE = "GET /v1/catalogue?version=x HTTP/1.1\r\nHost: kalvoro\r\nAccept: application/json\r\n";
 
 describe("slow clients", () => {
@@ -34,7 +33,13 @@ describe("slow clients", () => {
   let rapide: Serveur;
   // `s` is reached directly and gives heads all the time they could need, so that every close seen
   // is a refusal; `rapide`, behind a trusted proxy, cuts them short.
-  const connexions = { parAdresse: 40, inacheveesParAdresse: 8, requetesParAdresse: 3, delaiEntetesMs: 120_000, delaiRequeteMs: 120_000 };
+  const connexions = {
+    parAdresse: 40,
+    inacheveesParAdresse: 8,
+    requetesParAdresse: 3,
+    delaiEntetesMs: 120_000,
+    delaiRequeteMs: 120_000,
+  };
 
   before(async () => {
     base = await BASES[0].creer();
@@ -48,10 +53,17 @@ describe("slow clients", () => {
   });
 
   it("a flood of unfinished heads from one address holds at most its allowance, and everyone else is served throughout", async () => {
-    const flot = await Promise.all(Array.from({ length: 400 }, (_, i) => ouvrir(s.url, "127.0.0.7", i % 2 ? TETE_INACHEVEE : "GET /v1/li")));
+    const flot = await Promise.all(
+      Array.from({ length: 400 }, (_, i) => ouvrir(s.url, "127.0.0.7", i % 2 ? TETE_INACHEVEE : "GET /v1/li")),
+    );
     try {
-      await jusqua(() => flot.filter((b) => b.fermee).length >= 400 - connexions.inacheveesParAdresse, "every connection past the allowance closed");
-      const mal = flot.find((b) => b.fermee && !/^HTTP\/1\.1 429 [^]*\r\n\r\n\{"error":"too_many_requests","request_id":"[\w-]+"\}$/.test(b.recu));
+      await jusqua(
+        () => flot.filter((b) => b.fermee).length >= 400 - connexions.inacheveesParAdresse,
+        "every connection past the allowance closed",
+      );
+      const mal = flot.find(
+        (b) => b.fermee && !/^HTTP\/1\.1 429 [^]*\r\n\r\n\{"error":"too_many_requests","request_id":"[\w-]+"\}$/.test(b.recu),
+      );
       assert.equal(mal?.recu, undefined, "refused at once with 429 in the server's format");
       assert.equal(flot.filter((b) => !b.fermee).length, connexions.inacheveesParAdresse);
       // Finished requests from the same address do not wait behind the flood either: one more connection is refused.
@@ -94,7 +106,11 @@ describe("slow clients", () => {
     const tetes = await Promise.all(Array.from({ length: 6 }, () => ouvrir(rapide.url, "127.0.0.11", TETE_INACHEVEE)));
     const corps = await Promise.all(
       Array.from({ length: 4 }, (_, i) =>
-        ouvrir(rapide.url, `127.0.1.${i + 1}`, 'POST /v1/comptes HTTP/1.1\r\nHost: kalvoro\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"nom":'),
+        ouvrir(
+          rapide.url,
+          `127.0.1.${i + 1}`,
+          'POST /v1/comptes HTTP/1.1\r\nHost: kalvoro\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"nom":',
+        ),
       ),
     );
     // Trickling the head one byte at a time gains nothing.
@@ -126,7 +142,11 @@ describe("slow clients", () => {
       await jusqua(() => rapide.app.attentes.nombre >= 3, "three polls held");
       const refus = await appel(rapide, "GET", "/v1/catalogue?version=x", { ip });
       assert.deepEqual([refus.status, refus.corps], [429, { error: "too_many_requests" }]);
-      assert.equal((await appel(rapide, "GET", "/v1/catalogue?version=x", { ip: adresse() })).status, 200, "another address is served");
+      assert.equal(
+        (await appel(rapide, "GET", "/v1/catalogue?version=x", { ip: adresse() })).status,
+        200,
+        "another address is served",
+      );
     } finally {
       arret.abort();
       await Promise.all(tenues);
@@ -143,12 +163,22 @@ describe("slow clients", () => {
     const cas: [string, string, number, string][] = [
       ["bad percent-encoding", "GET /v1/invitations/%E0%A4%A HTTP/1.1\r\nHost: k\r\n\r\n", 400, "bad_request"],
       ["a lone %", "GET /% HTTP/1.1\r\nHost: k\r\n\r\n", 400, "bad_request"],
-      ["%ZZ in a route", "POST /v1/invitations/%ZZ/accepter HTTP/1.1\r\nHost: k\r\nContent-Length: 2\r\n\r\n{}", 400, "bad_request"],
+      [
+        "%ZZ in a route",
+        "POST /v1/invitations/%ZZ/accepter HTTP/1.1\r\nHost: k\r\nContent-Length: 2\r\n\r\n{}",
+        400,
+        "bad_request",
+      ],
       ["a very long code", `GET /v1/invitations/${long} HTTP/1.1\r\nHost: k\r\n\r\n`, 414, "too_large"],
       ["a very long member id", `POST /v1/membres/${long}/retirer HTTP/1.1\r\nHost: k\r\n\r\n`, 414, "too_large"],
       ["a very long API path", `GET /v1/${"x/".repeat(3000)} HTTP/1.1\r\nHost: k\r\n\r\n`, 404, "not_found"],
       ["a path too long for a head", `GET /v1/${"y".repeat(20_000)} HTTP/1.1\r\nHost: k\r\n\r\n`, 431, "too_large"],
-      ["an oversized header", `GET /v1/catalogue HTTP/1.1\r\nHost: k\r\nX-Grand: ${"z".repeat(20_000)}\r\n\r\n`, 431, "too_large"],
+      [
+        "an oversized header",
+        `GET /v1/catalogue HTTP/1.1\r\nHost: k\r\nX-Grand: ${"z".repeat(20_000)}\r\n\r\n`,
+        431,
+        "too_large",
+      ],
       ["bytes that are not HTTP", "\u0016\u0003\u0001\u0002\u0000\u0001\u0000\u01fc\u0003\u0003\r\n\r\n", 400, "bad_request"],
       ["a broken request line", "GET  HTTP/9\r\n\r\n", 400, "bad_request"],
       ["a NUL in a header", "GET /v1/catalogue HTTP/1.1\r\nHost: k\r\nX-A: a\u0000b\r\n\r\n", 400, "bad_request"],
@@ -163,7 +193,11 @@ describe("slow clients", () => {
       assert.match(tete, /\r\ncontent-type: application\/json; charset=utf-8/i, quoi);
       // Every error answer is named by an id, failures before any request too.
       assert.equal(JSON.parse(corps).error, code, quoi);
-      assert.deepEqual(Object.keys(JSON.parse(corps)).filter((k) => k !== "request_id"), ["error"], quoi);
+      assert.deepEqual(
+        Object.keys(JSON.parse(corps)).filter((k) => k !== "request_id"),
+        ["error"],
+        quoi,
+      );
       assert.ok(!corps.includes("AAAA") && !corps.includes("%"), `${quoi}: nothing of the request echoed`);
     }
   });

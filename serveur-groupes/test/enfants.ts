@@ -19,7 +19,12 @@ process.on("exit", () => {
 });
 
 /** `signalFinal`: how to end it when the test ends first (nginx's master must stop its own workers). */
-export function lancer(commande: string, args: string[], options: SpawnOptions, signalFinal: NodeJS.Signals = "SIGKILL"): ChildProcess {
+export function lancer(
+  commande: string,
+  args: string[],
+  options: SpawnOptions,
+  signalFinal: NodeJS.Signals = "SIGKILL",
+): ChildProcess {
   const enfant = spawn(commande, args, options);
   enfants.set(enfant, signalFinal);
   enfant.once("exit", () => enfants.delete(enfant));
@@ -31,7 +36,11 @@ export function vivant(enfant: ChildProcess): boolean {
 }
 
 /** Sends the signal to this child only, and waits until it is gone; its exit code. */
-export async function arreter(enfant: ChildProcess, signal: NodeJS.Signals = "SIGTERM", delaiMs = 10_000): Promise<number | null> {
+export async function arreter(
+  enfant: ChildProcess,
+  signal: NodeJS.Signals = "SIGTERM",
+  delaiMs = 10_000,
+): Promise<number | null> {
   if (!vivant(enfant)) return enfant.exitCode;
   const fin = once(enfant, "exit") as Promise<[number | null]>;
   enfant.kill(signal);
@@ -158,7 +167,11 @@ export async function lancerServeur(options: OptionsLancement = {}): Promise<Ser
   });
   let fini = false;
   enfant.once("exit", () => (fini = true));
-  const repond = () => lire(`${serveur.url}/healthz`).then((r) => r.status === 200, () => false);
+  const repond = () =>
+    lire(`${serveur.url}/healthz`).then(
+      (r) => r.status === 200,
+      () => false,
+    );
   try {
     await jusqua(async () => fini || (await repond()), "the group server to answer", options.delaiMs ?? 60_000);
     if (fini) throw new Error("it exited");

@@ -4,7 +4,12 @@ import { ListeChargee, Memoire } from "../src/depot/memoire";
 
 function liste(gid: string, rev: number, octets: number): ListeChargee {
   const l = new ListeChargee(gid, "Groupe", rev, "[]", "[]");
-  l.charger("l", "l:x", JSON.stringify({ cle: "l:x", nom: "x".repeat(Math.max(0, octets - 40)), cat: "divers", qte: "", pris: false }), 0);
+  l.charger(
+    "l",
+    "l:x",
+    JSON.stringify({ cle: "l:x", nom: "x".repeat(Math.max(0, octets - 40)), cat: "divers", qte: "", pris: false }),
+    0,
+  );
   return l;
 }
 

@@ -69,7 +69,14 @@ const GROUPES: GroupeAncien[] = [
     invitation: "ABCDE12345",
     ops: ["op-deja-vue"],
   },
-  { gid: "g-vide", nom: "Colocation", rev: 1, articles: [], perso: {}, membres: [{ id: "m-cy", nom: "", jeton: "jeton-cy-0123456789" }] },
+  {
+    gid: "g-vide",
+    nom: "Colocation",
+    rev: 1,
+    articles: [],
+    perso: {},
+    membres: [{ id: "m-cy", nom: "", jeton: "jeton-cy-0123456789" }],
+  },
 ];
 
 /** A database as the server left it before versions: today's tables and rows, written directly. */
@@ -88,7 +95,10 @@ async function semerAncienne(base: Base, maintenant: number, disposition: Dispos
       ]),
     );
     if (g.invitation) {
-      lignes.push(["INSERT INTO invitations (code, groupe, expire) VALUES (?, ?, ?)", [empreinte(g.invitation), g.gid, maintenant + 3 * JOUR]]);
+      lignes.push([
+        "INSERT INTO invitations (code, groupe, expire) VALUES (?, ?, ?)",
+        [empreinte(g.invitation), g.gid, maintenant + 3 * JOUR],
+      ]);
     }
     (g.ops ?? []).forEach((op, i) =>
       lignes.push(
@@ -111,7 +121,10 @@ async function semerAncienne(base: Base, maintenant: number, disposition: Dispos
   for (const sql of schema) await c.query(sql);
   for (const [sql, params] of lignes) {
     let n = 0;
-    await c.query(sql.replace(/\?/g, () => `$${++n}`), params);
+    await c.query(
+      sql.replace(/\?/g, () => `$${++n}`),
+      params,
+    );
   }
   await c.end();
 }
@@ -144,7 +157,9 @@ async function executer(base: Base, sql: string): Promise<void> {
   await c.end();
 }
 
-for (const [fabrique, disposition] of BASES.flatMap((b) => (["ids-31-jours", "ids-par-membre"] as const).map((d) => [b, d] as const))) {
+for (const [fabrique, disposition] of BASES.flatMap((b) =>
+  (["ids-31-jours", "ids-par-membre"] as const).map((d) => [b, d] as const),
+)) {
   describe(`schema upgrade on ${fabrique.genre}, from the layout with ${disposition}`, () => {
     let base: Base;
     before(async () => {
@@ -156,7 +171,10 @@ for (const [fabrique, disposition] of BASES.flatMap((b) => (["ids-31-jours", "id
     it("upgrades a database made before versions, keeping every group, token, list, invitation and remembered operation", async () => {
       const s = await demarrer(base);
       try {
-        assert.deepEqual(await versions(base), Array.from({ length: VERSION_SCHEMA }, (_, i) => i + 1));
+        assert.deepEqual(
+          await versions(base),
+          Array.from({ length: VERSION_SCHEMA }, (_, i) => i + 1),
+        );
         const [plein, vide] = GROUPES;
         for (const m of plein.membres) {
           const r = await appel(s, "GET", "/v1/liste", { jeton: m.jeton });
@@ -219,7 +237,10 @@ for (const [fabrique, disposition] of BASES.flatMap((b) => (["ids-31-jours", "id
       // Started again: nothing is migrated twice, and the rows read back give the same list.
       const s2 = await demarrer(base);
       try {
-        assert.deepEqual(await versions(base), Array.from({ length: VERSION_SCHEMA }, (_, i) => i + 1));
+        assert.deepEqual(
+          await versions(base),
+          Array.from({ length: VERSION_SCHEMA }, (_, i) => i + 1),
+        );
         const r = await appel(s2, "GET", "/v1/liste", { jeton: GROUPES[0].membres[1].jeton });
         assert.equal(r.corps.rev, 42);
         assert.deepEqual(
@@ -233,7 +254,10 @@ for (const [fabrique, disposition] of BASES.flatMap((b) => (["ids-31-jours", "id
 
     it("refuses to start on a database whose schema is newer than the server's", async () => {
       await executer(base, `INSERT INTO versions_schema (version, nom, appliquee) VALUES (${VERSION_SCHEMA + 1}, 'later', 0)`);
-      await assert.rejects(demarrer(base), new RegExp(`schema version ${VERSION_SCHEMA + 1}, newer than this server's ${VERSION_SCHEMA}`));
+      await assert.rejects(
+        demarrer(base),
+        new RegExp(`schema version ${VERSION_SCHEMA + 1}, newer than this server's ${VERSION_SCHEMA}`),
+      );
       await executer(base, `DELETE FROM versions_schema WHERE version = ${VERSION_SCHEMA + 1}`);
     });
   });

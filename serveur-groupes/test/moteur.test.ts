@@ -33,7 +33,10 @@ for (const fabrique of BASES) {
           "INSERT INTO groupes (gid, nom, rev, ordre, masques, responsable, cree) VALUES ('g1', 'G', ?, '[]', '[]', 'm1', ?)",
           [TEMPS + 7, TEMPS],
         );
-        for (const [id, rang] of [["m1", 1], ["m2", TEMPS]] as const) {
+        for (const [id, rang] of [
+          ["m1", 1],
+          ["m2", TEMPS],
+        ] as const) {
           await r.executer("INSERT INTO membres (id, groupe, nom, jeton, depuis, rang) VALUES (?, 'g1', ?, ?, ?, ?)", [
             id,
             id,
@@ -99,7 +102,9 @@ for (const fabrique of BASES) {
         ["fulfilled", "rejected", "fulfilled"],
       );
       // PostgreSQL may commit C before A; each write's events stay together and in order.
-      const parEcriture = [entendus.slice(0, 2), entendus.slice(2)].sort((x, y) => (x[0] as { rev: number }).rev - (y[0] as { rev: number }).rev);
+      const parEcriture = [entendus.slice(0, 2), entendus.slice(2)].sort(
+        (x, y) => (x[0] as { rev: number }).rev - (y[0] as { rev: number }).rev,
+      );
       assert.deepEqual(parEcriture, [
         [
           { type: "liste", groupe: "g1", rev: 1 },
@@ -122,7 +127,11 @@ for (const fabrique of BASES) {
       await moteur.lire(async (r) => {
         assert.throws(() => r.signaler({ type: "relire" }), /outside a write/);
         assert.throws(
-          () => r.surIssue(() => {}, () => {}),
+          () =>
+            r.surIssue(
+              () => {},
+              () => {},
+            ),
           /outside a write/,
         );
       });

@@ -72,7 +72,11 @@ for (const fabrique of BASES) {
         await lots(s, a.jeton, rien(RETENUES - lot.length - 1));
         assert.deepEqual(cles(await envoyer(s, a.jeton, lot)), []);
         await lots(s, a.jeton, rien(lot.length + 1));
-        assert.deepEqual(cles(await envoyer(s, a.jeton, lot)), ["l:oeufs"], "past its latest ids the member's oldest are forgotten");
+        assert.deepEqual(
+          cles(await envoyer(s, a.jeton, lot)),
+          ["l:oeufs"],
+          "past its latest ids the member's oldest are forgotten",
+        );
       } finally {
         decalage = 0;
       }
@@ -103,7 +107,11 @@ for (const fabrique of BASES) {
       assert.deepEqual(cles(await envoyer(s, a.jeton, lot)), [], "the id kept by the earlier version is recognised");
       await s.fermer();
       s = await demarrer(base, { maintenant: () => Date.now() + decalage });
-      assert.deepEqual(cles(await envoyer(s, a.jeton, [mettre("l:cafe", "Café")])), ["l:cafe"], "a second start finds nothing to take over");
+      assert.deepEqual(
+        cles(await envoyer(s, a.jeton, [mettre("l:cafe", "Café")])),
+        ["l:cafe"],
+        "a second start finds nothing to take over",
+      );
     });
 
     it("tells which operations of a batch it did not apply, and why", async () => {
@@ -119,9 +127,17 @@ for (const fabrique of BASES) {
         { id: invalide.id, raison: "invalide" },
         { id: surrogate.id, raison: "invalide" },
       ]);
-      assert.equal("refusees" in (await envoyer(s, g.jeton, [mettre("l:ok2", "OK 2")])).corps, false, "absent when all were applied");
+      assert.equal(
+        "refusees" in (await envoyer(s, g.jeton, [mettre("l:ok2", "OK 2")])).corps,
+        false,
+        "absent when all were applied",
+      );
 
-      await lots(s, g.jeton, Array.from({ length: ELEMENTS_MAX - 2 }, (_, i) => mettre(`l:n${i}`)));
+      await lots(
+        s,
+        g.jeton,
+        Array.from({ length: ELEMENTS_MAX - 2 }, (_, i) => mettre(`l:n${i}`)),
+      );
       const plein = [mettre("l:trop"), { id: id(), t: "retirer", cle: "l:n0" }, mettre("l:juste")];
       const p = await envoyer(s, g.jeton, plein);
       assert.deepEqual(p.corps.refusees, [{ id: plein[0].id, raison: "pleine" }]);
@@ -144,7 +160,11 @@ for (const fabrique of BASES) {
           { id: id(), t: "habituel", cle: "l:pain", nom: "Pain", cat: "divers", v: true },
         ]);
         const h = await envoyer(s, g.jeton, [{ id: id(), t: "habituel", cle: "l:pain", v: true, ...champs }]);
-        assert.deepEqual(h.corps.perso.habituels.map((x: { cle: string }) => x.cle), ["l:lait"], `habituel, ${quoi}`);
+        assert.deepEqual(
+          h.corps.perso.habituels.map((x: { cle: string }) => x.cle),
+          ["l:lait"],
+          `habituel, ${quoi}`,
+        );
         const a = await envoyer(s, g.jeton, [{ id: id(), t: "article", cle: "l:lait", v: true, ...champs }]);
         assert.deepEqual([a.corps.perso.articles, a.corps.perso.habituels], [[], []], `article, ${quoi}`);
         assert.equal(a.corps.refusees, undefined, quoi);

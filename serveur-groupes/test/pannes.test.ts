@@ -96,27 +96,31 @@ describe("storage faults", () => {
     }
   });
 
-  it("answers 503 when a PostgreSQL row lock outlasts the lock time-out, and keeps serving other groups", { skip: !postgres }, async () => {
-    const base = await postgres!.creer();
-    const s = await demarrer(base);
-    const autre = new pg.Client({ connectionString: base.url });
-    await autre.connect();
-    try {
-      const g = await creerGroupe(s);
-      const h = await creerGroupe(s, "Voisins");
-      await autre.query("BEGIN");
-      await autre.query("SELECT 1 FROM groupes WHERE gid = $1 FOR UPDATE", [g.gid]);
-      const refus = await envoyer(s, g.jeton, [mettre("l:pain")]);
-      assert.deepEqual([refus.status, refus.corps], [503, { error: "unavailable" }]);
-      assert.equal((await envoyer(s, h.jeton, [mettre("l:pain")])).status, 200);
-      assert.equal((await appel(s, "GET", "/v1/liste", { jeton: g.jeton })).status, 200, "reads take no lock");
-      await autre.query("COMMIT");
-      const r = await envoyer(s, g.jeton, [mettre("l:pain")]);
-      assert.deepEqual([r.status, r.corps.articles.length], [200, 1]);
-    } finally {
-      await autre.end();
-      await s.fermer();
-      await base.fermer();
-    }
-  });
+  it(
+    "answers 503 when a PostgreSQL row lock outlasts the lock time-out, and keeps serving other groups",
+    { skip: !postgres },
+    async () => {
+      const base = await postgres!.creer();
+      const s = await demarrer(base);
+      const autre = new pg.Client({ connectionString: base.url });
+      await autre.connect();
+      try {
+        const g = await creerGroupe(s);
+        const h = await creerGroupe(s, "Voisins");
+        await autre.query("BEGIN");
+        await autre.query("SELECT 1 FROM groupes WHERE gid = $1 FOR UPDATE", [g.gid]);
+        const refus = await envoyer(s, g.jeton, [mettre("l:pain")]);
+        assert.deepEqual([refus.status, refus.corps], [503, { error: "unavailable" }]);
+        assert.equal((await envoyer(s, h.jeton, [mettre("l:pain")])).status, 200);
+        assert.equal((await appel(s, "GET", "/v1/liste", { jeton: g.jeton })).status, 200, "reads take no lock");
+        await autre.query("COMMIT");
+        const r = await envoyer(s, g.jeton, [mettre("l:pain")]);
+        assert.deepEqual([r.status, r.corps.articles.length], [200, 1]);
+      } finally {
+        await autre.end();
+        await s.fermer();
+        await base.fermer();
+      }
+    },
+  );
 });

@@ -29,10 +29,7 @@ describe("server processes", () => {
           const l = await appel(q, "GET", "/v1/liste", { jeton: b.jeton });
           assert.equal(l.status, 200);
           assert.equal(l.corps.rev, rev);
-          assert.deepEqual(
-            l.corps.articles.map((a: { cle: string }) => a.cle).sort(),
-            lots.map((ops) => ops[0].cle).sort(),
-          );
+          assert.deepEqual(l.corps.articles.map((a: { cle: string }) => a.cle).sort(), lots.map((ops) => ops[0].cle).sort());
           const renvoi = await envoyer(q, g.jeton, [...lots[0], { id: "apres-redemarrage", t: "retirer", cle: "l:article-1" }]);
           assert.equal(renvoi.corps.articles.length, 39, "the operation ids survived the kill too");
         } finally {

@@ -47,7 +47,12 @@ for (const fabrique of BASES) {
 
     before(async () => {
       base = await fabrique.creer();
-      const limites = { parAdresse: { rafale: 5000, parSeconde: 50 }, parJeton: { rafale: 300, parSeconde: 5 }, groupesParHeure: 3, invitationsParHeure: 4 };
+      const limites = {
+        parAdresse: { rafale: 5000, parSeconde: 50 },
+        parJeton: { rafale: 300, parSeconde: 5 },
+        groupesParHeure: 3,
+        invitationsParHeure: 4,
+      };
       // Two server processes on one database.
       a = await demarrer(base, { limites, maintenant });
       b = await demarrer(base, { limites, maintenant });
@@ -64,7 +69,10 @@ for (const fabrique of BASES) {
         Array.from({ length: 300 }, (_, i) =>
           i % 2 === 0
             ? appel(i % 4 === 0 ? a : b, "GET", `/v1/invitations/QQQQQ${String(i).padStart(5, "0")}`, { ip })
-            : appel(i % 4 === 1 ? a : b, "POST", `/v1/invitations/WWWWW${String(i).padStart(5, "0")}/accepter`, { ip, corps: { membre: "" } }),
+            : appel(i % 4 === 1 ? a : b, "POST", `/v1/invitations/WWWWW${String(i).padStart(5, "0")}/accepter`, {
+                ip,
+                corps: { membre: "" },
+              }),
         ),
       );
       const compte = new Map<string, number>();
@@ -79,8 +87,13 @@ for (const fabrique of BASES) {
       const faux = (s: Serveur, i: number) => appel(s, "GET", `/v1/invitations/ZZZZZZZZ${String(i).padStart(2, "0")}`, { ip });
       const attendu: [string, () => ReturnType<typeof appel>, string][] = [];
       for (let i = 0; i < 9; i++) attendu.push([`wrong ${i + 1}`, () => faux(i % 2 ? a : b, i), "404 invitation"]);
-      for (let i = 0; i < 4; i++) attendu.push([`good ${i + 1}`, () => appel(i % 2 ? a : b, "GET", `/v1/invitations/${bon}`, { ip }), "200"]);
-      attendu.push(["joining with the good code", () => appel(b, "POST", `/v1/invitations/${bon}/accepter`, { ip, corps: { membre: "Bob" } }), "200"]);
+      for (let i = 0; i < 4; i++)
+        attendu.push([`good ${i + 1}`, () => appel(i % 2 ? a : b, "GET", `/v1/invitations/${bon}`, { ip }), "200"]);
+      attendu.push([
+        "joining with the good code",
+        () => appel(b, "POST", `/v1/invitations/${bon}/accepter`, { ip, corps: { membre: "Bob" } }),
+        "200",
+      ]);
       attendu.push(["wrong 10", () => faux(a, 10), "404 invitation"]);
       attendu.push(["wrong 11", () => faux(b, 11), "429 too_many_attempts"]);
       attendu.push(["good, once refused", () => appel(a, "GET", `/v1/invitations/${bon}`, { ip }), "429 too_many_attempts"]);
@@ -96,8 +109,16 @@ for (const fabrique of BASES) {
       assert.deepEqual(creations.map(statut), ["200", "200", "200", "429 too_many_requests"]);
       const attente = Number(creations[3].entetes.get("retry-after"));
       assert.ok(attente > 0 && attente <= 3600, `Retry-After ${attente}`);
-      assert.equal(statut(await appel(a, "POST", "/v1/comptes", { ip: adresse(), corps: { nom: "Club", membre: "" } })), "200", "another address creates");
-      assert.equal(statut(await appel(b, "POST", "/v1/comptes", { ip, corps: { nom: "", membre: "" } })), "400 bad_name", "a refused name is checked first");
+      assert.equal(
+        statut(await appel(a, "POST", "/v1/comptes", { ip: adresse(), corps: { nom: "Club", membre: "" } })),
+        "200",
+        "another address creates",
+      );
+      assert.equal(
+        statut(await appel(b, "POST", "/v1/comptes", { ip, corps: { nom: "", membre: "" } })),
+        "400 bad_name",
+        "a refused name is checked first",
+      );
 
       const jeton = creations[0].corps.jeton as string;
       const invitations = [];
@@ -117,17 +138,32 @@ for (const fabrique of BASES) {
       const ip = adresse();
       assert.equal(statut(await appel(a, "GET", "/v1/invitations/KKKKKKKKKK", { ip })), "404 invitation");
       const lire = async () => ({
-        compteurs: (await lignes(base, "SELECT cle, debut FROM compteurs")).map((l) => ({ cle: String(l.cle), debut: Number(l.debut) })),
-        cles: (await lignes(base, "SELECT heure, cle FROM cles_adresses")).map((l) => ({ heure: Number(l.heure), cle: String(l.cle) })),
+        compteurs: (await lignes(base, "SELECT cle, debut FROM compteurs")).map((l) => ({
+          cle: String(l.cle),
+          debut: Number(l.debut),
+        })),
+        cles: (await lignes(base, "SELECT heure, cle FROM cles_adresses")).map((l) => ({
+          heure: Number(l.heure),
+          cle: String(l.cle),
+        })),
       });
       const heure = horloge.heure;
       const avant = await lire();
       const cle = avant.cles.find((c) => c.heure === heure);
       assert.ok(cle, "a key for this hour");
       const attendue = `echec:${createHmac("sha256", cle.cle).update(ip).digest("base64url")}`;
-      assert.ok(avant.compteurs.some((c) => c.cle === attendue && c.debut === heure), "the count is kept under the keyed digest");
-      const disque = JSON.stringify(await lignes(base, "SELECT * FROM compteurs")) + JSON.stringify(await lignes(base, "SELECT * FROM echecs"));
-      for (const clair of [ip, createHash("sha256").update(ip).digest("base64url"), createHash("sha256").update(ip).digest("hex")]) {
+      assert.ok(
+        avant.compteurs.some((c) => c.cle === attendue && c.debut === heure),
+        "the count is kept under the keyed digest",
+      );
+      const disque =
+        JSON.stringify(await lignes(base, "SELECT * FROM compteurs")) +
+        JSON.stringify(await lignes(base, "SELECT * FROM echecs"));
+      for (const clair of [
+        ip,
+        createHash("sha256").update(ip).digest("base64url"),
+        createHash("sha256").update(ip).digest("hex"),
+      ]) {
         assert.ok(!disque.includes(clair), `${clair} is on disk`);
       }
 

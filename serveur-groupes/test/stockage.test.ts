@@ -4,7 +4,19 @@ import { appliquerOps, persoVide, versArticles, versPerso, type Liste, type Oper
 import { BUDGET_PAR_DEFAUT } from "../src/depot";
 import { INVITATIONS_MAX } from "../src/depot/logique";
 import { ELEMENTS_MAX } from "../src/validation";
-import { adresse, appel, BASES, codeDe, creerGroupe, demarrer, envoyer, inviter, rejoindre, type Base, type Serveur } from "./aide";
+import {
+  adresse,
+  appel,
+  BASES,
+  codeDe,
+  creerGroupe,
+  demarrer,
+  envoyer,
+  inviter,
+  rejoindre,
+  type Base,
+  type Serveur,
+} from "./aide";
 
 /** A small seeded generator, so that a failing sequence can be run again. */
 function hasard(graine: number): () => number {
@@ -26,8 +38,29 @@ function operations(aleatoire: () => number, n: number, suffixe: string): Operat
   for (let i = 0; i < n; i++) {
     const id = `${suffixe}-${i}`;
     const cle = un(cles);
-    const choix = un(["mettre", "mettre", "qte", "pris", "pris", "retirer", "valider", "habituel", "habituel0", "article", "article0", "rayons"]);
-    if (choix === "mettre") ops.push({ id, t: "mettre", cle, nom: `N${i}`, cat: un(["divers", "frais"]), ...(aleatoire() < 0.3 ? { qte: `${i} g` } : {}) });
+    const choix = un([
+      "mettre",
+      "mettre",
+      "qte",
+      "pris",
+      "pris",
+      "retirer",
+      "valider",
+      "habituel",
+      "habituel0",
+      "article",
+      "article0",
+      "rayons",
+    ]);
+    if (choix === "mettre")
+      ops.push({
+        id,
+        t: "mettre",
+        cle,
+        nom: `N${i}`,
+        cat: un(["divers", "frais"]),
+        ...(aleatoire() < 0.3 ? { qte: `${i} g` } : {}),
+      });
     else if (choix === "qte") ops.push({ id, t: "qte", cle, qte: `${i}` });
     else if (choix === "pris") ops.push({ id, t: "pris", cle, v: aleatoire() < 0.7 });
     else if (choix === "retirer") ops.push({ id, t: "retirer", cle });
@@ -91,9 +124,7 @@ for (const fabrique of BASES) {
       const g = await creerGroupe(s);
       const cles = Array.from({ length: ELEMENTS_MAX }, (_, i) => `l:e${i}`);
       for (let i = 0; i < cles.length; i += 200) {
-        const ops = cles.slice(i, i + 200).flatMap((cle) => [
-          { id: `m-${cle}`, t: "mettre", cle, nom: cle, cat: "divers" },
-        ]);
+        const ops = cles.slice(i, i + 200).flatMap((cle) => [{ id: `m-${cle}`, t: "mettre", cle, nom: cle, cat: "divers" }]);
         const r = await envoyer(s, g.jeton, ops);
         assert.equal(r.status, 200);
       }
@@ -179,7 +210,13 @@ for (const fabrique of BASES) {
         ["POST", "/v1/compte/renommer", { nom: "\u0000" }, 400, { error: "bad_name" }],
         ["POST", "/v1/membre", { nom: "Bo\u0000" }, 400, { error: "bad_member_name" }],
         ["POST", "/v1/membres/x%00y/retirer", undefined, 404, { error: "member" }],
-        ["POST", `/v1/invitations/${await inviter(s, g.jeton)}/accepter`, { membre: "\u0000" }, 400, { error: "bad_member_name" }],
+        [
+          "POST",
+          `/v1/invitations/${await inviter(s, g.jeton)}/accepter`,
+          { membre: "\u0000" },
+          400,
+          { error: "bad_member_name" },
+        ],
         ["GET", "/v1/invitations/ABCDE%0012345", undefined, 404, { error: "invitation" }],
       ];
       for (const [methode, chemin, corps, status, attendu] of cas) {

@@ -98,13 +98,22 @@ describe("web app, privacy page, catalogue folder, logs and rate limits", () => 
   it("sends security headers on every answer: scripts from the server only, no framing, no referrer", async () => {
     const s = await demarrer(base);
     try {
-      for (const [methode, chemin] of [["GET", "/"], ["GET", "/courses"], ["GET", "/confidentialite"], ["GET", "/v1/catalogue?version=x"], ["GET", "/v1/inconnu"], ["POST", "/v1/liste/operations"]]) {
+      for (const [methode, chemin] of [
+        ["GET", "/"],
+        ["GET", "/courses"],
+        ["GET", "/confidentialite"],
+        ["GET", "/v1/catalogue?version=x"],
+        ["GET", "/v1/inconnu"],
+        ["POST", "/v1/liste/operations"],
+      ]) {
         const r = await appel(s, methode, chemin, { entetes: { accept: "text/html" } });
         const nom = `${methode} ${chemin}`;
         assert.equal(r.entetes.get("x-content-type-options"), "nosniff", nom);
         assert.equal(r.entetes.get("referrer-policy"), "no-referrer", nom);
         assert.equal(r.entetes.get("x-frame-options"), "DENY", nom);
-        const csp = new Map((r.entetes.get("content-security-policy") ?? "").split(/;\s*/).map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+        const csp = new Map(
+          (r.entetes.get("content-security-policy") ?? "").split(/;\s*/).map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+        );
         assert.deepEqual(csp.get("script-src"), ["'self'"], nom);
         assert.deepEqual(csp.get("default-src"), ["'self'"], nom);
         for (const d of ["frame-ancestors", "object-src", "base-uri"]) assert.deepEqual(csp.get(d), ["'none'"], `${nom}: ${d}`);
@@ -159,7 +168,10 @@ describe("web app, privacy page, catalogue folder, logs and rate limits", () => 
     mkdirSync(catalogues, { recursive: true });
     const plusRecent = { ...catalogueEmbarque, version: "plus-recent", date: "2999-01-01" };
     writeFileSync(join(catalogues, "a-recent.json"), JSON.stringify(plusRecent));
-    writeFileSync(join(catalogues, "b-ancien.json"), JSON.stringify({ ...catalogueEmbarque, version: "ancien", date: "2000-01-01" }));
+    writeFileSync(
+      join(catalogues, "b-ancien.json"),
+      JSON.stringify({ ...catalogueEmbarque, version: "ancien", date: "2000-01-01" }),
+    );
     writeFileSync(join(catalogues, "c-casse.json"), "{ pas du json");
     writeFileSync(join(catalogues, "d-invalide.json"), JSON.stringify({ version: "x", date: "3000-01-01", categories: [] }));
     writeFileSync(join(catalogues, "e-date.json"), JSON.stringify({ ...catalogueEmbarque, version: "date", date: "demain" }));
@@ -195,7 +207,8 @@ describe("web app, privacy page, catalogue folder, logs and rate limits", () => 
       const texte = lignes.join("");
       assert.ok(lignes.length > 20, "requests are logged");
       assert.match(texte, /\/v1\/invitations\/\*/);
-      for (const secret of [g.jeton, b.jeton, code, "FAUXCODE00"]) assert.ok(!texte.includes(secret), `${secret} appears in the log`);
+      for (const secret of [g.jeton, b.jeton, code, "FAUXCODE00"])
+        assert.ok(!texte.includes(secret), `${secret} appears in the log`);
     } finally {
       await s.fermer();
     }

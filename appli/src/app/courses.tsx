@@ -69,9 +69,7 @@ export default function Courses() {
             <TitreDeRayon rayon={section.rayon} pris={section.pris} total={section.data.length} />
           )}
           stickySectionHeadersEnabled
-          refreshControl={
-            <RefreshControl refreshing={rafraichit} onRefresh={actualiser} colors={[c.vert]} tintColor={c.vert} />
-          }
+          refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={actualiser} colors={[c.vert]} tintColor={c.vert} />}
           ListHeaderComponent={
             <View style={styles.haut}>
               <Text style={[styles.progression, { color: c.texteDoux }]}>{t.courses.progression(pris, total)}</Text>

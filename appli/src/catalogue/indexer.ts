@@ -25,11 +25,17 @@ function indexerRayon(rayon: RayonBrut, langue: Langue, comparer: (a: string, b:
   return {
     ...rayon,
     nom: nomTraduit(rayon, langue),
-    generiques: trier((rayon.generiques ?? []).map((g) => articleTraduit(g, langue)), comparer),
+    generiques: trier(
+      (rayon.generiques ?? []).map((g) => articleTraduit(g, langue)),
+      comparer,
+    ),
     sections: rayon.sections.map((section) => ({
       ...section,
       nom: nomTraduit(section, langue),
-      articles: trier(section.articles.map((a) => articleTraduit(a, langue)), comparer),
+      articles: trier(
+        section.articles.map((a) => articleTraduit(a, langue)),
+        comparer,
+      ),
     })),
   };
 }
@@ -48,7 +54,10 @@ function entree(article: ArticleBrut, rayon: RayonIndexe, section: string, gener
     recherche,
     nomEntoure: " " + nomNormalise + " ",
     rechercheEntouree: " " + recherche + " ",
-    synonymesEntoures: recherche.split(SEPARATEUR).slice(1).map((s) => " " + s + " "),
+    synonymesEntoures: recherche
+      .split(SEPARATEUR)
+      .slice(1)
+      .map((s) => " " + s + " "),
     generique,
     simple: generique || article.s === 1,
   };
@@ -77,5 +86,14 @@ export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()):
     for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (s && !parNom.has(s)) parNom.set(s, e);
   }
   const ordre = [...articles.values()].sort((a, b) => comparer(a.nom, b.nom));
-  return { version: brut.version, date: brut.date, langue, categories: rayons, articles, ordre, parNom, divers: rayonDivers(langue) };
+  return {
+    version: brut.version,
+    date: brut.date,
+    langue,
+    categories: rayons,
+    articles,
+    ordre,
+    parNom,
+    divers: rayonDivers(langue),
+  };
 }

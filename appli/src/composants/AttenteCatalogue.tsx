@@ -34,7 +34,10 @@ export function AttenteCatalogue({ route, children }: { route: string; children:
   if (pret || route === "index") return children;
   return (
     <View style={[styles.ecran, { backgroundColor: c.fond }]}>
-      <EnTete titre={(TITRES[route] ?? TITRES["ajouter/[categorie]"])(t)} droite={SANS_PASTILLE.has(route) ? undefined : <PastilleSynchro compacte />} />
+      <EnTete
+        titre={(TITRES[route] ?? TITRES["ajouter/[categorie]"])(t)}
+        droite={SANS_PASTILLE.has(route) ? undefined : <PastilleSynchro compacte />}
+      />
       <View style={styles.centre} aria-busy>
         <ActivityIndicator size="large" color={c.vert} aria-label={t.composants.chargement} />
       </View>

@@ -15,12 +15,7 @@ export function BarreListe() {
   const router = useRouter();
   const encre = c.cadres ? c.orangeLumiere : c.surCouleur;
   return (
-    <View
-      style={[
-        styles.barre,
-        { paddingBottom: marges.bottom + 10, backgroundColor: c.carte, borderTopColor: c.bordure },
-      ]}
-    >
+    <View style={[styles.barre, { paddingBottom: marges.bottom + 10, backgroundColor: c.carte, borderTopColor: c.bordure }]}>
       <Text style={[styles.compte, { color: c.texteDoux }]}>{t.composants.dansLaListe(n)}</Text>
       <Pressable
         role="button"

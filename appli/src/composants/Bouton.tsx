@@ -49,7 +49,16 @@ function aspect(c: Palette, variante: Variante): Aspect {
   }
 }
 
-export function Bouton({ titre, onPress, variante = "principal", icone, occupe = false, desactive = false, style, ref }: ProprietesBouton) {
+export function Bouton({
+  titre,
+  onPress,
+  variante = "principal",
+  icone,
+  occupe = false,
+  desactive = false,
+  style,
+  ref,
+}: ProprietesBouton) {
   const c = useCouleurs();
   const a = aspect(c, variante);
   const inactif = occupe || desactive;

@@ -9,10 +9,7 @@ export function Case({ cochee, couleur }: { cochee: boolean; couleur?: string })
   return (
     <View
       aria-hidden
-      style={[
-        styles.case,
-        cochee ? { borderColor: teinte, backgroundColor: teinte } : { borderColor: c.texteDiscret },
-      ]}
+      style={[styles.case, cochee ? { borderColor: teinte, backgroundColor: teinte } : { borderColor: c.texteDiscret }]}
     >
       {cochee ? <Icone nom="checkmark" taille={18} couleur={c.surCouleur} /> : null}
     </View>

@@ -25,11 +25,7 @@ export function Champ({ etiquette, style, ref, ...reste }: ProprietesChamp) {
         selectionColor={c.vert}
         {...reste}
         aria-label={reste["aria-label"] ?? reste.accessibilityLabel ?? etiquette}
-        style={[
-          styles.champ,
-          { borderColor: c.bordure, backgroundColor: c.fond, color: c.texte, outlineColor: c.vert },
-          style,
-        ]}
+        style={[styles.champ, { borderColor: c.bordure, backgroundColor: c.fond, color: c.texte, outlineColor: c.vert }, style]}
       />
     </View>
   );

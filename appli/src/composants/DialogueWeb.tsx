@@ -17,7 +17,15 @@ export function DialogueWeb() {
   if (!demande) return null;
   const annuler = () => repondreDialogue(demande, false);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={annuler} onDismiss={rendre} {...nommee(`${ident}-titre`)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={annuler}
+      onDismiss={rendre}
+      {...nommee(`${ident}-titre`)}
+    >
       <View style={styles.ecran}>
         <Pressable
           aria-hidden

@@ -92,12 +92,7 @@ export function Drapeau({ langue, largeur = 28 }: { langue: Langue; largeur?: nu
   if (langue === "en") {
     const b = cadreBritannique(largeur, hauteur);
     dessin = (
-      <Svg
-        width={b.largeur}
-        height={b.hauteur}
-        viewBox="0 0 60 30"
-        style={{ position: "absolute", left: b.gauche, top: b.haut }}
-      >
+      <Svg width={b.largeur} height={b.hauteur} viewBox="0 0 60 30" style={{ position: "absolute", left: b.gauche, top: b.haut }}>
         <DessinBritannique ident={ident} />
       </Svg>
     );

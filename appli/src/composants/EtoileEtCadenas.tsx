@@ -40,11 +40,7 @@ export const EtoileEtCadenas = memo(function EtoileEtCadenas({
         onPress={verrouillee ? noticeVerrouillee : etoile.surEtoile}
         style={verrouillee ? f.etoileVerrouillee : f.etoile}
       >
-        <Icone
-          nom={etoile.habituel ? "star" : "star-outline"}
-          taille={26}
-          couleur={etoile.habituel ? c.jaune : c.texteDiscret}
-        />
+        <Icone nom={etoile.habituel ? "star" : "star-outline"} taille={26} couleur={etoile.habituel ? c.jaune : c.texteDiscret} />
       </Pressable>
       {etoile.habituel ? (
         <Pressable
@@ -67,8 +63,10 @@ export const EtoileEtCadenas = memo(function EtoileEtCadenas({
 
 type StyleAppui = (etat: PressableStateCallbackType) => StyleProp<ViewStyle>;
 
-const appui = (repos: StyleProp<ViewStyle>, appuye: StyleProp<ViewStyle>): StyleAppui => ({ pressed }) =>
-  pressed ? appuye : repos;
+const appui =
+  (repos: StyleProp<ViewStyle>, appuye: StyleProp<ViewStyle>): StyleAppui =>
+  ({ pressed }) =>
+    pressed ? appuye : repos;
 
 // Made once per palette, like the row's.
 const feuilles = new Map<Palette, { etoile: StyleAppui; etoileVerrouillee: StyleAppui; cadenas: StyleAppui }>();

@@ -46,17 +46,10 @@ export function Fenetre({ visible, titre, surFermeture, children, pied }: Propri
           style={[StyleSheet.absoluteFill, { backgroundColor: c.voileFenetre }]}
         />
         {/* The band around the card lets taps through to the veil. */}
-        <View
-          pointerEvents="box-none"
-          style={[styles.place, bureau ? styles.placeBureau : { paddingTop: marges.top + 48 }]}
-        >
+        <View pointerEvents="box-none" style={[styles.place, bureau ? styles.placeBureau : { paddingTop: marges.top + 48 }]}>
           <View
             ref={ref}
-            style={[
-              styles.carte,
-              bureau ? styles.carteBureau : null,
-              { maxHeight: height * 0.8, backgroundColor: c.carte },
-            ]}
+            style={[styles.carte, bureau ? styles.carteBureau : null, { maxHeight: height * 0.8, backgroundColor: c.carte }]}
           >
             <ScrollView
               bounces={false}

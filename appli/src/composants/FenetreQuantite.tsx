@@ -25,7 +25,11 @@ export interface ProprietesFenetreQuantite {
 export function FenetreQuantite({ article, surFermeture }: ProprietesFenetreQuantite) {
   const t = useTextes();
   return (
-    <Fenetre visible={article !== null} titre={article ? t.composants.quantiteTitre(article.nom) : ""} surFermeture={surFermeture}>
+    <Fenetre
+      visible={article !== null}
+      titre={article ? t.composants.quantiteTitre(article.nom) : ""}
+      surFermeture={surFermeture}
+    >
       {/* Keyed by entry, so that another entry starts from its own quantity. */}
       {article ? <Quantite key={article.cle} article={article} surFermeture={surFermeture} /> : null}
     </Fenetre>
@@ -61,9 +65,7 @@ function Quantite({ article, surFermeture }: { article: ArticleQuantite; surFerm
             onPress={() => appliquer(valeur)}
             style={({ pressed }) => [styles.puce, { backgroundColor: pressed ? c.vertAppuye : c.vertVoile }]}
           >
-            {({ pressed }) => (
-              <Text style={[styles.textePuce, { color: pressed ? c.surCouleur : c.vertTexte }]}>{valeur}</Text>
-            )}
+            {({ pressed }) => <Text style={[styles.textePuce, { color: pressed ? c.surCouleur : c.vertTexte }]}>{valeur}</Text>}
           </Pressable>
         ))}
       </View>

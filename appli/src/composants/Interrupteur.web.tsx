@@ -17,6 +17,14 @@ export function Interrupteur({ valeur }: ProprietesInterrupteur) {
 
 const styles = StyleSheet.create({
   piste: { width: 40, height: 22, borderRadius: 11, padding: 2, justifyContent: "center" },
-  bouton: { width: 18, height: 18, borderRadius: 9, shadowColor: "#000", shadowOpacity: 0.25, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  bouton: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    shadowColor: "#000",
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
   allume: { transform: [{ translateX: 18 }] },
 });

@@ -25,10 +25,7 @@ export function MenuLangue() {
         aria-label={`${t.accueil.langue}, ${NOMS_LANGUES[langue]}`}
         hitSlop={6}
         onPress={() => setOuvert(true)}
-        style={({ pressed }) => [
-          styles.pilule,
-          { borderColor: c.bordure, backgroundColor: pressed ? c.carteAppuyee : c.carte },
-        ]}
+        style={({ pressed }) => [styles.pilule, { borderColor: c.bordure, backgroundColor: pressed ? c.carteAppuyee : c.carte }]}
       >
         <Drapeau langue={langue} largeur={24} />
         <Icone nom="chevron-down" taille={14} couleur={c.texteDoux} />

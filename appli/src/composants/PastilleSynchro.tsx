@@ -54,7 +54,11 @@ export function PastilleSynchro({ compacte = false }: { compacte?: boolean }) {
         { borderColor: c.bordure, backgroundColor: pressed ? c.carteAppuyee : a.alerte ? c.orangeVoile : c.carte },
       ]}
     >
-      {a.icone ? <Icone nom={a.icone} taille={18} couleur={a.couleur} /> : <ActivityIndicator size="small" color={a.couleur} aria-label={a.libelle} />}
+      {a.icone ? (
+        <Icone nom={a.icone} taille={18} couleur={a.couleur} />
+      ) : (
+        <ActivityIndicator size="small" color={a.couleur} aria-label={a.libelle} />
+      )}
       {compacte ? null : <Text style={[styles.libelle, { color: a.couleur }]}>{a.libelle}</Text>}
     </Pressable>
   );

@@ -23,9 +23,7 @@ export interface Element {
 }
 
 export type ResultatArticleGroupe =
-  | { sorte: "catalogue"; article: EntreeIndex }
-  | { sorte: "vide" }
-  | { sorte: "ajoute"; cle: string; nom: string };
+  { sorte: "catalogue"; article: EntreeIndex } | { sorte: "vide" } | { sorte: "ajoute"; cle: string; nom: string };
 
 type SansId<T> = T extends Operation ? Omit<T, "id"> : never;
 
@@ -146,7 +144,14 @@ export function basculerHabituel(element: Element): void {
     proposerAnnulation(t.habituelRetire(nomAffiche(pris)), () => remettreHabituel(pris, lireEtat().perso));
   } else {
     ajouterOps([
-      op({ t: "habituel", cle: element.cle, nom: element.nom, cat: element.cat, ...(element.art ? { art: element.art } : {}), v: true }),
+      op({
+        t: "habituel",
+        cle: element.cle,
+        nom: element.nom,
+        cat: element.cat,
+        ...(element.art ? { art: element.art } : {}),
+        v: true,
+      }),
     ]);
     proposerAnnulation(t.habituelAjoute(nomAffiche(element)), () => retirerHabituel(element.cle, lireEtat().perso));
   }

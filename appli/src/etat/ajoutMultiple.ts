@@ -27,7 +27,15 @@ export function ajouterPlusieurs(elements: readonly AAjouter[]): number {
     const qte = couperTexte(saisie.replace(/\s+/g, " ").trim(), LIMITES.quantite).trim();
     const deja = liste[e.cle];
     if (!deja) {
-      ops.push({ id: nouvelId(), t: "mettre", cle: e.cle, nom: e.nom, cat: e.cat, ...(e.art ? { art: e.art } : {}), ...(qte ? { qte } : {}) });
+      ops.push({
+        id: nouvelId(),
+        t: "mettre",
+        cle: e.cle,
+        nom: e.nom,
+        cat: e.cat,
+        ...(e.art ? { art: e.art } : {}),
+        ...(qte ? { qte } : {}),
+      });
       ajoutees.push({ cle: e.cle, nom: e.nom, cat: e.cat, ...(e.art ? { art: e.art } : {}), qte, pris: false });
     } else if (qte && qte !== deja.qte) {
       ops.push({ id: nouvelId(), t: "qte", cle: e.cle, qte });

@@ -77,6 +77,7 @@ export function garderPerso(avant: Perso, apres: Perso): Perso {
   const masques = memeTableau(avant.masques, apres.masques, Object.is) ? avant.masques : apres.masques;
   const habituels = memeTableau(avant.habituels, apres.habituels, memesChamps) ? avant.habituels : apres.habituels;
   const articles = memeTableau(avant.articles, apres.articles, memesChamps) ? avant.articles : apres.articles;
-  if (ordre === avant.ordre && masques === avant.masques && habituels === avant.habituels && articles === avant.articles) return avant;
+  if (ordre === avant.ordre && masques === avant.masques && habituels === avant.habituels && articles === avant.articles)
+    return avant;
   return { ordre, masques, habituels, articles };
 }

@@ -73,7 +73,9 @@ function lireOperation(v: unknown): Operation | null {
   const cle = rempli(v.cle);
   switch (v.t) {
     case "mettre":
-      return cle && texte(v.nom) && texte(v.cat) && facultatif(v.art, texte) && facultatif(v.qte, texte) ? (v as Operation) : null;
+      return cle && texte(v.nom) && texte(v.cat) && facultatif(v.art, texte) && facultatif(v.qte, texte)
+        ? (v as Operation)
+        : null;
     case "qte":
       return cle && texte(v.qte) ? (v as Operation) : null;
     case "pris":

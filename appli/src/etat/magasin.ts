@@ -71,7 +71,10 @@ function deriver(e: Omit<Etat, "groupe" | "liste" | "perso"> & Partial<Etat>): E
   if (d && d.base === groupe.base && d.basePerso === groupe.basePerso && prolonge(d.enAttente, groupe.enAttente)) {
     // The last derived list is the one shown: only the operations appended since are applied to it.
     const suite = appliquerOps(d.liste, groupe.enAttente.slice(d.enAttente.length));
-    liste = suite === d.liste ? suite : { articles: garderEntreesEnPlace(d.liste.articles, suite.articles), perso: garderPerso(d.liste.perso, suite.perso) };
+    liste =
+      suite === d.liste
+        ? suite
+        : { articles: garderEntreesEnPlace(d.liste.articles, suite.articles), perso: garderPerso(d.liste.perso, suite.perso) };
   } else {
     const brute = appliquerOps({ articles: groupe.base, perso: groupe.basePerso }, groupe.enAttente);
     liste =
@@ -123,7 +126,7 @@ function terminerMigration(p: Persiste): void {
 function reprendreAnciennesDonnees(): Persiste | null {
   const lectures = { compte: consulter("compte"), liste: consulter("liste"), attente: consulter("attente") };
   if (Object.values(lectures).some((l) => l.sorte === "illisible")) return null;
-  const valeur = <T,>(l: Lecture<T>): T | null => (l.sorte === "lue" ? l.valeur : null);
+  const valeur = <T>(l: Lecture<T>): T | null => (l.sorte === "lue" ? l.valeur : null);
   const compte = valeur(lectures.compte) as Record<string, unknown> | null;
   const ancienne = valeur(lectures.liste) as Record<string, unknown> | null;
   const ops = lireOperations(valeur(lectures.attente));
@@ -284,7 +287,9 @@ function charger(): Etat {
     affichage,
   });
   desabonnerLangue?.();
-  desabonnerLangue = surChangementDeLangue(() => changer({ catalogue: catalogueBrut ? indexerEnUsage(catalogueBrut) : catalogueAVenir() }));
+  desabonnerLangue = surChangementDeLangue(() =>
+    changer({ catalogue: catalogueBrut ? indexerEnUsage(catalogueBrut) : catalogueAVenir() }),
+  );
   return initial;
 }
 
@@ -497,7 +502,12 @@ function estModifs(v: unknown): v is ModifsListe {
 }
 
 /** The server copy with a change-only answer applied; entries equal to those of `reference` are its objects. */
-function copieChangee(groupe: Groupe, modifs: ModifsListe, reference: Articles, perso: Perso): { base: Articles; basePerso: Perso } {
+function copieChangee(
+  groupe: Groupe,
+  modifs: ModifsListe,
+  reference: Articles,
+  perso: Perso,
+): { base: Articles; basePerso: Perso } {
   const articles = modifs.articles && { ...modifs.articles, maj: garderRecues(reference, modifs.articles.maj) };
   const changee = appliquerModifs({ articles: groupe.base, perso: groupe.basePerso }, { ...modifs, articles });
   return {
@@ -533,7 +543,10 @@ export function recevoirListe(
   const sansEffet = modifs !== null && (perdue || !plusRecente);
   if (sansEffet || (modifs === null && marque !== undefined && !plusRecente && marque <= (copiePriseA.get(groupe.id) ?? 0))) {
     if (enAttente.length !== groupe.enAttente.length || perdue) {
-      changer({ groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente, ...(perdue ? { rev: REV_INCONNUE } : {}) }), synchro: synchroApres });
+      changer({
+        groupes: remplacerGroupe(groupes, groupe.id, { ...groupe, enAttente, ...(perdue ? { rev: REV_INCONNUE } : {}) }),
+        synchro: synchroApres,
+      });
     } else if (synchroApres !== synchro) changer({ synchro: synchroApres });
     return;
   }
@@ -546,7 +559,10 @@ export function recevoirListe(
     modifs !== null
       ? copieChangee(groupe, modifs, reference, referencePerso)
       : {
-          base: reponse.articles !== undefined && reponse.articles !== null ? garderEntrees(reference, versArticles(reponse.articles)) : groupe.base,
+          base:
+            reponse.articles !== undefined && reponse.articles !== null
+              ? garderEntrees(reference, versArticles(reponse.articles))
+              : groupe.base,
           basePerso: "perso" in reponse ? garderPerso(referencePerso, versPerso(reponse.perso)) : groupe.basePerso,
         };
   const nouveau: Groupe = {
@@ -570,7 +586,10 @@ export function oublierOps(id: string, jeton: string | null, ids: readonly strin
   if (!groupe) return;
   const retires = new Set(ids);
   changer({
-    groupes: remplacerGroupe(lireEtat().groupes, id, { ...groupe, enAttente: groupe.enAttente.filter((o) => !retires.has(o.id)) }),
+    groupes: remplacerGroupe(lireEtat().groupes, id, {
+      ...groupe,
+      enAttente: groupe.enAttente.filter((o) => !retires.has(o.id)),
+    }),
   });
 }
 

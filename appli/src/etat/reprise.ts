@@ -1,4 +1,12 @@
-import { nouvelId, type Article, type ArticleGroupe, type Articles, type Habituel, type Operation, type Perso } from "@kalvoro/commun";
+import {
+  nouvelId,
+  type Article,
+  type ArticleGroupe,
+  type Articles,
+  type Habituel,
+  type Operation,
+  type Perso,
+} from "@kalvoro/commun";
 
 /**
  * The operations that put back what an action took away, built from the list as it stands now:
@@ -49,11 +57,7 @@ export function retirerHabituel(cle: string, perso: Perso): Operation[] {
 }
 
 /** A group item back, with the regular its removal took along. */
-export function remettreArticleGroupe(
-  article: ArticleGroupe,
-  habituel: Habituel | undefined,
-  perso: Perso,
-): Operation[] {
+export function remettreArticleGroupe(article: ArticleGroupe, habituel: Habituel | undefined, perso: Perso): Operation[] {
   const ops: Operation[] = [];
   if (!perso.articles.some((a) => a.cle === article.cle))
     ops.push({ id: nouvelId(), t: "article", cle: article.cle, nom: article.nom, cat: article.cat, v: true });

@@ -19,15 +19,90 @@ const PUCE = /^\s*(?:[-–—•*·▪◦]+|\[\s?[xX✓]?\s?\]|☐|☑|✅)\s*/u
 const NOMBRE = String.raw`(?:\d+(?:[.,]\d+)?(?:\s?[½¼¾⅓⅔⅛])?|[½¼¾⅓⅔⅛]|\d+/\d+)`;
 // Weights, volumes and the containers shoppers count in, in every language the app speaks.
 const UNITE = [
-  "kg", "kgs", "kilos?", "g", "gr", "grs", "grammes?", "gramm", "gramos?", "grammi", "gramas?", "mg",
-  "l", "lt", "litres?", "liters?", "litros?", "litri", "cl", "ml", "dl", "lb", "lbs", "oz",
-  "pcs?", "pces?", "pz", "stk", "st", "stuks?", "stück",
-  "bouteilles?", "bottles?", "flaschen?", "fles(?:sen)?", "bottiglie", "bottiglia", "botellas?", "garrafas?",
-  "paquets?", "packs?", "packungen?", "pakken?", "pacchi", "pacco", "confezioni", "confezione", "paquetes?", "pacotes?",
-  "boîtes?", "boites?", "cans?", "tins?", "dosen?", "blikken?", "blik", "latas?", "lattine", "lattina",
-  "douzaines?", "dozen", "dutzend", "dozzine", "dozzina", "docenas?", "dúzias?", "duzias?",
-  "tranches?", "slices?", "scheiben?", "plakjes?", "fette", "fetta", "lonchas?", "rodajas?", "fatias?",
-  "bottes?", "bunch(?:es)?", "bund", "bos(?:sen)?", "mazzi", "mazzo", "manojos?", "molhos?",
+  "kg",
+  "kgs",
+  "kilos?",
+  "g",
+  "gr",
+  "grs",
+  "grammes?",
+  "gramm",
+  "gramos?",
+  "grammi",
+  "gramas?",
+  "mg",
+  "l",
+  "lt",
+  "litres?",
+  "liters?",
+  "litros?",
+  "litri",
+  "cl",
+  "ml",
+  "dl",
+  "lb",
+  "lbs",
+  "oz",
+  "pcs?",
+  "pces?",
+  "pz",
+  "stk",
+  "st",
+  "stuks?",
+  "stück",
+  "bouteilles?",
+  "bottles?",
+  "flaschen?",
+  "fles(?:sen)?",
+  "bottiglie",
+  "bottiglia",
+  "botellas?",
+  "garrafas?",
+  "paquets?",
+  "packs?",
+  "packungen?",
+  "pakken?",
+  "pacchi",
+  "pacco",
+  "confezioni",
+  "confezione",
+  "paquetes?",
+  "pacotes?",
+  "boîtes?",
+  "boites?",
+  "cans?",
+  "tins?",
+  "dosen?",
+  "blikken?",
+  "blik",
+  "latas?",
+  "lattine",
+  "lattina",
+  "douzaines?",
+  "dozen",
+  "dutzend",
+  "dozzine",
+  "dozzina",
+  "docenas?",
+  "dúzias?",
+  "duzias?",
+  "tranches?",
+  "slices?",
+  "scheiben?",
+  "plakjes?",
+  "fette",
+  "fetta",
+  "lonchas?",
+  "rodajas?",
+  "fatias?",
+  "bottes?",
+  "bunch(?:es)?",
+  "bund",
+  "bos(?:sen)?",
+  "mazzi",
+  "mazzo",
+  "manojos?",
+  "molhos?",
 ].join("|");
 const LIEN = String.raw`(?:(?:de|du|des|of|di|del|della|dei|degli|delle|van|von|do|da|dos|das)\s+|d['’]\s*)`;
 const FOIS = "[x×]";
@@ -113,11 +188,7 @@ function comprendreNom(
  * One part: a name of the catalogue or of the group taken whole ("7up", "cerveza 0,0"), else the
  * name left once a quantity is split off, as a catalogue article, a group item or a free item.
  */
-function comprendrePartie(
-  catalogue: CatalogueIndexe,
-  articles: readonly ArticleGroupe[],
-  texte: string,
-): PartieSaisie | null {
+function comprendrePartie(catalogue: CatalogueIndexe, articles: readonly ArticleGroupe[], texte: string): PartieSaisie | null {
   const entier = comprendreNom(catalogue, articles, texte, false);
   if (entier) return { texte, qte: "", ...entier };
   const { nom, qte } = separerQuantite(texte);
@@ -125,10 +196,6 @@ function comprendrePartie(
   return compris ? { texte, qte, ...compris } : null;
 }
 
-export function comprendreSaisie(
-  catalogue: CatalogueIndexe,
-  articles: readonly ArticleGroupe[],
-  texte: string,
-): PartieSaisie[] {
+export function comprendreSaisie(catalogue: CatalogueIndexe, articles: readonly ArticleGroupe[], texte: string): PartieSaisie[] {
   return decouperSaisie(texte).flatMap((p) => comprendrePartie(catalogue, articles, p) ?? []);
 }

@@ -55,11 +55,7 @@ export function exigerObjet<T>(reponse: unknown): T {
   return reponse as T;
 }
 
-export async function appeler<T = unknown>(
-  methode: "GET" | "POST",
-  chemin: string,
-  options: OptionsAppel = {},
-): Promise<T> {
+export async function appeler<T = unknown>(methode: "GET" | "POST", chemin: string, options: OptionsAppel = {}): Promise<T> {
   const controle = new AbortController();
   const couper = () => controle.abort();
   const minuterie = minuteries.lancer(couper, options.delaiMs ?? DELAI_PAR_DEFAUT);

@@ -1,10 +1,4 @@
-import type {
-  ReponseInfoInvitation,
-  ReponseInvitation,
-  ReponseMembres,
-  ReponseRenommer,
-  ReponseSession,
-} from "@kalvoro/commun";
+import type { ReponseInfoInvitation, ReponseInvitation, ReponseMembres, ReponseRenommer, ReponseSession } from "@kalvoro/commun";
 import { LIMITES } from "@kalvoro/commun";
 import { lireEtat, ouvrirSession, quitterGroupeLocalement, renommerLocalement } from "../etat/magasin";
 import { ecrire, lire } from "../stockage/stockage";
@@ -46,9 +40,7 @@ export async function creerGroupe(nom: string, prenom: string): Promise<void> {
 }
 
 export async function infoInvitation(code: string): Promise<{ nom: string; gid: string }> {
-  const reponse = exigerObjet<ReponseInfoInvitation>(
-    await appeler("GET", `/v1/invitations/${encodeURIComponent(code)}`),
-  );
+  const reponse = exigerObjet<ReponseInfoInvitation>(await appeler("GET", `/v1/invitations/${encodeURIComponent(code)}`));
   return { nom: reponse.identifiant, gid: reponse.gid };
 }
 
@@ -78,9 +70,7 @@ export async function lireMembres(): Promise<ReponseMembres> {
 
 export async function changerMonPrenom(prenom: string): Promise<ReponseMembres> {
   const { jeton } = groupeMontre();
-  const reponse = exigerObjet<ReponseMembres>(
-    await appeler("POST", "/v1/membre", { jeton, corps: { nom: prenom.trim() } }),
-  );
+  const reponse = exigerObjet<ReponseMembres>(await appeler("POST", "/v1/membre", { jeton, corps: { nom: prenom.trim() } }));
   retenirPrenom(prenom);
   return reponse;
 }

@@ -140,21 +140,18 @@ function lancerAdieux(sansAttendre: boolean): void {
     if (!sansAttendre) return;
     arreterMinuterieAdieux();
   }
-  redireAdieux().then(
-    (fini) => {
-      if (fini) {
-        pauseAdieux = 0;
-        return;
-      }
-      if (!enMarche || minuterieAdieux !== null) return;
-      pauseAdieux = pauseSuivante(pauseAdieux);
-      minuterieAdieux = minuteries.lancer(() => {
-        minuterieAdieux = null;
-        lancerAdieux(false);
-      }, avecHasard(pauseAdieux));
-    },
-    ignorer,
-  );
+  redireAdieux().then((fini) => {
+    if (fini) {
+      pauseAdieux = 0;
+      return;
+    }
+    if (!enMarche || minuterieAdieux !== null) return;
+    pauseAdieux = pauseSuivante(pauseAdieux);
+    minuterieAdieux = minuteries.lancer(() => {
+      minuterieAdieux = null;
+      lancerAdieux(false);
+    }, avecHasard(pauseAdieux));
+  }, ignorer);
 }
 
 function arreterMinuterieAdieux(): void {
@@ -219,7 +216,10 @@ async function envoyer(force: boolean): Promise<void> {
       const depuis = parametreDepuis(revDe(id));
       let reponse: ReponseListe;
       try {
-        reponse = await appelerListe("POST", "/v1/liste/operations" + (depuis ? "?" + depuis : ""), { jeton, corps: { ops: lot } });
+        reponse = await appelerListe("POST", "/v1/liste/operations" + (depuis ? "?" + depuis : ""), {
+          jeton,
+          corps: { ops: lot },
+        });
       } catch (erreur) {
         const s = statut(erreur);
         if (s === 401) sessionExpiree(id, jeton);

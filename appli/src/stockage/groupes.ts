@@ -179,4 +179,3 @@ function ecrireSimple(zones: Zones, groupes: string, jetons: Iterable<string>): 
   connu.groupes = groupes;
   connu.annonces = new Set(liste);
 }
-

@@ -3,11 +3,7 @@
  * phone's first unlock), so the value may still be there: it must not be written over.
  * "corrompue": text that is not JSON, which no later read can make usable.
  */
-export type Lecture<T> =
-  | { sorte: "absente" }
-  | { sorte: "illisible" }
-  | { sorte: "corrompue" }
-  | { sorte: "lue"; valeur: T };
+export type Lecture<T> = { sorte: "absente" } | { sorte: "illisible" } | { sorte: "corrompue" } | { sorte: "lue"; valeur: T };
 
 const ABSENTE = { sorte: "absente" } as const;
 export const ILLISIBLE = { sorte: "illisible" } as const;

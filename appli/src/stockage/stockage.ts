@@ -1,5 +1,12 @@
 import { CLES_PROTEGEES, type Cle, type Cles } from "./cles";
-import { CLE_GROUPES, ecrireGroupesStockes, lireGroupesStockes, oublierConnu, retenirGroupes, supprimerGroupesStockes } from "./groupes";
+import {
+  CLE_GROUPES,
+  ecrireGroupesStockes,
+  lireGroupesStockes,
+  oublierConnu,
+  retenirGroupes,
+  supprimerGroupesStockes,
+} from "./groupes";
 import { analyser, ILLISIBLE, type Lecture } from "./lecture";
 import { zonesMemoire } from "./memoire";
 import type { Zones } from "./zones";

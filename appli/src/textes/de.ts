@@ -29,9 +29,7 @@ export const de: TableTextes = {
     personnaliser: "Anpassen",
     // "Stammartikel" has the same form in the plural: no branch above 1.
     personnaliserDetail: (habituels) =>
-      habituels === 0
-        ? "Stammartikel, Abteilungen, Gruppenartikel"
-        : `${habituels} Stammartikel · Abteilungen · Artikel`,
+      habituels === 0 ? "Stammartikel, Abteilungen, Gruppenartikel" : `${habituels} Stammartikel · Abteilungen · Artikel`,
     horsGroupeTitre: "Dieses Handy ist nicht mehr in der Gruppe",
     horsGroupeTexte: (nom) =>
       `Es wurde aus „${nom}“ entfernt, oder die Gruppe wurde gelöscht: Es bekommt die Liste nicht mehr. Um zurückzukommen, bitte ein Mitglied um eine neue Einladung.`,
@@ -39,8 +37,7 @@ export const de: TableTextes = {
     groupeMontre: "Angezeigte Gruppe",
     gererGroupes: "Gruppen verwalten",
     partageAppliTitre: "App teilen",
-    partageAppliExplication:
-      "Schick den Link zur Kalvoro-App, an wen du willst: Er führt zur Download-Seite.",
+    partageAppliExplication: "Schick den Link zur Kalvoro-App, an wen du willst: Er führt zur Download-Seite.",
   },
   ajouter: {
     titre: "Zur Liste hinzufügen",
@@ -57,8 +54,7 @@ export const de: TableTextes = {
     articlesDuGroupe: "👥 Gruppenartikel",
     ajoutesALaMain: "Von Hand hinzugefügt",
     dejaAuCatalogueTitre: "Schon im Katalog",
-    dejaAuCatalogue: (nom, rayon) =>
-      `„${nom}“ gibt es in der Abteilung ${rayon}: Der Artikel ist jetzt auf der Liste.`,
+    dejaAuCatalogue: (nom, rayon) => `„${nom}“ gibt es in der Abteilung ${rayon}: Der Artikel ist jetzt auf der Liste.`,
     autreArticle: "Anderer Artikel in dieser Abteilung…",
     disparu: "Diese Abteilung gibt es im Katalog nicht mehr.",
     saisieTitre: (rayon) => `Anderer Artikel: ${rayon}`,
@@ -72,8 +68,7 @@ export const de: TableTextes = {
     videTitre: "Noch keine Stammartikel",
     videTexte:
       "Tippe in den Abteilungen oder in der Suche auf den Stern ☆ der Artikel, die die Gruppe oft kauft (Milch, Brot, Kaffee…): Sie erscheinen dann hier und kommen mit einem Tipp wieder auf die Liste.",
-    toutAjouter: (n) =>
-      n === 1 ? "Den einzigen fehlenden hinzufügen" : `Alle zur Liste hinzufügen (${n})`,
+    toutAjouter: (n) => (n === 1 ? "Den einzigen fehlenden hinzufügen" : `Alle zur Liste hinzufügen (${n})`),
     tousDansLaListe: "✓ Alle Stammartikel sind auf der Liste",
     aide: "Stammartikel hinzufügen: Tippe in einer Abteilung oder in der Suche auf den Stern ☆ eines Artikels. Stammartikel entfernen: Öffne sein Schloss 🔒 und tippe dann auf seinen Stern.",
   },
@@ -81,8 +76,7 @@ export const de: TableTextes = {
     titre: "Suche",
     exemple: "Milch, Nudeln, Äpfel, Prinzenrolle…",
     motsClesA11y: "Suchbegriffe",
-    compte: (n) =>
-      (n === 0 ? "Keine Artikel" : n === 1 ? "1 Artikel" : `${n} Artikel`) + " · alphabetisch",
+    compte: (n) => (n === 0 ? "Keine Artikel" : n === 1 ? "1 Artikel" : `${n} Artikel`) + " · alphabetisch",
     articleDuGroupe: "Gruppenartikel",
     ajouterTelQuel: (texte) => `„${texte}“ zur Liste hinzufügen`,
     telQuel: (rayon) => `Wie eingegeben, in „${rayon}“`,
@@ -92,8 +86,7 @@ export const de: TableTextes = {
   courses: {
     titre: "Einkaufen",
     rienCocheTitre: "Nichts abgehakt",
-    rienCocheTexte:
-      "Tippe die Artikel in deinem Wagen an, um sie abzuhaken, und schließ dann den Einkauf ab.",
+    rienCocheTexte: "Tippe die Artikel in deinem Wagen an, um sie abzuhaken, und schließ dann den Einkauf ab.",
     validerTitre: "Einkauf abschließen?",
     validerMessage: (pris, restants) =>
       (pris === 1
@@ -118,8 +111,7 @@ export const de: TableTextes = {
   },
   personnaliser: {
     titre: "Anpassen",
-    introGroupe: (nom) =>
-      `Diese Einstellungen gehören zur Gruppe „${nom}“: Alle ihre Handys teilen sie.`,
+    introGroupe: (nom) => `Diese Einstellungen gehören zur Gruppe „${nom}“: Alle ihre Handys teilen sie.`,
     introTelephone:
       "Diese Einstellungen bleiben auf diesem Handy; sie werden mit denen der ersten Gruppe zusammengeführt, der du beitrittst.",
     aucun: "Noch keine.",
@@ -133,8 +125,7 @@ export const de: TableTextes = {
       "Ordne die Abteilungen so, wie du durch deinen Laden gehst: Die Einkaufsliste folgt dieser Reihenfolge. Blende die aus, die du nie brauchst.",
     ordreGroupe: "Reihenfolge der Gruppe",
     ordreType: "Reihenfolge eines typischen Ladens",
-    rayonsMasques: (n) =>
-      n === 0 ? "" : n === 1 ? " · 1 Abteilung ausgeblendet" : ` · ${n} Abteilungen ausgeblendet`,
+    rayonsMasques: (n) => (n === 0 ? "" : n === 1 ? " · 1 Abteilung ausgeblendet" : ` · ${n} Abteilungen ausgeblendet`),
     rayonsAction: "Abteilungen ordnen",
     articlesTitre: "Gruppenartikel",
     articlesTexte:
@@ -145,8 +136,7 @@ export const de: TableTextes = {
     complet: "Vollständige Liste",
     completTexte: "Alle Artikel, nach Bereichen der Abteilung sortiert (Comté, Brie, Mozzarella…).",
     simplifie: "Vereinfachte Liste",
-    simplifieTexte:
-      "Gängige, allgemeine Artikel (Käse, Hähnchen, Obst…), zum Auswählen direkt vor dem Regal.",
+    simplifieTexte: "Gängige, allgemeine Artikel (Käse, Hähnchen, Obst…), zum Auswählen direkt vor dem Regal.",
     telephoneSeulement: "Diese Einstellung gilt nur für dieses Handy.",
   },
   miseAJour: {
@@ -165,8 +155,7 @@ export const de: TableTextes = {
     masquer: (rayon) => `${rayon} beim Hinzufügen ausblenden`,
     revenir: "Zur ursprünglichen Reihenfolge",
     revenirTitre: "Ursprüngliche Reihenfolge wiederherstellen?",
-    revenirTexte:
-      "Die Abteilungen kehren zur Reihenfolge eines typischen Ladens zurück, und keine bleibt ausgeblendet.",
+    revenirTexte: "Die Abteilungen kehren zur Reihenfolge eines typischen Ladens zurück, und keine bleibt ausgeblendet.",
     revenirOui: "Zurücksetzen",
   },
   articlesGroupe: {
@@ -191,8 +180,7 @@ export const de: TableTextes = {
     deja: (nom) => `Du bist schon in „${nom}“`,
     voirListe: "Zur Liste",
     question: (nom) => `„${nom}“ beitreten?`,
-    texte:
-      "Du teilst dann die Einkaufsliste dieser Gruppe: Was jemand hinzufügt oder abhakt, sehen alle.",
+    texte: "Du teilst dann die Einkaufsliste dieser Gruppe: Was jemand hinzufügt oder abhakt, sehen alle.",
     rejoindre: "Gruppe beitreten",
     nonMerci: "Nein danke",
   },
@@ -213,8 +201,7 @@ export const de: TableTextes = {
     vous: "du",
     responsable: "Admin",
     depuis: (date) => `seit dem ${date}`,
-    vousResponsable:
-      "Du bist Admin der Gruppe: Nur du kannst Mitglieder entfernen oder die Gruppe löschen.",
+    vousResponsable: "Du bist Admin der Gruppe: Nur du kannst Mitglieder entfernen oder die Gruppe löschen.",
     aideResponsable:
       "Der Admin der Gruppe (die Person, die sie erstellt hat) kann Mitglieder entfernen oder die Gruppe löschen. Verlässt er sie, übernimmt das Mitglied, das am längsten dabei ist.",
     modifierMonPrenomA11y: "Deinen Namen in der Gruppe ändern",
@@ -236,8 +223,7 @@ export const de: TableTextes = {
       "Die Liste der Gruppe verschwindet von diesem Handy; die anderen Mitglieder behalten sie. Um zurückzukommen, brauchst du eine neue Einladung.",
     quitterTexteResponsable:
       "Die Liste der Gruppe verschwindet von diesem Handy; die anderen Mitglieder behalten sie, und wer am längsten dabei ist, wird Admin. Um zurückzukommen, brauchst du eine neue Einladung.",
-    quitterTexteDernier:
-      "Du bist das einzige Mitglied: Die Gruppe und ihre Liste werden vom Server gelöscht.",
+    quitterTexteDernier: "Du bist das einzige Mitglied: Die Gruppe und ihre Liste werden vom Server gelöscht.",
     quitterOui: "Verlassen",
     supprimer: "Gruppe löschen",
     supprimerTitre: (nom) => `„${nom}“ löschen?`,
@@ -269,8 +255,7 @@ export const de: TableTextes = {
       n === 1
         ? "Der Artikel auf der Liste dieses Handys kommt in die Liste der Gruppe."
         : `Die ${n} Artikel auf der Liste dieses Handys kommen in die Liste der Gruppe.`,
-    creationNote:
-      "Du wirst Admin der Gruppe. Tippe danach auf „Jemanden einladen“, um die anderen hereinzulassen.",
+    creationNote: "Du wirst Admin der Gruppe. Tippe danach auf „Jemanden einladen“, um die anderen hereinzulassen.",
     invitationNote:
       "Am einfachsten: Tippe auf den Einladungslink, den du bekommen hast – er öffnet die App. Sonst gib hier den Code ein, der darin steht.",
     catalogueTitre: "Artikelkatalog",
@@ -289,8 +274,7 @@ export const de: TableTextes = {
   },
   composants: {
     chargement: "Wird geladen…",
-    dansLaListe: (n) =>
-      n === 0 ? "Die Liste ist leer" : n === 1 ? "1 Artikel auf der Liste" : `${n} Artikel auf der Liste`,
+    dansLaListe: (n) => (n === 0 ? "Die Liste ist leer" : n === 1 ? "1 Artikel auf der Liste" : `${n} Artikel auf der Liste`),
     voirLaListe: "Liste ansehen",
     autreApplication: "📤  Andere App",
     pasInstalle: (appli) => `${appli} ist auf diesem Handy nicht installiert.`,
@@ -324,17 +308,16 @@ export const de: TableTextes = {
   partage: {
     messageAppli: (lien) =>
       `Ich kaufe mit der Kalvoro-App ein: eine gemeinsame Liste, die alle füllen und im Laden abhaken. Familie, WG, Freunde im Urlaub… Zum Installieren: ${lien}`,
-    messageInvitation: (nom, lien) =>
-      `Tritt der Einkaufsliste „${nom}“ in der Kalvoro-App bei: ${lien} (Link 14 Tage gültig)`,
+    messageInvitation: (nom, lien) => `Tritt der Einkaufsliste „${nom}“ in der Kalvoro-App bei: ${lien} (Link 14 Tage gültig)`,
   },
   synchro: {
     listePleine: (groupe) => `Die Liste „${groupe}“ ist voll: Einige deiner Änderungen konnten nicht gespeichert werden.`,
-    modifsRefusees: (groupe) => `Der Server hat einige deiner Änderungen an „${groupe}“ abgelehnt: Sie konnten nicht gespeichert werden.`,
+    modifsRefusees: (groupe) =>
+      `Der Server hat einige deiner Änderungen an „${groupe}“ abgelehnt: Sie konnten nicht gespeichert werden.`,
   },
   erreurs: {
     reseau: "Keine Verbindung zum Server. Prüfe das Netzwerk und versuch es noch einmal.",
-    invitation:
-      "Diese Einladung ist abgelaufen oder unbekannt (ein Link gilt 14 Tage). Bitte um eine neue.",
+    invitation: "Diese Einladung ist abgelaufen oder unbekannt (ein Link gilt 14 Tage). Bitte um eine neue.",
     nomInvalide: "Der Gruppenname muss 1 bis 40 Zeichen haben.",
     prenomInvalide: "Der Vor- oder Spitzname darf höchstens 30 Zeichen haben.",
     pasResponsable: "Das kann nur der Admin der Gruppe.",
@@ -342,8 +325,7 @@ export const de: TableTextes = {
     groupePlein: "Diese Gruppe ist voll: höchstens 50 Handys.",
     tropDEssais: "Zu viele Versuche. Versuch es in einer Stunde noch einmal.",
     tropDeDemandes: "Zu viele Anfragen. Versuch es in ein paar Minuten noch einmal.",
-    session:
-      "Dieses Handy ist nicht mehr in der Gruppe: Es wurde entfernt, oder die Gruppe wurde gelöscht.",
+    session: "Dieses Handy ist nicht mehr in der Gruppe: Es wurde entfernt, oder die Gruppe wurde gelöscht.",
     autre: (code) => `Der Server hat die Anfrage abgelehnt (${code}).`,
   },
   catalogue: {
@@ -367,7 +349,8 @@ export const de: TableTextes = {
     ajouter: (n) => (n === 0 ? "Nichts hinzuzufügen" : n === 1 ? "1 Artikel hinzufügen" : `${n} Artikel hinzufügen`),
     detail: "Ein Artikel pro Zeile oder zwischen Kommas: vor dem Hinzufügen prüfen",
     apercuTitre: "Diese Artikel hinzufügen",
-    apercuAide: "Jede Zeile und der Artikel, der daraus wurde. Tippe auf eine, um einen anderen Artikel zu wählen, oder nimm eine Zeile heraus.",
+    apercuAide:
+      "Jede Zeile und der Artikel, der daraus wurde. Tippe auf eine, um einen anderen Artikel zu wählen, oder nimm eine Zeile heraus.",
     changerA11y: (ligne) => `„${ligne}“: anderen Artikel wählen`,
     enleverA11y: (ligne) => `„${ligne}“ herausnehmen`,
     choisirTitre: (ligne) => `Welcher Artikel für „${ligne}“?`,

@@ -38,8 +38,7 @@ export const en: TableTextes = {
     groupeMontre: "Group shown",
     gererGroupes: "Manage groups",
     partageAppliTitre: "Share the app",
-    partageAppliExplication:
-      "Send the link to the Kalvoro app to anyone you like: it leads to the download page.",
+    partageAppliExplication: "Send the link to the Kalvoro app to anyone you like: it leads to the download page.",
   },
   ajouter: {
     titre: "Add to the list",
@@ -49,15 +48,13 @@ export const en: TableTextes = {
     habituelsManquants: (n) => `${n} to add back`,
     rayonA11y: (rayon, n) => `${rayon}, ${n} in the list`,
     rayonsMasques: (n) =>
-      (n === 1 ? "1 hidden aisle" : `${n} hidden aisles`) +
-      " (Customise › Aisle order): search still finds their items.",
+      (n === 1 ? "1 hidden aisle" : `${n} hidden aisles`) + " (Customise › Aisle order): search still finds their items.",
   },
   rayon: {
     articlesDuGroupe: "👥 Group items",
     ajoutesALaMain: "Added by hand",
     dejaAuCatalogueTitre: "Already in the catalogue",
-    dejaAuCatalogue: (nom, rayon) =>
-      `“${nom}” is in the ${rayon} aisle: it has been added to the list.`,
+    dejaAuCatalogue: (nom, rayon) => `“${nom}” is in the ${rayon} aisle: it has been added to the list.`,
     autreArticle: "Another item in this aisle…",
     disparu: "This aisle no longer exists in the catalogue.",
     saisieTitre: (rayon) => `Other item: ${rayon}`,
@@ -79,8 +76,7 @@ export const en: TableTextes = {
     titre: "Search",
     exemple: "Milk, pasta, apples, Prince…",
     motsClesA11y: "Keywords",
-    compte: (n) =>
-      (n === 0 ? "No items" : n === 1 ? "1 item" : `${n} items`) + " · alphabetical order",
+    compte: (n) => (n === 0 ? "No items" : n === 1 ? "1 item" : `${n} items`) + " · alphabetical order",
     articleDuGroupe: "group item",
     ajouterTelQuel: (texte) => `Add “${texte}” to the list`,
     telQuel: (rayon) => `As typed, in “${rayon}”`,
@@ -115,10 +111,8 @@ export const en: TableTextes = {
   },
   personnaliser: {
     titre: "Customise",
-    introGroupe: (nom) =>
-      `These settings belong to the group “${nom}”: all its phones share them.`,
-    introTelephone:
-      "These settings stay on this phone; they will join those of the first group you join.",
+    introGroupe: (nom) => `These settings belong to the group “${nom}”: all its phones share them.`,
+    introTelephone: "These settings stay on this phone; they will join those of the first group you join.",
     aucun: "None yet.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
     habituelsTitre: "Usual items",
@@ -141,14 +135,12 @@ export const en: TableTextes = {
     complet: "Full list",
     completTexte: "Every item, sorted by part of the aisle (Comté, Brie, Mozzarella…).",
     simplifie: "Simplified list",
-    simplifieTexte:
-      "Common and generic items (Cheese, Chicken, Fruit…), for choosing in front of the shelf.",
+    simplifieTexte: "Common and generic items (Cheese, Chicken, Fruit…), for choosing in front of the shelf.",
     telephoneSeulement: "This setting applies to this phone only.",
   },
   miseAJour: {
     titre: "Update ready",
-    texte:
-      "The new version of Kalvoro has been downloaded. Restart the app to install it: it only takes a moment.",
+    texte: "The new version of Kalvoro has been downloaded. Restart the app to install it: it only takes a moment.",
     redemarrer: "Restart",
     plusTard: "Later",
   },
@@ -161,8 +153,7 @@ export const en: TableTextes = {
     masquer: (rayon) => `Hide ${rayon} in Add`,
     revenir: "Back to the original order",
     revenirTitre: "Back to the original order?",
-    revenirTexte:
-      "The aisles will go back to the order of a typical shop, and none will be hidden.",
+    revenirTexte: "The aisles will go back to the order of a typical shop, and none will be hidden.",
     revenirOui: "Reset",
   },
   articlesGroupe: {
@@ -187,16 +178,14 @@ export const en: TableTextes = {
     deja: (nom) => `You are already in “${nom}”`,
     voirListe: "See its list",
     question: (nom) => `Join “${nom}”?`,
-    texte:
-      "You will share this group’s shopping list: what anyone adds or ticks shows up for everyone.",
+    texte: "You will share this group’s shopping list: what anyone adds or ticks shows up for everyone.",
     rejoindre: "Join the group",
     nonMerci: "No thanks",
   },
   groupes: {
     titre: "Groups",
     groupeMontre: "Group shown",
-    partageTexte:
-      "All the phones of the group share its list. To add one: send it an invitation, a link valid for 14 days.",
+    partageTexte: "All the phones of the group share its list. To add one: send it an invitation, a link valid for 14 days.",
     inviter: "Invite someone",
     invitationImpossible: "Invitation failed",
     inviterTitre: "Invite to the group",
@@ -231,8 +220,7 @@ export const en: TableTextes = {
       "The group’s list will leave this phone; it stays with the other members. To come back, you will need a new invitation.",
     quitterTexteResponsable:
       "The group’s list will leave this phone; it stays with the other members, and the longest-standing of them will become admin. To come back, you will need a new invitation.",
-    quitterTexteDernier:
-      "You are the only member: the group and its list will be erased from the server.",
+    quitterTexteDernier: "You are the only member: the group and its list will be erased from the server.",
     quitterOui: "Leave",
     supprimer: "Delete the group",
     supprimerTitre: (nom) => `Delete “${nom}”?`,
@@ -264,8 +252,7 @@ export const en: TableTextes = {
       n === 1
         ? "The item on this phone’s list will join the group’s list."
         : `The ${n} items on this phone’s list will join the group’s list.`,
-    creationNote:
-      "You will be the group’s admin. Then tap “Invite someone” to let the others in.",
+    creationNote: "You will be the group’s admin. Then tap “Invite someone” to let the others in.",
     invitationNote:
       "The easiest way: tap the invitation link you received, it opens the app. Otherwise, type the code it contains here.",
     catalogueTitre: "Item catalogue",
@@ -284,8 +271,7 @@ export const en: TableTextes = {
   },
   composants: {
     chargement: "Loading…",
-    dansLaListe: (n) =>
-      n === 0 ? "The list is empty" : n === 1 ? "1 item in the list" : `${n} items in the list`,
+    dansLaListe: (n) => (n === 0 ? "The list is empty" : n === 1 ? "1 item in the list" : `${n} items in the list`),
     voirLaListe: "See the list",
     autreApplication: "📤  Another app",
     pasInstalle: (appli) => `${appli} is not installed on this phone.`,
@@ -301,8 +287,7 @@ export const en: TableTextes = {
     quantiteModifierA11y: (quantite) => `Quantity ${quantite}, change`,
     indiquerQuantite: "Set the quantity",
     qte: "Qty",
-    verrouilleAstuce:
-      "Usual item locked: tap the padlock, then the star, to remove it from the usual items.",
+    verrouilleAstuce: "Usual item locked: tap the padlock, then the star, to remove it from the usual items.",
     faireHabituelA11y: (nom) => `Make ${nom} a usual item`,
     verrouilleA11y: (nom) => `${nom}: usual item locked`,
     retirerHabituelA11y: (nom) => `Remove ${nom} from the usual items`,
@@ -319,8 +304,7 @@ export const en: TableTextes = {
   partage: {
     messageAppli: (lien) =>
       `I do my shopping with the Kalvoro app: a shared list that everyone fills in and ticks off in the shop. Family, flatmates, friends on holiday… To install it: ${lien}`,
-    messageInvitation: (nom, lien) =>
-      `Join the shopping list “${nom}” in the Kalvoro app: ${lien} (link valid for 14 days)`,
+    messageInvitation: (nom, lien) => `Join the shopping list “${nom}” in the Kalvoro app: ${lien} (link valid for 14 days)`,
   },
   synchro: {
     listePleine: (groupe) => `The list “${groupe}” is full: some of your changes could not be kept.`,
@@ -328,8 +312,7 @@ export const en: TableTextes = {
   },
   erreurs: {
     reseau: "No connection to the server. Check the network and try again.",
-    invitation:
-      "This invitation has expired or is unknown (a link works for 14 days). Ask for a new one.",
+    invitation: "This invitation has expired or is unknown (a link works for 14 days). Ask for a new one.",
     nomInvalide: "The group name must have 1 to 40 characters.",
     prenomInvalide: "The first name or nickname has 30 characters at most.",
     pasResponsable: "Only the group’s admin can do that.",

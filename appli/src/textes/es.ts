@@ -38,8 +38,7 @@ export const es: TableTextes = {
     groupeMontre: "Grupo actual",
     gererGroupes: "Gestionar los grupos",
     partageAppliTitre: "Compartir la app",
-    partageAppliExplication:
-      "Envía el enlace de la app Kalvoro a quien quieras: lleva a la página de descarga.",
+    partageAppliExplication: "Envía el enlace de la app Kalvoro a quien quieras: lleva a la página de descarga.",
   },
   ajouter: {
     titre: "Añadir a la lista",
@@ -56,8 +55,7 @@ export const es: TableTextes = {
     articlesDuGroupe: "👥 Artículos del grupo",
     ajoutesALaMain: "Añadidos a mano",
     dejaAuCatalogueTitre: "Ya está en el catálogo",
-    dejaAuCatalogue: (nom, rayon) =>
-      `«${nom}» está en el pasillo ${rayon}: se ha añadido a la lista.`,
+    dejaAuCatalogue: (nom, rayon) => `«${nom}» está en el pasillo ${rayon}: se ha añadido a la lista.`,
     autreArticle: "Otro artículo de este pasillo…",
     disparu: "Este pasillo ya no existe en el catálogo.",
     saisieTitre: (rayon) => `Otro artículo: ${rayon}`,
@@ -79,9 +77,7 @@ export const es: TableTextes = {
     titre: "Buscar",
     exemple: "Leche, pasta, manzanas, Príncipe…",
     motsClesA11y: "Palabras clave",
-    compte: (n) =>
-      (n === 0 ? "Ningún artículo" : n === 1 ? "1 artículo" : `${n} artículos`) +
-      " · orden alfabético",
+    compte: (n) => (n === 0 ? "Ningún artículo" : n === 1 ? "1 artículo" : `${n} artículos`) + " · orden alfabético",
     articleDuGroupe: "artículo del grupo",
     ajouterTelQuel: (texte) => `Añadir «${texte}» a la lista`,
     telQuel: (rayon) => `Tal cual, en «${rayon}»`,
@@ -91,13 +87,10 @@ export const es: TableTextes = {
   courses: {
     titre: "Hacer la compra",
     rienCocheTitre: "No hay nada marcado",
-    rienCocheTexte:
-      "Toca los artículos que metes en el carrito para marcarlos y luego termina la compra.",
+    rienCocheTexte: "Toca los artículos que metes en el carrito para marcarlos y luego termina la compra.",
     validerTitre: "¿Terminar la compra?",
     validerMessage: (pris, restants) =>
-      (pris === 1
-        ? "El artículo marcado se quitará de la lista."
-        : `Los ${pris} artículos marcados se quitarán de la lista.`) +
+      (pris === 1 ? "El artículo marcado se quitará de la lista." : `Los ${pris} artículos marcados se quitarán de la lista.`) +
       (restants === 0
         ? ""
         : restants === 1
@@ -117,10 +110,8 @@ export const es: TableTextes = {
   },
   personnaliser: {
     titre: "Personalizar",
-    introGroupe: (nom) =>
-      `Estos ajustes son del grupo «${nom}»: todos sus teléfonos los comparten.`,
-    introTelephone:
-      "Estos ajustes se quedan en este teléfono; se sumarán a los del primer grupo al que te unas.",
+    introGroupe: (nom) => `Estos ajustes son del grupo «${nom}»: todos sus teléfonos los comparten.`,
+    introTelephone: "Estos ajustes se quedan en este teléfono; se sumarán a los del primer grupo al que te unas.",
     aucun: "Ninguno todavía.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
     habituelsTitre: "Artículos habituales",
@@ -132,27 +123,23 @@ export const es: TableTextes = {
       "Ordena los pasillos según los recorres en tu supermercado: la lista de la compra seguirá ese orden. Oculta los que no uses nunca.",
     ordreGroupe: "Orden del grupo",
     ordreType: "Orden de un supermercado típico",
-    rayonsMasques: (n) =>
-      n === 0 ? "" : n === 1 ? " · 1 pasillo oculto" : ` · ${n} pasillos ocultos`,
+    rayonsMasques: (n) => (n === 0 ? "" : n === 1 ? " · 1 pasillo oculto" : ` · ${n} pasillos ocultos`),
     rayonsAction: "Ordenar los pasillos",
     articlesTitre: "Artículos del grupo",
     articlesTexte:
       "Lo que falta en el catálogo (una marca concreta, un producto de fuera…), guardado de una vez por todas en su pasillo. La búsqueda también los encuentra.",
     articlesAction: "Gestionar los artículos del grupo",
     affichageTitre: "Artículos en los pasillos",
-    affichageTexte:
-      "Lo que muestran los pasillos cuando añades artículos. La búsqueda siempre lo encuentra todo.",
+    affichageTexte: "Lo que muestran los pasillos cuando añades artículos. La búsqueda siempre lo encuentra todo.",
     complet: "Lista completa",
     completTexte: "Todos los artículos, ordenados por zona del pasillo (Comté, Brie, Mozzarella…).",
     simplifie: "Lista simplificada",
-    simplifieTexte:
-      "Artículos comunes y genéricos (Queso, Pollo, Fruta…), para elegir delante del estante.",
+    simplifieTexte: "Artículos comunes y genéricos (Queso, Pollo, Fruta…), para elegir delante del estante.",
     telephoneSeulement: "Este ajuste solo se aplica a este teléfono.",
   },
   miseAJour: {
     titre: "Actualización preparada",
-    texte:
-      "La nueva versión de Kalvoro ya se ha descargado. Reinicia la app para instalarla: solo tardará un momento.",
+    texte: "La nueva versión de Kalvoro ya se ha descargado. Reinicia la app para instalarla: solo tardará un momento.",
     redemarrer: "Reiniciar",
     plusTard: "Más tarde",
   },
@@ -165,8 +152,7 @@ export const es: TableTextes = {
     masquer: (rayon) => `Ocultar ${rayon} en Añadir`,
     revenir: "Volver al orden original",
     revenirTitre: "¿Volver al orden original?",
-    revenirTexte:
-      "Los pasillos volverán al orden de un supermercado típico y no quedará ninguno oculto.",
+    revenirTexte: "Los pasillos volverán al orden de un supermercado típico y no quedará ninguno oculto.",
     revenirOui: "Restablecer",
   },
   articlesGroupe: {
@@ -191,8 +177,7 @@ export const es: TableTextes = {
     deja: (nom) => `Ya estás en «${nom}»`,
     voirListe: "Ver su lista",
     question: (nom) => `¿Quieres unirte a «${nom}»?`,
-    texte:
-      "Compartirás la lista de la compra de este grupo: lo que cualquiera añada o marque lo verán todos.",
+    texte: "Compartirás la lista de la compra de este grupo: lo que cualquiera añada o marque lo verán todos.",
     rejoindre: "Unirse al grupo",
     nonMerci: "No, gracias",
   },
@@ -213,8 +198,7 @@ export const es: TableTextes = {
     vous: "tú",
     responsable: "administrador",
     depuis: (date) => `desde el ${date}`,
-    vousResponsable:
-      "Eres el administrador del grupo: solo tú puedes quitar a un miembro o eliminar el grupo.",
+    vousResponsable: "Eres el administrador del grupo: solo tú puedes quitar a un miembro o eliminar el grupo.",
     aideResponsable:
       "El administrador del grupo (quien lo creó) puede quitar a un miembro o eliminar el grupo. Si se va, lo sustituye el miembro más antiguo.",
     modifierMonPrenomA11y: "Cambiar tu nombre en el grupo",
@@ -236,8 +220,7 @@ export const es: TableTextes = {
       "La lista del grupo desaparecerá de este teléfono; los demás miembros la conservan. Para volver, necesitarás una nueva invitación.",
     quitterTexteResponsable:
       "La lista del grupo desaparecerá de este teléfono; los demás miembros la conservan y el más antiguo pasará a ser el administrador. Para volver, necesitarás una nueva invitación.",
-    quitterTexteDernier:
-      "Eres el único miembro: el grupo y su lista se borrarán del servidor.",
+    quitterTexteDernier: "Eres el único miembro: el grupo y su lista se borrarán del servidor.",
     quitterOui: "Salir",
     supprimer: "Eliminar el grupo",
     supprimerTitre: (nom) => `¿Eliminar «${nom}»?`,
@@ -269,8 +252,7 @@ export const es: TableTextes = {
       n === 1
         ? "El artículo de la lista de este teléfono pasará a la lista del grupo."
         : `Los ${n} artículos de la lista de este teléfono pasarán a la lista del grupo.`,
-    creationNote:
-      "Serás el administrador del grupo. Después, toca «Invitar a alguien» para que entren los demás.",
+    creationNote: "Serás el administrador del grupo. Después, toca «Invitar a alguien» para que entren los demás.",
     invitationNote:
       "Lo más fácil: toca el enlace de invitación que has recibido y se abrirá la app. Si no, escribe aquí el código que contiene.",
     catalogueTitre: "Catálogo de artículos",
@@ -289,8 +271,7 @@ export const es: TableTextes = {
   },
   composants: {
     chargement: "Cargando…",
-    dansLaListe: (n) =>
-      n === 0 ? "La lista está vacía" : n === 1 ? "1 artículo en la lista" : `${n} artículos en la lista`,
+    dansLaListe: (n) => (n === 0 ? "La lista está vacía" : n === 1 ? "1 artículo en la lista" : `${n} artículos en la lista`),
     voirLaListe: "Ver la lista",
     autreApplication: "📤  Otra app",
     pasInstalle: (appli) => `${appli} no está instalado en este teléfono.`,
@@ -333,8 +314,7 @@ export const es: TableTextes = {
   },
   erreurs: {
     reseau: "No hay conexión con el servidor. Comprueba la red e inténtalo de nuevo.",
-    invitation:
-      "Esta invitación ha caducado o no existe (un enlace sirve durante 14 días). Pide una nueva.",
+    invitation: "Esta invitación ha caducado o no existe (un enlace sirve durante 14 días). Pide una nueva.",
     nomInvalide: "El nombre del grupo debe tener entre 1 y 40 caracteres.",
     prenomInvalide: "El nombre o apodo puede tener 30 caracteres como máximo.",
     pasResponsable: "Solo el administrador del grupo puede hacerlo.",
@@ -353,9 +333,7 @@ export const es: TableTextes = {
     annule: "Deshecho",
     retire: (nom) => `«${nom}» quitado de la lista`,
     valide: (n) =>
-      n === 1
-        ? "Compra terminada: 1 artículo quitado de la lista"
-        : `Compra terminada: ${n} artículos quitados de la lista`,
+      n === 1 ? "Compra terminada: 1 artículo quitado de la lista" : `Compra terminada: ${n} artículos quitados de la lista`,
     habituelRetire: (nom) => `«${nom}» quitado de los artículos habituales`,
     habituelAjoute: (nom) => `«${nom}» añadido a los artículos habituales`,
     articleGroupeRetire: (nom) => `«${nom}» quitado de los artículos del grupo`,

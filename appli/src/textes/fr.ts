@@ -57,8 +57,7 @@ export const fr: TableTextes = {
     articlesDuGroupe: "👥 Articles du groupe",
     ajoutesALaMain: "Ajoutés à la main",
     dejaAuCatalogueTitre: "Déjà au catalogue",
-    dejaAuCatalogue: (nom, rayon) =>
-      `«\u00a0${nom}\u00a0» est dans le rayon ${rayon}\u00a0: il a été ajouté à la liste.`,
+    dejaAuCatalogue: (nom, rayon) => `«\u00a0${nom}\u00a0» est dans le rayon ${rayon}\u00a0: il a été ajouté à la liste.`,
     autreArticle: "Autre article dans ce rayon…",
     disparu: "Ce rayon n’existe plus dans le catalogue.",
     saisieTitre: (rayon) => `Autre article\u00a0: ${rayon}`,
@@ -80,8 +79,7 @@ export const fr: TableTextes = {
     titre: "Recherche",
     exemple: "Lait, pâtes, pommes, Prince…",
     motsClesA11y: "Mots-clés",
-    compte: (n) =>
-      (n === 0 ? "Aucun article" : n === 1 ? "1 article" : `${n} articles`) + " · ordre alphabétique",
+    compte: (n) => (n === 0 ? "Aucun article" : n === 1 ? "1 article" : `${n} articles`) + " · ordre alphabétique",
     articleDuGroupe: "article du groupe",
     ajouterTelQuel: (texte) => `Ajouter «\u00a0${texte}\u00a0» à la liste`,
     telQuel: (rayon) => `Tel quel, dans «\u00a0${rayon}\u00a0»`,
@@ -91,8 +89,7 @@ export const fr: TableTextes = {
   courses: {
     titre: "Faire les courses",
     rienCocheTitre: "Rien n’est coché",
-    rienCocheTexte:
-      "Touchez les articles mis dans le chariot pour les cocher, puis validez les courses.",
+    rienCocheTexte: "Touchez les articles mis dans le chariot pour les cocher, puis validez les courses.",
     validerTitre: "Valider les courses\u00a0?",
     validerMessage: (pris, restants) =>
       (pris === 1
@@ -117,8 +114,7 @@ export const fr: TableTextes = {
   },
   personnaliser: {
     titre: "Personnaliser",
-    introGroupe: (nom) =>
-      `Ces réglages appartiennent au groupe «\u00a0${nom}\u00a0»\u00a0: tous ses téléphones les partagent.`,
+    introGroupe: (nom) => `Ces réglages appartiennent au groupe «\u00a0${nom}\u00a0»\u00a0: tous ses téléphones les partagent.`,
     introTelephone:
       "Ces réglages restent sur ce téléphone\u00a0; ils seront fusionnés avec ceux du premier groupe que vous rejoindrez.",
     aucun: "Aucun pour l’instant.",
@@ -139,13 +135,11 @@ export const fr: TableTextes = {
       "Ce qui manque au catalogue (une marque précise, un produit d’ailleurs…), rangé une fois pour toutes dans son rayon. La recherche les trouve aussi.",
     articlesAction: "Gérer les articles du groupe",
     affichageTitre: "Articles dans les rayons",
-    affichageTexte:
-      "Ce que montrent les rayons quand vous ajoutez des articles. La recherche trouve toujours tout.",
+    affichageTexte: "Ce que montrent les rayons quand vous ajoutez des articles. La recherche trouve toujours tout.",
     complet: "Liste complète",
     completTexte: "Tous les articles, classés par partie du rayon (Comté, Brie, Mozzarella…).",
     simplifie: "Liste simplifiée",
-    simplifieTexte:
-      "Les articles courants et génériques (Fromage, Poulet, Fruits…), pour choisir devant le rayon.",
+    simplifieTexte: "Les articles courants et génériques (Fromage, Poulet, Fruits…), pour choisir devant le rayon.",
     telephoneSeulement: "Ce réglage ne vaut que pour ce téléphone.",
   },
   miseAJour: {
@@ -179,8 +173,7 @@ export const fr: TableTextes = {
     rayon: "Rayon",
     nomVide: "Tapez le nom de l’article.",
     rayonVide: "Choisissez son rayon.",
-    dejaAuCatalogue: (nom, rayon) =>
-      `«\u00a0${nom}\u00a0» est déjà au catalogue, dans le rayon ${rayon}.`,
+    dejaAuCatalogue: (nom, rayon) => `«\u00a0${nom}\u00a0» est déjà au catalogue, dans le rayon ${rayon}.`,
     nomInvalide: "Ce nom ne convient pas\u00a0: utilisez des lettres ou des chiffres.",
   },
   rejoindre: {
@@ -190,8 +183,7 @@ export const fr: TableTextes = {
     deja: (nom) => `Vous êtes déjà dans «\u00a0${nom}\u00a0»`,
     voirListe: "Voir sa liste",
     question: (nom) => `Rejoindre «\u00a0${nom}\u00a0»\u00a0?`,
-    texte:
-      "Vous partagerez la liste de courses de ce groupe\u00a0: ce que chacun ajoute ou coche apparaît chez tout le monde.",
+    texte: "Vous partagerez la liste de courses de ce groupe\u00a0: ce que chacun ajoute ou coche apparaît chez tout le monde.",
     rejoindre: "Rejoindre le groupe",
     nonMerci: "Non merci",
   },
@@ -212,8 +204,7 @@ export const fr: TableTextes = {
     vous: "vous",
     responsable: "responsable",
     depuis: (date) => `depuis le ${date}`,
-    vousResponsable:
-      "Vous êtes responsable du groupe\u00a0: vous seul pouvez retirer un membre ou supprimer le groupe.",
+    vousResponsable: "Vous êtes responsable du groupe\u00a0: vous seul pouvez retirer un membre ou supprimer le groupe.",
     aideResponsable:
       "Le responsable du groupe (la personne qui l’a créé) peut retirer un membre ou supprimer le groupe. S’il part, le membre le plus ancien prend le relais.",
     modifierMonPrenomA11y: "Modifier votre prénom dans le groupe",
@@ -235,8 +226,7 @@ export const fr: TableTextes = {
       "La liste du groupe quittera ce téléphone\u00a0; elle reste chez les autres membres. Pour revenir, il vous faudra une nouvelle invitation.",
     quitterTexteResponsable:
       "La liste du groupe quittera ce téléphone\u00a0; elle reste chez les autres membres, et le plus ancien d’entre eux deviendra responsable. Pour revenir, il vous faudra une nouvelle invitation.",
-    quitterTexteDernier:
-      "Vous êtes le seul membre\u00a0: le groupe et sa liste seront effacés du serveur.",
+    quitterTexteDernier: "Vous êtes le seul membre\u00a0: le groupe et sa liste seront effacés du serveur.",
     quitterOui: "Quitter",
     supprimer: "Supprimer le groupe",
     supprimerTitre: (nom) => `Supprimer «\u00a0${nom}\u00a0»\u00a0?`,
@@ -288,8 +278,7 @@ export const fr: TableTextes = {
   },
   composants: {
     chargement: "Chargement…",
-    dansLaListe: (n) =>
-      n === 0 ? "La liste est vide" : n === 1 ? "1 article dans la liste" : `${n} articles dans la liste`,
+    dansLaListe: (n) => (n === 0 ? "La liste est vide" : n === 1 ? "1 article dans la liste" : `${n} articles dans la liste`),
     voirLaListe: "Voir la liste",
     autreApplication: "📤  Autre application",
     pasInstalle: (appli) => `${appli} n’est pas installé sur ce téléphone.`,
@@ -334,8 +323,7 @@ export const fr: TableTextes = {
   },
   erreurs: {
     reseau: "Pas de connexion au serveur. Vérifiez le réseau et réessayez.",
-    invitation:
-      "Cette invitation a expiré ou est inconnue (un lien est valable 14 jours). Demandez-en une nouvelle.",
+    invitation: "Cette invitation a expiré ou est inconnue (un lien est valable 14 jours). Demandez-en une nouvelle.",
     nomInvalide: "Le nom du groupe doit avoir de 1 à 40 caractères.",
     prenomInvalide: "Le prénom ou surnom ne doit pas dépasser 30 caractères.",
     pasResponsable: "Seul le responsable du groupe peut faire cela.",
@@ -343,8 +331,7 @@ export const fr: TableTextes = {
     groupePlein: "Ce groupe est complet\u00a0: 50 téléphones au plus.",
     tropDEssais: "Trop d’essais. Réessayez dans une heure.",
     tropDeDemandes: "Trop de demandes. Réessayez dans quelques minutes.",
-    session:
-      "Ce téléphone n’est plus dans le groupe\u00a0: il a été retiré, ou le groupe a été supprimé.",
+    session: "Ce téléphone n’est plus dans le groupe\u00a0: il a été retiré, ou le groupe a été supprimé.",
     autre: (code) => `Le serveur a refusé la demande (${code}).`,
   },
   catalogue: {

@@ -5,15 +5,7 @@ import type { Langue } from "@kalvoro/commun";
  * `formes` are the forms the texts use; `ecartes` are near-synonyms a translator might reach for
  * and that must not appear, so that a reader never wonders whether two words mean two things.
  */
-export type Concept =
-  | "telephone"
-  | "rayon"
-  | "article"
-  | "habituel"
-  | "articleDuGroupe"
-  | "rejoindre"
-  | "responsable"
-  | "cocher";
+export type Concept = "telephone" | "rayon" | "article" | "habituel" | "articleDuGroupe" | "rejoindre" | "responsable" | "cocher";
 
 export interface Terme {
   formes: readonly string[];

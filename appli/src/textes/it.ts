@@ -38,8 +38,7 @@ export const it: TableTextes = {
     groupeMontre: "Gruppo attuale",
     gererGroupes: "Gestisci i gruppi",
     partageAppliTitre: "Condividi l’app",
-    partageAppliExplication:
-      "Manda il link dell’app Kalvoro a chi vuoi: porta alla pagina di download.",
+    partageAppliExplication: "Manda il link dell’app Kalvoro a chi vuoi: porta alla pagina di download.",
   },
   ajouter: {
     titre: "Aggiungi alla lista",
@@ -56,8 +55,7 @@ export const it: TableTextes = {
     articlesDuGroupe: "👥 Articoli del gruppo",
     ajoutesALaMain: "Aggiunti a mano",
     dejaAuCatalogueTitre: "Già nel catalogo",
-    dejaAuCatalogue: (nom, rayon) =>
-      `«${nom}» si trova nel reparto ${rayon}: è stato aggiunto alla lista.`,
+    dejaAuCatalogue: (nom, rayon) => `«${nom}» si trova nel reparto ${rayon}: è stato aggiunto alla lista.`,
     autreArticle: "Un altro articolo di questo reparto…",
     disparu: "Questo reparto non esiste più nel catalogo.",
     saisieTitre: (rayon) => `Altro articolo: ${rayon}`,
@@ -71,8 +69,7 @@ export const it: TableTextes = {
     videTitre: "Ancora nessun articolo abituale",
     videTexte:
       "Nei reparti o nella ricerca, tocca la stella ☆ degli articoli che il gruppo compra spesso (latte, pane, caffè…): li troverai qui, pronti a tornare nella lista con un tocco.",
-    toutAjouter: (n) =>
-      n === 1 ? "Aggiungi l’unico che manca" : `Aggiungi tutti alla lista (${n})`,
+    toutAjouter: (n) => (n === 1 ? "Aggiungi l’unico che manca" : `Aggiungi tutti alla lista (${n})`),
     tousDansLaListe: "✓ Tutti gli articoli abituali sono nella lista",
     aide: "Per aggiungere un articolo abituale: tocca la stella ☆ di un articolo, in un reparto o nella ricerca. Per toglierlo: apri il suo lucchetto 🔒, poi tocca la stella.",
   },
@@ -80,9 +77,7 @@ export const it: TableTextes = {
     titre: "Cerca",
     exemple: "Latte, pasta, mele, Nutella…",
     motsClesA11y: "Parole chiave",
-    compte: (n) =>
-      (n === 0 ? "Nessun articolo" : n === 1 ? "1 articolo" : `${n} articoli`) +
-      " · in ordine alfabetico",
+    compte: (n) => (n === 0 ? "Nessun articolo" : n === 1 ? "1 articolo" : `${n} articoli`) + " · in ordine alfabetico",
     articleDuGroupe: "articolo del gruppo",
     ajouterTelQuel: (texte) => `Aggiungi «${texte}» alla lista`,
     telQuel: (rayon) => `Così com’è, in «${rayon}»`,
@@ -95,9 +90,7 @@ export const it: TableTextes = {
     rienCocheTexte: "Tocca gli articoli che metti nel carrello per spuntarli, poi concludi la spesa.",
     validerTitre: "Concludere la spesa?",
     validerMessage: (pris, restants) =>
-      (pris === 1
-        ? "L’articolo spuntato verrà tolto dalla lista."
-        : `I ${pris} articoli spuntati verranno tolti dalla lista.`) +
+      (pris === 1 ? "L’articolo spuntato verrà tolto dalla lista." : `I ${pris} articoli spuntati verranno tolti dalla lista.`) +
       (restants === 0
         ? ""
         : restants === 1
@@ -117,10 +110,8 @@ export const it: TableTextes = {
   },
   personnaliser: {
     titre: "Personalizza",
-    introGroupe: (nom) =>
-      `Queste impostazioni appartengono al gruppo «${nom}»: tutti i suoi telefoni le condividono.`,
-    introTelephone:
-      "Queste impostazioni restano su questo telefono; si uniranno a quelle del primo gruppo in cui entrerai.",
+    introGroupe: (nom) => `Queste impostazioni appartengono al gruppo «${nom}»: tutti i suoi telefoni le condividono.`,
+    introTelephone: "Queste impostazioni restano su questo telefono; si uniranno a quelle del primo gruppo in cui entrerai.",
     aucun: "Ancora nessuno.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
     habituelsTitre: "Articoli abituali",
@@ -132,27 +123,23 @@ export const it: TableTextes = {
       "Metti i reparti nell’ordine in cui giri il tuo supermercato: la lista della spesa seguirà quest’ordine. Nascondi quelli che non usi mai.",
     ordreGroupe: "Ordine del gruppo",
     ordreType: "Ordine di un supermercato tipo",
-    rayonsMasques: (n) =>
-      n === 0 ? "" : n === 1 ? " · 1 reparto nascosto" : ` · ${n} reparti nascosti`,
+    rayonsMasques: (n) => (n === 0 ? "" : n === 1 ? " · 1 reparto nascosto" : ` · ${n} reparti nascosti`),
     rayonsAction: "Ordina i reparti",
     articlesTitre: "Articoli del gruppo",
     articlesTexte:
       "Quello che manca nel catalogo (una marca precisa, un prodotto di altrove…), sistemato una volta per tutte nel suo reparto. Anche la ricerca li trova.",
     articlesAction: "Gestisci gli articoli del gruppo",
     affichageTitre: "Articoli nei reparti",
-    affichageTexte:
-      "Cosa mostrano i reparti quando aggiungi articoli. La ricerca trova sempre tutto.",
+    affichageTexte: "Cosa mostrano i reparti quando aggiungi articoli. La ricerca trova sempre tutto.",
     complet: "Lista completa",
     completTexte: "Tutti gli articoli, ordinati per zona del reparto (Comté, Brie, Mozzarella…).",
     simplifie: "Lista semplificata",
-    simplifieTexte:
-      "Articoli comuni e generici (Formaggio, Pollo, Frutta…), per scegliere davanti allo scaffale.",
+    simplifieTexte: "Articoli comuni e generici (Formaggio, Pollo, Frutta…), per scegliere davanti allo scaffale.",
     telephoneSeulement: "Questa impostazione vale solo per questo telefono.",
   },
   miseAJour: {
     titre: "Aggiornamento pronto",
-    texte:
-      "La nuova versione di Kalvoro è stata scaricata. Riavvia l’app per installarla: ci vuole solo un attimo.",
+    texte: "La nuova versione di Kalvoro è stata scaricata. Riavvia l’app per installarla: ci vuole solo un attimo.",
     redemarrer: "Riavvia",
     plusTard: "Più tardi",
   },
@@ -165,8 +152,7 @@ export const it: TableTextes = {
     masquer: (rayon) => `Nascondi ${rayon} in Aggiungi`,
     revenir: "Torna all’ordine originale",
     revenirTitre: "Tornare all’ordine originale?",
-    revenirTexte:
-      "I reparti torneranno nell’ordine di un supermercato tipo e nessuno sarà nascosto.",
+    revenirTexte: "I reparti torneranno nell’ordine di un supermercato tipo e nessuno sarà nascosto.",
     revenirOui: "Ripristina",
   },
   articlesGroupe: {
@@ -191,8 +177,7 @@ export const it: TableTextes = {
     deja: (nom) => `Fai già parte di «${nom}»`,
     voirListe: "Vedi la sua lista",
     question: (nom) => `Vuoi entrare in «${nom}»?`,
-    texte:
-      "Condividerai la lista della spesa di questo gruppo: quello che qualcuno aggiunge o spunta lo vedono tutti.",
+    texte: "Condividerai la lista della spesa di questo gruppo: quello che qualcuno aggiunge o spunta lo vedono tutti.",
     rejoindre: "Entra nel gruppo",
     nonMerci: "No, grazie",
   },
@@ -213,8 +198,7 @@ export const it: TableTextes = {
     vous: "tu",
     responsable: "amministratore",
     depuis: (date) => `dal giorno ${date}`,
-    vousResponsable:
-      "Sei l’amministratore del gruppo: solo tu puoi rimuovere un membro o eliminare il gruppo.",
+    vousResponsable: "Sei l’amministratore del gruppo: solo tu puoi rimuovere un membro o eliminare il gruppo.",
     aideResponsable:
       "L’amministratore del gruppo (chi l’ha creato) può rimuovere un membro o eliminare il gruppo. Se esce, subentra il membro che c’è da più tempo.",
     modifierMonPrenomA11y: "Cambia il tuo nome nel gruppo",
@@ -236,8 +220,7 @@ export const it: TableTextes = {
       "La lista del gruppo sparirà da questo telefono; gli altri membri la conservano. Per rientrare ti servirà un nuovo invito.",
     quitterTexteResponsable:
       "La lista del gruppo sparirà da questo telefono; gli altri membri la conservano e quello che c’è da più tempo diventerà amministratore. Per rientrare ti servirà un nuovo invito.",
-    quitterTexteDernier:
-      "Sei l’unico membro: il gruppo e la sua lista verranno cancellati dal server.",
+    quitterTexteDernier: "Sei l’unico membro: il gruppo e la sua lista verranno cancellati dal server.",
     quitterOui: "Esci",
     supprimer: "Elimina il gruppo",
     supprimerTitre: (nom) => `Eliminare «${nom}»?`,
@@ -269,8 +252,7 @@ export const it: TableTextes = {
       n === 1
         ? "L’articolo della lista di questo telefono passerà nella lista del gruppo."
         : `I ${n} articoli della lista di questo telefono passeranno nella lista del gruppo.`,
-    creationNote:
-      "Sarai l’amministratore del gruppo. Poi tocca «Invita qualcuno» per far entrare gli altri.",
+    creationNote: "Sarai l’amministratore del gruppo. Poi tocca «Invita qualcuno» per far entrare gli altri.",
     invitationNote:
       "Il modo più semplice: tocca il link d’invito che hai ricevuto, si apre l’app. Altrimenti scrivi qui il codice che contiene.",
     catalogueTitre: "Catalogo degli articoli",
@@ -289,8 +271,7 @@ export const it: TableTextes = {
   },
   composants: {
     chargement: "Caricamento…",
-    dansLaListe: (n) =>
-      n === 0 ? "La lista è vuota" : n === 1 ? "1 articolo nella lista" : `${n} articoli nella lista`,
+    dansLaListe: (n) => (n === 0 ? "La lista è vuota" : n === 1 ? "1 articolo nella lista" : `${n} articoli nella lista`),
     voirLaListe: "Vedi la lista",
     autreApplication: "📤  Altra app",
     pasInstalle: (appli) => `${appli} non è installato su questo telefono.`,
@@ -306,8 +287,7 @@ export const it: TableTextes = {
     quantiteModifierA11y: (quantite) => `Quantità ${quantite}, modifica`,
     indiquerQuantite: "Indica la quantità",
     qte: "Qtà",
-    verrouilleAstuce:
-      "Articolo abituale bloccato: tocca il lucchetto, poi la stella, per toglierlo dagli articoli abituali.",
+    verrouilleAstuce: "Articolo abituale bloccato: tocca il lucchetto, poi la stella, per toglierlo dagli articoli abituali.",
     faireHabituelA11y: (nom) => `Rendi abituale ${nom}`,
     verrouilleA11y: (nom) => `${nom}: articolo abituale bloccato`,
     retirerHabituelA11y: (nom) => `Togli ${nom} dagli articoli abituali`,
@@ -324,8 +304,7 @@ export const it: TableTextes = {
   partage: {
     messageAppli: (lien) =>
       `Faccio la spesa con l’app Kalvoro: una lista condivisa che tutti riempiono e spuntano al supermercato. Famiglia, coinquilini, amici in vacanza… Per installarla: ${lien}`,
-    messageInvitation: (nom, lien) =>
-      `Entra nella lista della spesa «${nom}» sull’app Kalvoro: ${lien} (link valido 14 giorni)`,
+    messageInvitation: (nom, lien) => `Entra nella lista della spesa «${nom}» sull’app Kalvoro: ${lien} (link valido 14 giorni)`,
   },
   synchro: {
     listePleine: (groupe) => `La lista «${groupe}» è piena: alcune delle tue modifiche non sono state salvate.`,
@@ -333,8 +312,7 @@ export const it: TableTextes = {
   },
   erreurs: {
     reseau: "Nessuna connessione al server. Controlla la rete e riprova.",
-    invitation:
-      "Questo invito è scaduto o non è valido (un link dura 14 giorni). Chiedine uno nuovo.",
+    invitation: "Questo invito è scaduto o non è valido (un link dura 14 giorni). Chiedine uno nuovo.",
     nomInvalide: "Il nome del gruppo deve avere da 1 a 40 caratteri.",
     prenomInvalide: "Il nome o soprannome può avere al massimo 30 caratteri.",
     pasResponsable: "Solo l’amministratore del gruppo può farlo.",
@@ -342,8 +320,7 @@ export const it: TableTextes = {
     groupePlein: "Questo gruppo è al completo: massimo 50 telefoni.",
     tropDEssais: "Troppi tentativi. Riprova tra un’ora.",
     tropDeDemandes: "Troppe richieste. Riprova tra qualche minuto.",
-    session:
-      "Questo telefono non fa più parte del gruppo: è stato rimosso, oppure il gruppo è stato eliminato.",
+    session: "Questo telefono non fa più parte del gruppo: è stato rimosso, oppure il gruppo è stato eliminato.",
     autre: (code) => `Il server ha rifiutato la richiesta (${code}).`,
   },
   catalogue: {
@@ -353,8 +330,7 @@ export const it: TableTextes = {
     annuler: "Annulla",
     annule: "Annullato",
     retire: (nom) => `«${nom}» tolto dalla lista`,
-    valide: (n) =>
-      n === 1 ? "Spesa conclusa: 1 articolo tolto dalla lista" : `Spesa conclusa: ${n} articoli tolti dalla lista`,
+    valide: (n) => (n === 1 ? "Spesa conclusa: 1 articolo tolto dalla lista" : `Spesa conclusa: ${n} articoli tolti dalla lista`),
     habituelRetire: (nom) => `«${nom}» tolto dagli articoli abituali`,
     habituelAjoute: (nom) => `«${nom}» aggiunto agli articoli abituali`,
     articleGroupeRetire: (nom) => `«${nom}» tolto dagli articoli del gruppo`,

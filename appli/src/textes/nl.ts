@@ -38,8 +38,7 @@ export const nl: TableTextes = {
     groupeMontre: "Huidige groep",
     gererGroupes: "Groepen beheren",
     partageAppliTitre: "De app delen",
-    partageAppliExplication:
-      "Stuur wie je maar wilt de link naar de Kalvoro-app: hij leidt naar de downloadpagina.",
+    partageAppliExplication: "Stuur wie je maar wilt de link naar de Kalvoro-app: hij leidt naar de downloadpagina.",
   },
   ajouter: {
     titre: "Aan de lijst toevoegen",
@@ -56,8 +55,7 @@ export const nl: TableTextes = {
     articlesDuGroupe: "👥 Groepsartikelen",
     ajoutesALaMain: "Zelf toegevoegd",
     dejaAuCatalogueTitre: "Staat al in de catalogus",
-    dejaAuCatalogue: (nom, rayon) =>
-      `‘${nom}’ staat in de afdeling ${rayon}: het is aan de lijst toegevoegd.`,
+    dejaAuCatalogue: (nom, rayon) => `‘${nom}’ staat in de afdeling ${rayon}: het is aan de lijst toegevoegd.`,
     autreArticle: "Ander artikel in deze afdeling…",
     disparu: "Deze afdeling bestaat niet meer in de catalogus.",
     saisieTitre: (rayon) => `Ander artikel: ${rayon}`,
@@ -71,8 +69,7 @@ export const nl: TableTextes = {
     videTitre: "Nog geen vaste artikelen",
     videTexte:
       "Tik in de afdelingen of bij het zoeken op de ster ☆ van de artikelen die de groep vaak koopt (melk, brood, koffie…): dan staan ze hier klaar om met één tik weer op de lijst te komen.",
-    toutAjouter: (n) =>
-      n === 1 ? "Het ontbrekende artikel toevoegen" : `Alles aan de lijst toevoegen (${n})`,
+    toutAjouter: (n) => (n === 1 ? "Het ontbrekende artikel toevoegen" : `Alles aan de lijst toevoegen (${n})`),
     tousDansLaListe: "✓ Alle vaste artikelen staan op de lijst",
     aide: "Een vast artikel toevoegen: tik op de ster ☆ van een artikel, in een afdeling of bij het zoeken. Een vast artikel weghalen: open het hangslot 🔒 en tik dan op de ster.",
   },
@@ -80,8 +77,7 @@ export const nl: TableTextes = {
     titre: "Zoeken",
     exemple: "Melk, pasta, appels, hagelslag…",
     motsClesA11y: "Zoekwoorden",
-    compte: (n) =>
-      (n === 0 ? "Geen artikelen" : n === 1 ? "1 artikel" : `${n} artikelen`) + " · alfabetisch",
+    compte: (n) => (n === 0 ? "Geen artikelen" : n === 1 ? "1 artikel" : `${n} artikelen`) + " · alfabetisch",
     articleDuGroupe: "groepsartikel",
     ajouterTelQuel: (texte) => `‘${texte}’ aan de lijst toevoegen`,
     telQuel: (rayon) => `Zoals getypt, in ‘${rayon}’`,
@@ -91,21 +87,17 @@ export const nl: TableTextes = {
   courses: {
     titre: "Boodschappen doen",
     rienCocheTitre: "Niets afgevinkt",
-    rienCocheTexte:
-      "Tik op de artikelen in je winkelwagen om ze af te vinken en rond daarna de boodschappen af.",
+    rienCocheTexte: "Tik op de artikelen in je winkelwagen om ze af te vinken en rond daarna de boodschappen af.",
     validerTitre: "Boodschappen afronden?",
     validerMessage: (pris, restants) =>
-      (pris === 1
-        ? "Het afgevinkte artikel gaat van de lijst af."
-        : `De ${pris} afgevinkte artikelen gaan van de lijst af.`) +
+      (pris === 1 ? "Het afgevinkte artikel gaat van de lijst af." : `De ${pris} afgevinkte artikelen gaan van de lijst af.`) +
       (restants === 0
         ? ""
         : restants === 1
           ? " Het artikel dat niet is afgevinkt, blijft staan voor de volgende keer."
           : ` De andere ${restants} blijven staan voor de volgende keer.`),
     validerOui: "Afronden",
-    validerBouton: (pris) =>
-      pris > 0 ? `Boodschappen afronden (${pris})` : "Boodschappen afronden",
+    validerBouton: (pris) => (pris > 0 ? `Boodschappen afronden (${pris})` : "Boodschappen afronden"),
     videTexte: "Voeg toe wat je moet kopen: het verschijnt hier, gesorteerd per afdeling.",
     progression: (pris, n) => `${pris} / ${n} in de winkelwagen`,
     appuiLongA11y: "Lang indrukken: hoeveelheid, vast artikel of weghalen",
@@ -118,10 +110,8 @@ export const nl: TableTextes = {
   },
   personnaliser: {
     titre: "Aanpassen",
-    introGroupe: (nom) =>
-      `Deze instellingen horen bij de groep ‘${nom}’: alle telefoons van de groep delen ze.`,
-    introTelephone:
-      "Deze instellingen blijven op deze telefoon; ze gaan op in die van de eerste groep waar je lid van wordt.",
+    introGroupe: (nom) => `Deze instellingen horen bij de groep ‘${nom}’: alle telefoons van de groep delen ze.`,
+    introTelephone: "Deze instellingen blijven op deze telefoon; ze gaan op in die van de eerste groep waar je lid van wordt.",
     aucun: "Nog geen.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
     habituelsTitre: "Vaste artikelen",
@@ -133,8 +123,7 @@ export const nl: TableTextes = {
       "Zet de afdelingen in de volgorde waarin je door je winkel loopt: de boodschappenlijst volgt die volgorde. Verberg de afdelingen die je nooit gebruikt.",
     ordreGroupe: "Volgorde van de groep",
     ordreType: "Volgorde van een doorsnee supermarkt",
-    rayonsMasques: (n) =>
-      n === 0 ? "" : n === 1 ? " · 1 verborgen afdeling" : ` · ${n} verborgen afdelingen`,
+    rayonsMasques: (n) => (n === 0 ? "" : n === 1 ? " · 1 verborgen afdeling" : ` · ${n} verborgen afdelingen`),
     rayonsAction: "Afdelingen ordenen",
     articlesTitre: "Groepsartikelen",
     articlesTexte:
@@ -145,14 +134,12 @@ export const nl: TableTextes = {
     complet: "Volledige lijst",
     completTexte: "Alle artikelen, gesorteerd per deel van de afdeling (Comté, Brie, Mozzarella…).",
     simplifie: "Vereenvoudigde lijst",
-    simplifieTexte:
-      "Gangbare, algemene artikelen (Kaas, Kip, Fruit…), om voor het schap te kiezen.",
+    simplifieTexte: "Gangbare, algemene artikelen (Kaas, Kip, Fruit…), om voor het schap te kiezen.",
     telephoneSeulement: "Deze instelling geldt alleen voor deze telefoon.",
   },
   miseAJour: {
     titre: "Update klaar",
-    texte:
-      "De nieuwe versie van Kalvoro is gedownload. Start de app opnieuw om hem te installeren: dat duurt maar even.",
+    texte: "De nieuwe versie van Kalvoro is gedownload. Start de app opnieuw om hem te installeren: dat duurt maar even.",
     redemarrer: "Opnieuw starten",
     plusTard: "Later",
   },
@@ -165,8 +152,7 @@ export const nl: TableTextes = {
     masquer: (rayon) => `${rayon} verbergen in Toevoegen`,
     revenir: "Terug naar de oorspronkelijke volgorde",
     revenirTitre: "Terug naar de oorspronkelijke volgorde?",
-    revenirTexte:
-      "De afdelingen krijgen weer de volgorde van een doorsnee supermarkt, en geen enkele afdeling blijft verborgen.",
+    revenirTexte: "De afdelingen krijgen weer de volgorde van een doorsnee supermarkt, en geen enkele afdeling blijft verborgen.",
     revenirOui: "Herstellen",
   },
   articlesGroupe: {
@@ -181,8 +167,7 @@ export const nl: TableTextes = {
     rayon: "Afdeling",
     nomVide: "Typ de naam van het artikel.",
     rayonVide: "Kies een afdeling.",
-    dejaAuCatalogue: (nom, rayon) =>
-      `‘${nom}’ staat al in de catalogus, in de afdeling ${rayon}.`,
+    dejaAuCatalogue: (nom, rayon) => `‘${nom}’ staat al in de catalogus, in de afdeling ${rayon}.`,
     nomInvalide: "Deze naam gaat niet: gebruik letters of cijfers.",
   },
   rejoindre: {
@@ -192,8 +177,7 @@ export const nl: TableTextes = {
     deja: (nom) => `Je zit al in ‘${nom}’`,
     voirListe: "De lijst bekijken",
     question: (nom) => `Lid worden van ‘${nom}’?`,
-    texte:
-      "Je deelt de boodschappenlijst van deze groep: wat iemand toevoegt of afvinkt, ziet iedereen.",
+    texte: "Je deelt de boodschappenlijst van deze groep: wat iemand toevoegt of afvinkt, ziet iedereen.",
     rejoindre: "Lid worden van de groep",
     nonMerci: "Nee, bedankt",
   },
@@ -214,8 +198,7 @@ export const nl: TableTextes = {
     vous: "jij",
     responsable: "beheerder",
     depuis: (date) => `sinds ${date}`,
-    vousResponsable:
-      "Jij bent de beheerder van de groep: alleen jij kunt een lid verwijderen of de groep opheffen.",
+    vousResponsable: "Jij bent de beheerder van de groep: alleen jij kunt een lid verwijderen of de groep opheffen.",
     aideResponsable:
       "De beheerder van de groep (degene die hem heeft aangemaakt) kan een lid verwijderen of de groep opheffen. Vertrekt de beheerder, dan neemt het lid dat er het langst bij is het over.",
     modifierMonPrenomA11y: "Je naam in de groep wijzigen",
@@ -237,8 +220,7 @@ export const nl: TableTextes = {
       "De lijst van de groep verdwijnt van deze telefoon; de andere leden houden hem. Om terug te komen heb je een nieuwe uitnodiging nodig.",
     quitterTexteResponsable:
       "De lijst van de groep verdwijnt van deze telefoon; de andere leden houden hem, en wie er het langst bij is, wordt beheerder. Om terug te komen heb je een nieuwe uitnodiging nodig.",
-    quitterTexteDernier:
-      "Je bent het enige lid: de groep en de lijst worden van de server gewist.",
+    quitterTexteDernier: "Je bent het enige lid: de groep en de lijst worden van de server gewist.",
     quitterOui: "Verlaten",
     supprimer: "Groep opheffen",
     supprimerTitre: (nom) => `‘${nom}’ opheffen?`,
@@ -270,8 +252,7 @@ export const nl: TableTextes = {
       n === 1
         ? "Het artikel op de lijst van deze telefoon gaat naar de lijst van de groep."
         : `De ${n} artikelen op de lijst van deze telefoon gaan naar de lijst van de groep.`,
-    creationNote:
-      "Jij wordt de beheerder van de groep. Tik daarna op ‘Iemand uitnodigen’ om de anderen erbij te halen.",
+    creationNote: "Jij wordt de beheerder van de groep. Tik daarna op ‘Iemand uitnodigen’ om de anderen erbij te halen.",
     invitationNote:
       "Het makkelijkst: tik op de uitnodigingslink die je hebt gekregen, dan opent de app. Of typ hier de code uit die link.",
     catalogueTitre: "Artikelcatalogus",
@@ -290,8 +271,7 @@ export const nl: TableTextes = {
   },
   composants: {
     chargement: "Bezig met laden…",
-    dansLaListe: (n) =>
-      n === 0 ? "De lijst is leeg" : n === 1 ? "1 artikel op de lijst" : `${n} artikelen op de lijst`,
+    dansLaListe: (n) => (n === 0 ? "De lijst is leeg" : n === 1 ? "1 artikel op de lijst" : `${n} artikelen op de lijst`),
     voirLaListe: "Lijst bekijken",
     autreApplication: "📤  Andere app",
     pasInstalle: (appli) => `${appli} is niet geïnstalleerd op deze telefoon.`,
@@ -307,8 +287,7 @@ export const nl: TableTextes = {
     quantiteModifierA11y: (quantite) => `Hoeveelheid ${quantite}, wijzigen`,
     indiquerQuantite: "Hoeveelheid opgeven",
     qte: "Hoev.",
-    verrouilleAstuce:
-      "Vast artikel op slot: tik op het hangslot en daarna op de ster om het uit de vaste artikelen te halen.",
+    verrouilleAstuce: "Vast artikel op slot: tik op het hangslot en daarna op de ster om het uit de vaste artikelen te halen.",
     faireHabituelA11y: (nom) => `${nom} een vast artikel maken`,
     verrouilleA11y: (nom) => `${nom}: vast artikel op slot`,
     retirerHabituelA11y: (nom) => `${nom} uit de vaste artikelen halen`,
@@ -330,12 +309,12 @@ export const nl: TableTextes = {
   },
   synchro: {
     listePleine: (groupe) => `De lijst ‘${groupe}’ is vol: sommige van je wijzigingen konden niet worden bewaard.`,
-    modifsRefusees: (groupe) => `De server heeft sommige van je wijzigingen aan ‘${groupe}’ geweigerd: ze konden niet worden bewaard.`,
+    modifsRefusees: (groupe) =>
+      `De server heeft sommige van je wijzigingen aan ‘${groupe}’ geweigerd: ze konden niet worden bewaard.`,
   },
   erreurs: {
     reseau: "Geen verbinding met de server. Controleer het netwerk en probeer het opnieuw.",
-    invitation:
-      "Deze uitnodiging is verlopen of onbekend (een link werkt 14 dagen). Vraag om een nieuwe.",
+    invitation: "Deze uitnodiging is verlopen of onbekend (een link werkt 14 dagen). Vraag om een nieuwe.",
     nomInvalide: "De groepsnaam moet 1 tot 40 tekens hebben.",
     prenomInvalide: "De voornaam of bijnaam heeft maximaal 30 tekens.",
     pasResponsable: "Alleen de beheerder van de groep kan dat doen.",
@@ -343,8 +322,7 @@ export const nl: TableTextes = {
     groupePlein: "Deze groep is vol: maximaal 50 telefoons.",
     tropDEssais: "Te veel pogingen. Probeer het over een uur opnieuw.",
     tropDeDemandes: "Te veel verzoeken. Probeer het over een paar minuten opnieuw.",
-    session:
-      "Deze telefoon zit niet meer in de groep: hij is eruit gehaald, of de groep bestaat niet meer.",
+    session: "Deze telefoon zit niet meer in de groep: hij is eruit gehaald, of de groep bestaat niet meer.",
     autre: (code) => `De server heeft het verzoek geweigerd (${code}).`,
   },
   catalogue: {
@@ -361,8 +339,7 @@ export const nl: TableTextes = {
     habituelRetire: (nom) => `‘${nom}’ uit de vaste artikelen gehaald`,
     habituelAjoute: (nom) => `‘${nom}’ bij de vaste artikelen gezet`,
     articleGroupeRetire: (nom) => `Groepsartikel ‘${nom}’ verwijderd`,
-    quantite: (nom, quantite) =>
-      quantite ? `Hoeveelheid van ‘${nom}’: ${quantite}` : `Hoeveelheid van ‘${nom}’ gewist`,
+    quantite: (nom, quantite) => (quantite ? `Hoeveelheid van ‘${nom}’: ${quantite}` : `Hoeveelheid van ‘${nom}’ gewist`),
     ajoutes: (n) => (n === 1 ? "1 artikel aan de lijst toegevoegd" : `${n} artikelen aan de lijst toegevoegd`),
   },
   plusieurs: {

@@ -38,8 +38,7 @@ export const pt: TableTextes = {
     groupeMontre: "Grupo atual",
     gererGroupes: "Gerir os grupos",
     partageAppliTitre: "Partilhar o Kalvoro",
-    partageAppliExplication:
-      "Envie o link do Kalvoro a quem quiser: leva à página de download.",
+    partageAppliExplication: "Envie o link do Kalvoro a quem quiser: leva à página de download.",
   },
   ajouter: {
     titre: "Adicionar à lista",
@@ -56,8 +55,7 @@ export const pt: TableTextes = {
     articlesDuGroupe: "👥 Produtos do grupo",
     ajoutesALaMain: "Adicionados à mão",
     dejaAuCatalogueTitre: "Já está no catálogo",
-    dejaAuCatalogue: (nom, rayon) =>
-      `«${nom}» está no corredor ${rayon}: foi adicionado à lista.`,
+    dejaAuCatalogue: (nom, rayon) => `«${nom}» está no corredor ${rayon}: foi adicionado à lista.`,
     autreArticle: "Outro produto deste corredor…",
     disparu: "Este corredor já não existe no catálogo.",
     saisieTitre: (rayon) => `Outro produto: ${rayon}`,
@@ -71,8 +69,7 @@ export const pt: TableTextes = {
     videTitre: "Ainda sem produtos habituais",
     videTexte:
       "Nos corredores ou na pesquisa, toque na estrela ☆ dos produtos que o grupo compra muitas vezes (leite, pão, café…): vão ficar aqui, prontos para voltar à lista com um só toque.",
-    toutAjouter: (n) =>
-      n === 1 ? "Adicionar o único que falta" : `Adicionar todos à lista (${n})`,
+    toutAjouter: (n) => (n === 1 ? "Adicionar o único que falta" : `Adicionar todos à lista (${n})`),
     tousDansLaListe: "✓ Todos os produtos habituais estão na lista",
     aide: "Para adicionar um produto habitual: toque na estrela ☆ de um produto, num corredor ou na pesquisa. Para retirar um produto habitual: abra o cadeado 🔒 e depois toque na estrela.",
   },
@@ -80,9 +77,7 @@ export const pt: TableTextes = {
     titre: "Pesquisar",
     exemple: "Leite, massa, maçãs, Príncipe…",
     motsClesA11y: "Palavras-chave",
-    compte: (n) =>
-      (n === 0 ? "Nenhum produto" : n === 1 ? "1 produto" : `${n} produtos`) +
-      " · ordem alfabética",
+    compte: (n) => (n === 0 ? "Nenhum produto" : n === 1 ? "1 produto" : `${n} produtos`) + " · ordem alfabética",
     articleDuGroupe: "produto do grupo",
     ajouterTelQuel: (texte) => `Adicionar «${texte}» à lista`,
     telQuel: (rayon) => `Tal como escrito, em «${rayon}»`,
@@ -92,21 +87,17 @@ export const pt: TableTextes = {
   courses: {
     titre: "Fazer compras",
     rienCocheTitre: "Nada marcado",
-    rienCocheTexte:
-      "Marque com um toque os produtos que já estão no carrinho e depois termine as compras.",
+    rienCocheTexte: "Marque com um toque os produtos que já estão no carrinho e depois termine as compras.",
     validerTitre: "Terminar as compras?",
     validerMessage: (pris, restants) =>
-      (pris === 1
-        ? "O produto marcado vai sair da lista."
-        : `Os ${pris} produtos marcados vão sair da lista.`) +
+      (pris === 1 ? "O produto marcado vai sair da lista." : `Os ${pris} produtos marcados vão sair da lista.`) +
       (restants === 0
         ? ""
         : restants === 1
           ? " O produto não marcado fica para a próxima vez."
           : ` Os outros ${restants} ficam para a próxima vez.`),
     validerOui: "Terminar",
-    validerBouton: (pris) =>
-      pris > 0 ? `Terminar as compras (${pris})` : "Terminar as compras",
+    validerBouton: (pris) => (pris > 0 ? `Terminar as compras (${pris})` : "Terminar as compras"),
     videTexte: "Adicione o que falta comprar: vai aparecer aqui, ordenado por corredor.",
     progression: (pris, n) => `${pris} / ${n} no carrinho`,
     appuiLongA11y: "Toque prolongado: quantidade, produto habitual ou retirar",
@@ -119,10 +110,8 @@ export const pt: TableTextes = {
   },
   personnaliser: {
     titre: "Personalizar",
-    introGroupe: (nom) =>
-      `Estas definições pertencem ao grupo «${nom}»: todos os telefones do grupo as partilham.`,
-    introTelephone:
-      "Estas definições ficam neste telefone; vão juntar-se às do primeiro grupo em que entrar.",
+    introGroupe: (nom) => `Estas definições pertencem ao grupo «${nom}»: todos os telefones do grupo as partilham.`,
+    introTelephone: "Estas definições ficam neste telefone; vão juntar-se às do primeiro grupo em que entrar.",
     aucun: "Ainda nenhum.",
     apercu: (nombre, noms) => `${nombre}: ${noms}`,
     habituelsTitre: "Produtos habituais",
@@ -134,27 +123,23 @@ export const pt: TableTextes = {
       "Ponha os corredores pela ordem em que percorre o seu supermercado: a lista de compras vai seguir essa ordem. Esconda os que nunca usa.",
     ordreGroupe: "Ordem do grupo",
     ordreType: "Ordem de um supermercado típico",
-    rayonsMasques: (n) =>
-      n === 0 ? "" : n === 1 ? " · 1 corredor escondido" : ` · ${n} corredores escondidos`,
+    rayonsMasques: (n) => (n === 0 ? "" : n === 1 ? " · 1 corredor escondido" : ` · ${n} corredores escondidos`),
     rayonsAction: "Ordenar os corredores",
     articlesTitre: "Produtos do grupo",
     articlesTexte:
       "O que falta no catálogo (uma marca específica, um produto de fora…), arrumado de uma vez por todas no seu corredor. A pesquisa também os encontra.",
     articlesAction: "Gerir os produtos do grupo",
     affichageTitre: "Produtos nos corredores",
-    affichageTexte:
-      "O que os corredores mostram quando adiciona produtos. A pesquisa encontra sempre tudo.",
+    affichageTexte: "O que os corredores mostram quando adiciona produtos. A pesquisa encontra sempre tudo.",
     complet: "Lista completa",
     completTexte: "Todos os produtos, ordenados por zona do corredor (Comté, Brie, Mozzarella…).",
     simplifie: "Lista simplificada",
-    simplifieTexte:
-      "Produtos comuns e genéricos (Queijo, Frango, Fruta…), para escolher em frente à prateleira.",
+    simplifieTexte: "Produtos comuns e genéricos (Queijo, Frango, Fruta…), para escolher em frente à prateleira.",
     telephoneSeulement: "Esta definição vale só para este telefone.",
   },
   miseAJour: {
     titre: "Atualização pronta",
-    texte:
-      "A nova versão do Kalvoro já está no telefone. Reinicie para concluir a instalação: é só um instante.",
+    texte: "A nova versão do Kalvoro já está no telefone. Reinicie para concluir a instalação: é só um instante.",
     redemarrer: "Reiniciar",
     plusTard: "Mais tarde",
   },
@@ -167,8 +152,7 @@ export const pt: TableTextes = {
     masquer: (rayon) => `Esconder ${rayon} em Adicionar`,
     revenir: "Voltar à ordem original",
     revenirTitre: "Voltar à ordem original?",
-    revenirTexte:
-      "Os corredores vão voltar à ordem de um supermercado típico, e nenhum ficará escondido.",
+    revenirTexte: "Os corredores vão voltar à ordem de um supermercado típico, e nenhum ficará escondido.",
     revenirOui: "Repor",
   },
   articlesGroupe: {
@@ -193,8 +177,7 @@ export const pt: TableTextes = {
     deja: (nom) => `Já está em «${nom}»`,
     voirListe: "Ver a lista",
     question: (nom) => `Entrar em «${nom}»?`,
-    texte:
-      "Vai partilhar a lista de compras deste grupo: o que alguém adiciona ou marca aparece para todos.",
+    texte: "Vai partilhar a lista de compras deste grupo: o que alguém adiciona ou marca aparece para todos.",
     rejoindre: "Entrar no grupo",
     nonMerci: "Agora não",
   },
@@ -215,8 +198,7 @@ export const pt: TableTextes = {
     vous: "eu",
     responsable: "administrador",
     depuis: (date) => `desde ${date}`,
-    vousResponsable:
-      "É o administrador do grupo: mais ninguém pode retirar um membro ou apagar o grupo.",
+    vousResponsable: "É o administrador do grupo: mais ninguém pode retirar um membro ou apagar o grupo.",
     aideResponsable:
       "O administrador do grupo (quem o criou) pode retirar um membro ou apagar o grupo. Se sair, o membro mais antigo fica no lugar dele.",
     modifierMonPrenomA11y: "Mudar o seu nome no grupo",
@@ -238,8 +220,7 @@ export const pt: TableTextes = {
       "A lista do grupo vai sair deste telefone; os outros membros continuam com ela. Para voltar, vai precisar de um novo convite.",
     quitterTexteResponsable:
       "A lista do grupo vai sair deste telefone; os outros membros continuam com ela, e o mais antigo passa a ser o administrador. Para voltar, vai precisar de um novo convite.",
-    quitterTexteDernier:
-      "É o único membro: o grupo e a lista vão ser apagados do servidor.",
+    quitterTexteDernier: "É o único membro: o grupo e a lista vão ser apagados do servidor.",
     quitterOui: "Sair",
     supprimer: "Apagar o grupo",
     supprimerTitre: (nom) => `Apagar «${nom}»?`,
@@ -271,8 +252,7 @@ export const pt: TableTextes = {
       n === 1
         ? "O produto da lista deste telefone vai passar para a lista do grupo."
         : `Os ${n} produtos da lista deste telefone vão passar para a lista do grupo.`,
-    creationNote:
-      "Vai ser o administrador do grupo. Depois, toque em «Convidar alguém» para deixar entrar os outros.",
+    creationNote: "Vai ser o administrador do grupo. Depois, toque em «Convidar alguém» para deixar entrar os outros.",
     invitationNote:
       "O mais simples: toque no link de convite que recebeu, que abre o Kalvoro. Caso contrário, escreva aqui o código que vem no link.",
     catalogueTitre: "Catálogo de produtos",
@@ -291,8 +271,7 @@ export const pt: TableTextes = {
   },
   composants: {
     chargement: "A carregar…",
-    dansLaListe: (n) =>
-      n === 0 ? "A lista está vazia" : n === 1 ? "1 produto na lista" : `${n} produtos na lista`,
+    dansLaListe: (n) => (n === 0 ? "A lista está vazia" : n === 1 ? "1 produto na lista" : `${n} produtos na lista`),
     voirLaListe: "Ver a lista",
     autreApplication: "📤  Outra aplicação",
     pasInstalle: (appli) => `${appli} não está instalado neste telefone.`,
@@ -308,8 +287,7 @@ export const pt: TableTextes = {
     quantiteModifierA11y: (quantite) => `Quantidade ${quantite}, alterar`,
     indiquerQuantite: "Indicar a quantidade",
     qte: "Qtd.",
-    verrouilleAstuce:
-      "Produto habitual bloqueado: toque no cadeado e depois na estrela para o retirar dos produtos habituais.",
+    verrouilleAstuce: "Produto habitual bloqueado: toque no cadeado e depois na estrela para o retirar dos produtos habituais.",
     faireHabituelA11y: (nom) => `Tornar ${nom} um produto habitual`,
     verrouilleA11y: (nom) => `${nom}: produto habitual bloqueado`,
     retirerHabituelA11y: (nom) => `Retirar ${nom} dos produtos habituais`,
@@ -326,8 +304,7 @@ export const pt: TableTextes = {
   partage: {
     messageAppli: (lien) =>
       `Faço as compras com o Kalvoro: uma lista partilhada que todos preenchem e vão marcando no supermercado. Família, colegas de casa, amigos de férias… Para instalar: ${lien}`,
-    messageInvitation: (nom, lien) =>
-      `Entre na lista de compras «${nom}» no Kalvoro: ${lien} (link válido durante 14 dias)`,
+    messageInvitation: (nom, lien) => `Entre na lista de compras «${nom}» no Kalvoro: ${lien} (link válido durante 14 dias)`,
   },
   synchro: {
     listePleine: (groupe) => `A lista «${groupe}» está cheia: algumas das suas alterações não puderam ser guardadas.`,
@@ -335,8 +312,7 @@ export const pt: TableTextes = {
   },
   erreurs: {
     reseau: "Sem ligação ao servidor. Verifique a rede e tente de novo.",
-    invitation:
-      "Este convite expirou ou é desconhecido (um link dura 14 dias). Peça um novo.",
+    invitation: "Este convite expirou ou é desconhecido (um link dura 14 dias). Peça um novo.",
     nomInvalide: "O nome do grupo deve ter de 1 a 40 caracteres.",
     prenomInvalide: "O nome ou alcunha tem no máximo 30 caracteres.",
     pasResponsable: "Só o administrador do grupo pode fazer isso.",
@@ -355,14 +331,11 @@ export const pt: TableTextes = {
     annule: "Anulado",
     retire: (nom) => `«${nom}» retirado da lista`,
     valide: (n) =>
-      n === 1
-        ? "Compras concluídas: 1 produto retirado da lista"
-        : `Compras concluídas: ${n} produtos retirados da lista`,
+      n === 1 ? "Compras concluídas: 1 produto retirado da lista" : `Compras concluídas: ${n} produtos retirados da lista`,
     habituelRetire: (nom) => `«${nom}» retirado dos produtos habituais`,
     habituelAjoute: (nom) => `«${nom}» adicionado aos produtos habituais`,
     articleGroupeRetire: (nom) => `«${nom}» retirado dos produtos do grupo`,
-    quantite: (nom, quantite) =>
-      quantite ? `Quantidade de «${nom}»: ${quantite}` : `Quantidade de «${nom}» apagada`,
+    quantite: (nom, quantite) => (quantite ? `Quantidade de «${nom}»: ${quantite}` : `Quantidade de «${nom}» apagada`),
     ajoutes: (n) => (n === 1 ? "1 produto adicionado à lista" : `${n} produtos adicionados à lista`),
   },
   plusieurs: {

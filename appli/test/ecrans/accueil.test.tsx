@@ -21,10 +21,25 @@ const habituel = (i: number) => ({ cle: "l:h" + i, nom: "H" + i, cat: "divers" }
 afterEach(() => definirPlateformePartage(null));
 
 test.each([
-  { pris: [], habituels: 0, courses: "Go shopping. The list is empty", perso: "Customise. Usual items, aisle order, group items" },
+  {
+    pris: [],
+    habituels: 0,
+    courses: "Go shopping. The list is empty",
+    perso: "Customise. Usual items, aisle order, group items",
+  },
   { pris: [false], habituels: 1, courses: "Go shopping. 1 item to get", perso: "Customise. 1 usual item · aisle order · items" },
-  { pris: [true, false, false], habituels: 2, courses: "Go shopping. 3 items to get · 1 in the trolley", perso: "Customise. 2 usual items · aisle order · items" },
-  { pris: [true, true, true], habituels: 0, courses: "Go shopping. 3 items to get · 3 in the trolley", perso: "Customise. Usual items, aisle order, group items" },
+  {
+    pris: [true, false, false],
+    habituels: 2,
+    courses: "Go shopping. 3 items to get · 1 in the trolley",
+    perso: "Customise. 2 usual items · aisle order · items",
+  },
+  {
+    pris: [true, true, true],
+    habituels: 0,
+    courses: "Go shopping. 3 items to get · 3 in the trolley",
+    perso: "Customise. Usual items, aisle order, group items",
+  },
 ])("big buttons with $pris.length entries and $habituels regulars", ({ pris, habituels, courses, perso }) => {
   nouveauTelephone({
     groupes: [],

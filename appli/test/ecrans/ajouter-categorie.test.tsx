@@ -23,7 +23,10 @@ const titres = () => screen.getAllByRole("heading").map((h) => h.props.children 
 const coche = (nom: string) => screen.getByRole("checkbox", { name: nom }).props.accessibilityState?.checked;
 
 test("simplified display: the common items, with the aisle's other items that are on the list; see-all shows the sections", () => {
-  telephone("simplifie", [entree("a:foin", "Foin", "animaux", "foin"), entree("a:creme-glacee", "Ice cream", "animaux", "creme-glacee")]);
+  telephone("simplifie", [
+    entree("a:foin", "Foin", "animaux", "foin"),
+    entree("a:creme-glacee", "Ice cream", "animaux", "creme-glacee"),
+  ]);
   ouvrir("/ajouter/animaux");
   expect(titres()).toEqual(["🐾 Pets"]);
   // Ice cream is the frozen food aisle's, whatever aisle its entry names.
@@ -32,7 +35,19 @@ test("simplified display: the common items, with the aisle's other items that ar
 
   fireEvent.press(screen.getByRole("button", { name: "See every item in this aisle" }));
   expect(titres()).toEqual(["🐾 Pets", "Cats", "Dogs", "Other pets"]);
-  expect(lignes()).toEqual(["Cat litter", "Cat treats", "Dry cat food", "Wet cat food", "Dog treats", "Dry dog food", "Wet dog food", "Bird seed", "Fish food", "Hay", "Small animal food"]);
+  expect(lignes()).toEqual([
+    "Cat litter",
+    "Cat treats",
+    "Dry cat food",
+    "Wet cat food",
+    "Dog treats",
+    "Dry dog food",
+    "Wet dog food",
+    "Bird seed",
+    "Fish food",
+    "Hay",
+    "Small animal food",
+  ]);
   fireEvent.press(screen.getByRole("button", { name: "Back to the simplified list" }));
   expect(lignes()).toHaveLength(4);
 
@@ -55,7 +70,11 @@ test("full display: section headers, no see-all button, generic items not shown 
 test("a group item of the aisle that is on the list shows once, checked, among the group items", () => {
   telephone(
     "simplifie",
-    [entree("l:granules", "Granulés", "animaux"), entree("l:os-a-macher", "Os à mâcher", "animaux"), entree("l:corde", "Corde", "maison")],
+    [
+      entree("l:granules", "Granulés", "animaux"),
+      entree("l:os-a-macher", "Os à mâcher", "animaux"),
+      entree("l:corde", "Corde", "maison"),
+    ],
     [
       { cle: "l:granules", nom: "Granulés", cat: "animaux" },
       { cle: "l:arbre-a-chat", nom: "Arbre à chat", cat: "animaux" },
@@ -107,13 +126,25 @@ test.each([
     cas: "a catalogue name, kept",
     texte: "ice cream",
     garder: true,
-    alerte: { titre: "Already in the catalogue", message: "“Ice cream” is in the ❄️ Frozen food aisle: it has been added to the list." },
+    alerte: {
+      titre: "Already in the catalogue",
+      message: "“Ice cream” is in the ❄️ Frozen food aisle: it has been added to the list.",
+    },
     cle: "a:creme-glacee",
     attendu: { nom: "Ice cream", cat: "surgeles", art: "creme-glacee" },
     groupe: [],
     section: null,
   },
-  { cas: "a catalogue name, not kept", texte: "Ice cream", garder: false, alerte: null, cle: "a:creme-glacee", attendu: { cat: "surgeles" }, groupe: [], section: null },
+  {
+    cas: "a catalogue name, not kept",
+    texte: "Ice cream",
+    garder: false,
+    alerte: null,
+    cle: "a:creme-glacee",
+    attendu: { cat: "surgeles" },
+    groupe: [],
+    section: null,
+  },
   {
     cas: "a new name, kept",
     texte: "  jouets   pour souris ",
@@ -124,7 +155,16 @@ test.each([
     groupe: [{ cle: "l:jouets-pour-souris", nom: "Jouets pour souris", cat: "animaux" }],
     section: "👥 Group items",
   },
-  { cas: "a new name, not kept", texte: "jouets pour souris", garder: false, alerte: null, cle: "l:jouets-pour-souris", attendu: { cat: "animaux" }, groupe: [], section: "Added by hand" },
+  {
+    cas: "a new name, not kept",
+    texte: "jouets pour souris",
+    garder: false,
+    alerte: null,
+    cle: "l:jouets-pour-souris",
+    attendu: { cat: "animaux" },
+    groupe: [],
+    section: "Added by hand",
+  },
 ])("another item: $cas", ({ texte, garder, alerte, cle, attendu, groupe, section }) => {
   telephone("simplifie");
   const ouvertes = alertes();
@@ -163,7 +203,9 @@ test("rows put items on the list, set their quantity and make regulars of this a
   expect(screen.getByRole("button", { name: "Quantity 2 kg, change" })).toBeTruthy();
 
   fireEvent.press(screen.getByRole("button", { name: "Make Dog food a usual item" }));
-  expect(lireEtat().perso.habituels).toEqual([{ cle: "a:nourriture-pour-chien", nom: "Dog food", cat: "animaux", art: "nourriture-pour-chien" }]);
+  expect(lireEtat().perso.habituels).toEqual([
+    { cle: "a:nourriture-pour-chien", nom: "Dog food", cat: "animaux", art: "nourriture-pour-chien" },
+  ]);
   expect(screen.getByRole("checkbox", { name: "Dog food, usual item" })).toBeTruthy();
   expect(screen.getByRole("button", { name: "Dog food: usual item locked" })).toBeTruthy();
 });

@@ -45,7 +45,10 @@ test("regulars by aisle in the user's order, hidden aisles included, unknown ais
 });
 
 test("the button for the missing ones: its count, putting them all back, and coming back when one leaves the list", () => {
-  telephoneAvecListe({ habituels: [pommes, bananes, sauce, gele], articles: [entree("l:sauce-de-mamie", "Sauce de mamie", "monde")] });
+  telephoneAvecListe({
+    habituels: [pommes, bananes, sauce, gele],
+    articles: [entree("l:sauce-de-mamie", "Sauce de mamie", "monde")],
+  });
   ouvrirListes("/ajouter/habituels");
   fireEvent.press(screen.getByRole("button", { name: "Add all to the list (3)" }));
   expect(Object.keys(lireEtat().liste).sort()).toEqual(["a:bananes", "a:pommes", "a:vieux", "l:sauce-de-mamie"]);

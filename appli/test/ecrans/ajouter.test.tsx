@@ -68,10 +68,9 @@ test.each([
   ["every regular on the list", ["tomates"], { tomates: false }, "Usual items, All in the list"],
   ["two missing", ["tomates", "bananes", "cafe"], { tomates: true }, "Usual items, 2 to add back"],
 ])("regulars tile with %s, never a badge", (_, habituels, surLaListe, libelle) => {
-  telephone(
-    liste(...Object.entries(surLaListe).map(([id, pris]) => entree("a:" + id, id, "fruits-legumes", id, pris))),
-    { habituels: habituels.map((id) => ({ cle: "a:" + id, nom: id, cat: "fruits-legumes", art: id })) },
-  );
+  telephone(liste(...Object.entries(surLaListe).map(([id, pris]) => entree("a:" + id, id, "fruits-legumes", id, pris))), {
+    habituels: habituels.map((id) => ({ cle: "a:" + id, nom: id, cat: "fruits-legumes", art: id })),
+  });
   ouvrir("/ajouter");
   expect(screen.getByRole("button", { name: libelle })).toBeTruthy();
 });

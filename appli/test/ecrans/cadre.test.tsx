@@ -78,7 +78,10 @@ describe("Racine", () => {
   const barre = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
 
   test("an invitation link opens the Join screen with its code; sync and the update check start once", () => {
-    const premier = renderRouter({ _layout: Racine, ...ecrans }, { initialUrl: "/rejoindre/ABCDE-FGHJK", initialMetrics: MARGES } as never);
+    const premier = renderRouter({ _layout: Racine, ...ecrans }, {
+      initialUrl: "/rejoindre/ABCDE-FGHJK",
+      initialMetrics: MARGES,
+    } as never);
     expect(premier.getPathname()).toBe("/rejoindre/ABCDE-FGHJK");
     expect(screen.getByRole("heading", { name: "Invitation ABCDE-FGHJK" })).toBeOnTheScreen();
     expect(demarrerSynchro).toHaveBeenCalledTimes(1);
@@ -132,16 +135,19 @@ describe("Racine while the catalogue loads", () => {
     { url: "/courses", titre: "Go shopping", ecran: "Go shopping" },
     { url: "/rejoindre/ABCDE-FGHJK", titre: "Invitation", ecran: "Invitation ABCDE-FGHJK" },
   ];
-  test.each(CAS)("$url shows its header and a spinner, then its screen once the catalogue is indexed", async ({ url, titre, ecran }) => {
-    renderRouter({ _layout: Racine, ...ecrans }, { initialUrl: url, initialMetrics: MARGES } as never);
-    expect(screen.getByRole("heading", { name: titre })).toBeOnTheScreen();
-    expect(screen.getByLabelText("Loading…")).toBeOnTheScreen();
-    expect(lireEtat().cataloguePret).toBe(false);
-    await act(async () => livrer(catalogueEmbarque));
-    expect(lireEtat().cataloguePret).toBe(true);
-    expect(screen.queryByLabelText("Loading…")).toBeNull();
-    expect(screen.getByRole("heading", { name: ecran })).toBeOnTheScreen();
-  });
+  test.each(CAS)(
+    "$url shows its header and a spinner, then its screen once the catalogue is indexed",
+    async ({ url, titre, ecran }) => {
+      renderRouter({ _layout: Racine, ...ecrans }, { initialUrl: url, initialMetrics: MARGES } as never);
+      expect(screen.getByRole("heading", { name: titre })).toBeOnTheScreen();
+      expect(screen.getByLabelText("Loading…")).toBeOnTheScreen();
+      expect(lireEtat().cataloguePret).toBe(false);
+      await act(async () => livrer(catalogueEmbarque));
+      expect(lireEtat().cataloguePret).toBe(true);
+      expect(screen.queryByLabelText("Loading…")).toBeNull();
+      expect(screen.getByRole("heading", { name: ecran })).toBeOnTheScreen();
+    },
+  );
 
   test("home draws at once, from what is stored", () => {
     nouveauTelephone({ groupes: [] });

@@ -58,39 +58,57 @@ const fonds = () => screen.getAllByText(/^#/).map((t) => t.props.children);
 test.each([
   ["light", palettes.clair, palettes.sombre],
   ["dark", palettes.sombre, palettes.clair],
-] as const)("started %s: the first drawing has its palette, and many drawn parts follow a switch through one listener", (depart, avant, apres) => {
-  const { useCouleurs, ecouteurs, systeme } = chargerSurSysteme(depart);
-  function Fond() {
-    return <Text>{useCouleurs().fond}</Text>;
-  }
-  const { rerender } = render(<View>{Array.from({ length: 30 }, (_, i) => <Fond key={i} />)}</View>);
-  expect(fonds()).toEqual(Array(30).fill(avant.fond));
-  expect(ecouteurs).toHaveLength(1);
+] as const)(
+  "started %s: the first drawing has its palette, and many drawn parts follow a switch through one listener",
+  (depart, avant, apres) => {
+    const { useCouleurs, ecouteurs, systeme } = chargerSurSysteme(depart);
+    function Fond() {
+      return <Text>{useCouleurs().fond}</Text>;
+    }
+    const { rerender } = render(
+      <View>
+        {Array.from({ length: 30 }, (_, i) => (
+          <Fond key={i} />
+        ))}
+      </View>,
+    );
+    expect(fonds()).toEqual(Array(30).fill(avant.fond));
+    expect(ecouteurs).toHaveLength(1);
 
-  systeme(depart === "light" ? "dark" : "light");
-  expect(fonds()).toEqual(Array(30).fill(apres.fond));
-  // A part drawn after the switch starts with the new palette.
-  rerender(<View>{Array.from({ length: 31 }, (_, i) => <Fond key={i} />)}</View>);
-  expect(fonds()).toEqual(Array(31).fill(apres.fond));
+    systeme(depart === "light" ? "dark" : "light");
+    expect(fonds()).toEqual(Array(30).fill(apres.fond));
+    // A part drawn after the switch starts with the new palette.
+    rerender(
+      <View>
+        {Array.from({ length: 31 }, (_, i) => (
+          <Fond key={i} />
+        ))}
+      </View>,
+    );
+    expect(fonds()).toEqual(Array(31).fill(apres.fond));
 
-  systeme(depart);
-  expect(fonds()).toEqual(Array(31).fill(avant.fond));
-  expect(ecouteurs).toHaveLength(1);
-});
+    systeme(depart);
+    expect(fonds()).toEqual(Array(31).fill(avant.fond));
+    expect(ecouteurs).toHaveLength(1);
+  },
+);
 
 test.each([
   ["light", palettes.clairContraste, palettes.clair, palettes.sombreContraste],
   ["dark", palettes.sombreContraste, palettes.sombre, palettes.clairContraste],
-] as const)("started %s with more contrast asked: the higher-contrast palette, then the standard one when the wish is withdrawn, whatever the scheme", (depart, contraste, standard, autreContraste) => {
-  const { useCouleurs, systeme, contraste: demander } = chargerSurSysteme(depart, true);
-  function Encre() {
-    return <Text>{useCouleurs().texteDiscret}</Text>;
-  }
-  render(<Encre />);
-  expect(screen.getByText(/^#/).props.children).toBe(contraste.texteDiscret);
-  demander(false);
-  expect(screen.getByText(/^#/).props.children).toBe(standard.texteDiscret);
-  demander(true);
-  systeme(depart === "light" ? "dark" : "light");
-  expect(screen.getByText(/^#/).props.children).toBe(autreContraste.texteDiscret);
-});
+] as const)(
+  "started %s with more contrast asked: the higher-contrast palette, then the standard one when the wish is withdrawn, whatever the scheme",
+  (depart, contraste, standard, autreContraste) => {
+    const { useCouleurs, systeme, contraste: demander } = chargerSurSysteme(depart, true);
+    function Encre() {
+      return <Text>{useCouleurs().texteDiscret}</Text>;
+    }
+    render(<Encre />);
+    expect(screen.getByText(/^#/).props.children).toBe(contraste.texteDiscret);
+    demander(false);
+    expect(screen.getByText(/^#/).props.children).toBe(standard.texteDiscret);
+    demander(true);
+    systeme(depart === "light" ? "dark" : "light");
+    expect(screen.getByText(/^#/).props.children).toBe(autreContraste.texteDiscret);
+  },
+);

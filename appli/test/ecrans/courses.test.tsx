@@ -37,7 +37,12 @@ function enTetesDesRayons() {
 test("the list by aisle in the user's order, other aisles after, unknown ones under Other items last", () => {
   telephoneAvecListe({ articles: [perdu, sauce, pommes, gele, bananes], ordre: ["monde"], masques: ["fruits-legumes"] });
   ouvrirListes("/courses");
-  expect(enTetesDesRayons()).toEqual([titreRayon("monde"), titreRayon("fruits-legumes"), titreRayon("surgeles"), titreRayon("divers")]);
+  expect(enTetesDesRayons()).toEqual([
+    titreRayon("monde"),
+    titreRayon("fruits-legumes"),
+    titreRayon("surgeles"),
+    titreRayon("divers"),
+  ]);
   expect(rayon("divers").nom).toBe("Other items");
   // Catalogue articles in English, sorted; the others under their stored names.
   const lignes = screen.getAllByRole("checkbox").map((l) => l.props.accessibilityLabel ?? l.props["aria-label"]);
@@ -72,7 +77,12 @@ test("a row tells assistive technology what its long press offers, and the web k
   const plateforme = jest.replaceProperty(Platform, "OS", "web");
   ouvrirListes("/courses");
   const touche = (key: string) => ({ key, repeat: false, currentTarget: "pommes", preventDefault: jest.fn() });
-  for (const [type, key] of [["keyDown", " "], ["keyUp", " "], ["keyDown", "a"], ["keyUp", "a"]]) {
+  for (const [type, key] of [
+    ["keyDown", " "],
+    ["keyUp", " "],
+    ["keyDown", "a"],
+    ["keyUp", "a"],
+  ]) {
     fireEvent(screen.getByRole("checkbox", { name: "Apples, 2 kg" }), type, touche(key));
   }
   plateforme.restore();
@@ -93,7 +103,12 @@ test("finishing with nothing ticked only explains, and changes nothing", () => {
 test.each([
   { cas: "everything ticked", pris: [true, true, true], reponse: "Finish", restent: [] as string[] },
   { cas: "some ticked", pris: [true, false, true], reponse: "Finish", restent: ["a:bananes"] },
-  { cas: "some ticked, cancelled", pris: [true, false, true], reponse: "Cancel", restent: ["a:pommes", "a:bananes", "l:sauce-de-mamie"] },
+  {
+    cas: "some ticked, cancelled",
+    pris: [true, false, true],
+    reponse: "Cancel",
+    restent: ["a:pommes", "a:bananes", "l:sauce-de-mamie"],
+  },
 ])("finishing the shopping, $cas", async ({ pris, reponse, restent }) => {
   const d = dialogues();
   const articles = [pommes, bananes, sauce].map((a, i) => ({ ...a, pris: pris[i] }));

@@ -36,7 +36,9 @@ const bouton = (nom: string) => screen.getByRole("button", { name: nom });
 test("the check says when offline, adopts the newer catalogue, and a second check still asks the server", async () => {
   const d = dialogues();
   ouvrir("/groupes");
-  const avant = new RegExp(`^${articlesDe(catalogueEmbarque)} items in ${catalogueEmbarque.categories.length} aisles, version of `);
+  const avant = new RegExp(
+    `^${articlesDe(catalogueEmbarque)} items in ${catalogueEmbarque.categories.length} aisles, version of `,
+  );
   expect(screen.getByText(avant)).toBeTruthy();
   expect(screen.getByText(g.catalogueNote(SERVEUR.replace(/^https?:\/\//, "")))).toBeTruthy();
 

@@ -132,7 +132,10 @@ test("a failed join keeps the form as typed and says why", async () => {
 
 test("inviting: the window opens at once with its buttons busy, then sends the server's link in the language", async () => {
   const envois: { message: string; titre: string }[] = [];
-  definirPlateformePartage({ ouvrir: async () => false, feuille: async (message, titre) => void envois.push({ message, titre }) });
+  definirPlateformePartage({
+    ouvrir: async () => false,
+    feuille: async (message, titre) => void envois.push({ message, titre }),
+  });
   await phoneAdmin("Famille");
   ouvrir("/groupes");
   await carteChargee();

@@ -91,7 +91,9 @@ describe("MenuLangue", () => {
     expect(langueActuelle()).toBe("de");
     expect(lire("langue")).toBe("de");
     const bouton = screen.getByRole("button", { name: "Sprache, Deutsch" });
-    const bandes = within(bouton).UNSAFE_getAllByType(Rect).map((r) => r.props.fill);
+    const bandes = within(bouton)
+      .UNSAFE_getAllByType(Rect)
+      .map((r) => r.props.fill);
     expect(bandes).toEqual(["#000000", "#DD0000", "#FFCE00"]);
     fireEvent.press(bouton);
     expect(screen.getByRole("radio", { name: "Deutsch" })).toBeChecked();

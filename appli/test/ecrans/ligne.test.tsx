@@ -158,7 +158,13 @@ describe("LigneArticle inputs", () => {
     ["off the list, whatever qte holds", false, "12", true, null],
   ])("%s: quantity button %s", (_, dansLaListe, qte, avecQuantite, etiquette) => {
     dessiner(
-      <LigneArticle nom="Butter" dansLaListe={dansLaListe} qte={qte} surAppui={rien} surQuantite={avecQuantite ? rien : undefined} />,
+      <LigneArticle
+        nom="Butter"
+        dansLaListe={dansLaListe}
+        qte={qte}
+        surAppui={rien}
+        surQuantite={avecQuantite ? rien : undefined}
+      />,
     );
     expect(etiquettes()).toEqual(etiquette === null ? [] : [etiquette]);
   });
@@ -168,17 +174,12 @@ describe("LigneArticle inputs", () => {
     expect(etiquettes()).toEqual([]);
     sans.unmount();
     dessiner(<LigneArticle nom="Butter" dansLaListe={false} qte="" surAppui={rien} etoile={etoile} />);
-    expect(etiquettes()).toEqual([
-      "Butter: usual item locked",
-      "Unlock the usual item Butter",
-    ]);
+    expect(etiquettes()).toEqual(["Butter: usual item locked", "Unlock the usual item Butter"]);
   });
 
   test("a long quantity is one line cut with an ellipsis; the sub-title is not part of the label", () => {
     const longue = "3 large bottles of sparkling water, the blue ones";
-    dessiner(
-      <LigneArticle nom="Water" sousTitre="Drinks" dansLaListe qte={longue} surAppui={rien} surQuantite={rien} />,
-    );
+    dessiner(<LigneArticle nom="Water" sousTitre="Drinks" dansLaListe qte={longue} surAppui={rien} surQuantite={rien} />);
     const bouton = screen.getByRole("button", { name: `Quantity ${longue}, change` });
     const texte = within(bouton).getByText(longue);
     expect(texte).toHaveProp("numberOfLines", 1);
@@ -239,7 +240,12 @@ describe("LigneArticle look", () => {
 
 describe("LigneArticle on the web keyboard", () => {
   // Keys as the browser gives them to the focused row: Space down (repeated while held), then up.
-  const touche = (cible: object, key: string, repeat = false) => ({ key, repeat, currentTarget: cible, preventDefault: jest.fn() });
+  const touche = (cible: object, key: string, repeat = false) => ({
+    key,
+    repeat,
+    currentTarget: cible,
+    preventDefault: jest.fn(),
+  });
 
   beforeEach(() => {
     telephoneEnGroupe();
@@ -247,11 +253,43 @@ describe("LigneArticle on the web keyboard", () => {
   });
 
   test.each([
-    ["Space pressed and released", [["keyDown", " "], ["keyUp", " "]], 1],
-    ["Space held down, then released", [["keyDown", " "], ["keyDown", " ", true], ["keyDown", " ", true], ["keyUp", " "]], 1],
-    ["Space pressed twice", [["keyDown", " "], ["keyUp", " "], ["keyDown", " "], ["keyUp", " "]], 2],
+    [
+      "Space pressed and released",
+      [
+        ["keyDown", " "],
+        ["keyUp", " "],
+      ],
+      1,
+    ],
+    [
+      "Space held down, then released",
+      [
+        ["keyDown", " "],
+        ["keyDown", " ", true],
+        ["keyDown", " ", true],
+        ["keyUp", " "],
+      ],
+      1,
+    ],
+    [
+      "Space pressed twice",
+      [
+        ["keyDown", " "],
+        ["keyUp", " "],
+        ["keyDown", " "],
+        ["keyUp", " "],
+      ],
+      2,
+    ],
     ["a Space released that went down elsewhere", [["keyUp", " "]], 0],
-    ["another key", [["keyDown", "a"], ["keyUp", "a"]], 0],
+    [
+      "another key",
+      [
+        ["keyDown", "a"],
+        ["keyUp", "a"],
+      ],
+      0,
+    ],
   ] as const)("%s", (_, touches, bascules) => {
     const a = unArticle();
     dessiner(<Ecran article={a} />);

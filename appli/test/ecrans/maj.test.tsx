@@ -1,13 +1,7 @@
 import { moduleFactice } from "./majFactice";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { FenetreMiseAJour } from "../../src/maj/FenetreMiseAJour";
-import {
-  doitProposer,
-  jourLocal,
-  lirePrete,
-  reinitialiserMiseAJour,
-  verifierMiseAJour,
-} from "../../src/maj/miseAJour";
+import { doitProposer, jourLocal, lirePrete, reinitialiserMiseAJour, verifierMiseAJour } from "../../src/maj/miseAJour";
 import { lire } from "../../src/stockage/stockage";
 import { dessiner, nouveauTelephone, sansMessagesConsole } from "./outils";
 

@@ -1,7 +1,11 @@
 // The app's native update module as the platform would hand it over by name. Imported before
 // anything loads the update check, which looks the module up once.
 export const moduleFactice = {
-  reponse: { telechargee: false, disponible: false, version: 0 } as { telechargee: boolean; disponible: boolean; version: unknown },
+  reponse: { telechargee: false, disponible: false, version: 0 } as {
+    telechargee: boolean;
+    disponible: boolean;
+    version: unknown;
+  },
   choix: "acceptee" as unknown,
   appels: [] as string[],
   ecouteurs: [] as (() => void)[],

@@ -75,7 +75,9 @@ export const telephoneNatif = {
 
 function cleValide(cle: unknown): asserts cle is string {
   if (typeof cle !== "string" || !/^[\w.-]+$/.test(cle)) {
-    throw new Error("Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, \".\", \"-\", and \"_\".");
+    throw new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
   }
 }
 
@@ -102,7 +104,8 @@ export const secureStoreFactice = {
     const classe = options.keychainAccessible ?? WHEN_UNLOCKED;
     const avant = telephoneNatif.trousseau.get(cle);
     if (!accessible(avant?.classe ?? classe)) throw new PanneNative("User interaction is not allowed.");
-    if (Buffer.byteLength(texte, "utf8") > telephoneNatif.limiteTrousseau) throw new PanneNative("value too large for the keychain");
+    if (Buffer.byteLength(texte, "utf8") > telephoneNatif.limiteTrousseau)
+      throw new PanneNative("value too large for the keychain");
     telephoneNatif.appel("trousseau", "ecrire", cle);
     telephoneNatif.trousseau.set(cle, { texte: parUtf8(texte), classe: avant ? avant.classe : classe });
   },

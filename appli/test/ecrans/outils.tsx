@@ -29,7 +29,6 @@ export function dessiner(element: ReactElement) {
   return render(<SafeAreaProvider initialMetrics={MARGES}>{element}</SafeAreaProvider>);
 }
 
-
 /** A phone showing one group, so that every edit stays visible as a pending operation. */
 export function telephoneEnGroupe(jeton: string | null = "jeton-g1") {
   return nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison", jeton })], actif: "g1", local: { articles: {}, perso: {} } });

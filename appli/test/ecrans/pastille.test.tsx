@@ -72,10 +72,10 @@ describe("PastilleSynchro", () => {
   });
 
   test("a tap goes to the groups screen", () => {
-    const rendu = renderRouter(
-      { index: () => <PastilleSynchro compacte />, groupes: () => <Text>Groups screen</Text> },
-      { initialUrl: "/", initialMetrics: MARGES } as never,
-    );
+    const rendu = renderRouter({ index: () => <PastilleSynchro compacte />, groupes: () => <Text>Groups screen</Text> }, {
+      initialUrl: "/",
+      initialMetrics: MARGES,
+    } as never);
     fireEvent.press(screen.getByRole("button", { name: "Sharing: On this phone. Open groups" }));
     expect(rendu.getPathname()).toBe("/groupes");
   });
@@ -103,9 +103,12 @@ describe("BarreListe", () => {
   });
 
   test("its button leads to the shopping screen", () => {
-    const rendu = renderRouter({ index: () => <BarreListe />, courses: () => <Text>Shopping screen</Text> }, {
-      initialUrl: "/",
-    });
+    const rendu = renderRouter(
+      { index: () => <BarreListe />, courses: () => <Text>Shopping screen</Text> },
+      {
+        initialUrl: "/",
+      },
+    );
     fireEvent.press(screen.getByRole("button", { name: "See the list" }));
     expect(rendu.getPathname()).toBe("/courses");
   });

@@ -121,11 +121,21 @@ test("sections follow the group's aisle order, a vanished aisle's items come las
     }),
   ]);
   ouvrir("/personnaliser/articles");
-  expect(vue()).toEqual(["🐾 Pets", "Croquettes Rex", "🍫 Baking and sweets", "Aroma ★", "zebra sweets", "🛒 Other items", "Old thing"]);
+  expect(vue()).toEqual([
+    "🐾 Pets",
+    "Croquettes Rex",
+    "🍫 Baking and sweets",
+    "Aroma ★",
+    "zebra sweets",
+    "🛒 Other items",
+    "Old thing",
+  ]);
 });
 
 test("removing a group item that is also a regular takes it off the regulars too, without asking", () => {
-  telephoneAvecGroupes([groupeAvec("g1", "Maison", { articles: [{ cle: "l:croquettes", nom: "Croquettes Rex", cat: "animaux" }] })]);
+  telephoneAvecGroupes([
+    groupeAvec("g1", "Maison", { articles: [{ cle: "l:croquettes", nom: "Croquettes Rex", cat: "animaux" }] }),
+  ]);
   ouvrir("/personnaliser/articles");
   act(() => basculerHabituel({ cle: "l:croquettes", nom: "Croquettes Rex", cat: "animaux" }));
   expect(vue()).toEqual(["🐾 Pets", "Croquettes Rex ★"]);

@@ -95,7 +95,10 @@ test.each([
     "Back to the original order?",
     "The aisles will go back to the order of a typical shop, and none will be hidden.",
   ]);
-  expect(boutons?.map((b) => [b.text, b.style])).toEqual([["Cancel", "cancel"], ["Reset", "default"]]);
+  expect(boutons?.map((b) => [b.text, b.style])).toEqual([
+    ["Cancel", "cancel"],
+    ["Reset", "default"],
+  ]);
   expect(options?.cancelable).toBe(true);
   const premiere = lignes()[0];
   const barre = { textDecorationLine: "line-through" } as const;
@@ -121,10 +124,12 @@ test("several moves on a group's list before the next send leave one aisle opera
   fireEvent.press(bouton(`Hide ${noms[5]} in Add`));
   const attente = lireEtat().groupe!.enAttente;
   expect(attente).toHaveLength(1);
-  expect(attente[0]).toMatchObject({ t: "rayons", ordre: lireEtat().perso.ordre, masques: [lireEtat().catalogue.categories[5].id] });
-  expect(lireEtat().perso.ordre.slice(0, 4)).toEqual(
-    [1, 0, 3, 2].map((i) => lireEtat().catalogue.categories[i].id),
-  );
+  expect(attente[0]).toMatchObject({
+    t: "rayons",
+    ordre: lireEtat().perso.ordre,
+    masques: [lireEtat().catalogue.categories[5].id],
+  });
+  expect(lireEtat().perso.ordre.slice(0, 4)).toEqual([1, 0, 3, 2].map((i) => lireEtat().catalogue.categories[i].id));
 });
 
 test("an order naming a vanished aisle shows no gap, new aisles come after the ordered ones, and the next move drops it", () => {

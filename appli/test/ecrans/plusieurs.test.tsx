@@ -36,16 +36,19 @@ test("one item is the ordinary search; several lines or commas offer to add them
 });
 
 test("the preview shows what each line became, lets one be changed or left out, then adds them all at once", () => {
-  telephoneAvecListe(
-    { articles: [entree("a:pommes", "Pommes", "fruits-legumes", { art: "pommes", qte: "1 kg", pris: true })] },
-    ["fr-FR"],
-  );
+  telephoneAvecListe({ articles: [entree("a:pommes", "Pommes", "fruits-legumes", { art: "pommes", qte: "1 kg", pris: true })] }, [
+    "fr-FR",
+  ]);
   ouvrirListes("/recherche");
   taper("2 kg pommes\n3 yaourts\n- sauce de mamie\nbeurre, 7up");
   fireEvent.press(boutonCommencant(fr.plusieurs.ajouter(5))!);
   const lignes = () => screen.queryAllByRole("button", { name: /^Enlever / });
   expect(lignes()).toHaveLength(5);
-  expect(boutonCommencant(`${fr.plusieurs.changerA11y("2 kg pommes")}. Pommes, 2 kg. 🥕 Fruits et légumes · ${fr.plusieurs.dejaDansLaListe}`)).toBeTruthy();
+  expect(
+    boutonCommencant(
+      `${fr.plusieurs.changerA11y("2 kg pommes")}. Pommes, 2 kg. 🥕 Fruits et légumes · ${fr.plusieurs.dejaDansLaListe}`,
+    ),
+  ).toBeTruthy();
   expect(boutonCommencant(`${fr.plusieurs.changerA11y("sauce de mamie")}. Sauce de mamie. 🛒 Autres articles`)).toBeTruthy();
 
   // "7up" is taken whole as the catalogue's lemonade; the user wanted the free item as typed.

@@ -5,7 +5,8 @@ import { entree, ouvrirListes, telephoneAvecListe } from "./routeur-courses";
 
 const fr = TABLES.fr;
 const en = TABLES.en;
-const taper = (texte: string, t = en) => fireEvent.changeText(screen.getByRole("searchbox", { name: t.recherche.motsClesA11y }), texte);
+const taper = (texte: string, t = en) =>
+  fireEvent.changeText(screen.getByRole("searchbox", { name: t.recherche.motsClesA11y }), texte);
 // Accessible names are matched with their white space collapsed, no-break spaces included.
 const enLettres = (s: string) => s.replace(/\s+/g, " ").replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const carte = (texte: string, t = en) =>
@@ -122,7 +123,9 @@ test("a row's quantity and star: the quantity window for an item on the list, a 
   expect(lireEtat().liste["a:pommes"].qte).toBe("");
 
   fireEvent.press(screen.getByRole("button", { name: "Make Apple juice a usual item" }));
-  expect(lireEtat().perso.habituels).toEqual([{ cle: "a:jus-de-pomme", nom: "Apple juice", cat: "boissons", art: "jus-de-pomme" }]);
+  expect(lireEtat().perso.habituels).toEqual([
+    { cle: "a:jus-de-pomme", nom: "Apple juice", cat: "boissons", art: "jus-de-pomme" },
+  ]);
   expect(screen.getByRole("button", { name: "Apple juice: usual item locked" })).toBeTruthy();
   expect(screen.getByRole("checkbox", { name: "Apple juice, usual item" })).toBeTruthy();
 });

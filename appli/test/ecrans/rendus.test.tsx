@@ -30,7 +30,10 @@ jest.mock("../../src/composants/courses/LigneCourse", () => {
 });
 jest.mock("../../src/composants/courses/TitreDeRayon", () => {
   const vrai = jest.requireActual("../../src/composants/courses/TitreDeRayon");
-  return { ...vrai, TitreDeRayon: mockProfile<ComponentProps<typeof vrai.TitreDeRayon>>(vrai.TitreDeRayon, (p) => "rayon:" + p.rayon.id) };
+  return {
+    ...vrai,
+    TitreDeRayon: mockProfile<ComponentProps<typeof vrai.TitreDeRayon>>(vrai.TitreDeRayon, (p) => "rayon:" + p.rayon.id),
+  };
 });
 
 const RAYONS = ["fruits-legumes", "boulangerie", "surgeles", "monde"];
@@ -67,7 +70,10 @@ test.each([
       act(() =>
         recevoirListe("g1", "jeton-g1", {
           rev: 2,
-          modifs: { depuis: lireEtat().groupe!.rev, articles: { maj: [{ ...lireEtat().liste["l:article-000"], pris: true }], retires: [] } },
+          modifs: {
+            depuis: lireEtat().groupe!.rev,
+            articles: { maj: [{ ...lireEtat().liste["l:article-000"], pris: true }], retires: [] },
+          },
         }),
       ),
   },

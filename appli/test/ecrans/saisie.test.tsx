@@ -6,7 +6,13 @@ import { dessiner, sansMessagesConsole } from "./outils";
 
 sansMessagesConsole();
 
-function Ecran({ surValidation, option }: { surValidation: (t: string, o: boolean) => void; option?: { libelle: string; defaut?: boolean } }) {
+function Ecran({
+  surValidation,
+  option,
+}: {
+  surValidation: (t: string, o: boolean) => void;
+  option?: { libelle: string; defaut?: boolean };
+}) {
   const [visible, setVisible] = useState(true);
   return (
     <>

@@ -64,7 +64,7 @@ function jetonsAttendus(groupes: readonly Groupe[]): Record<string, string> {
   return items;
 }
 
-const copie = <T,>(v: T): T => JSON.parse(JSON.stringify(v));
+const copie = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 const AUJOURDHUI = [groupe("ancien", "Maison 🏠", "jeton-maison", 40), groupe("g-7", "Bureau", "jeton-bureau", 12)];
 
@@ -81,7 +81,8 @@ test("today's layout moves over: tokens alone in the keychain, readable after th
 
   ajouterLibre("Confiture", "divers");
   expect(trousseauRempli()).toEqual(jetonsAttendus(AUJOURDHUI));
-  for (const cle of Object.keys(jetonsAttendus(AUJOURDHUI))) expect(telephoneNatif.trousseau.get(cle)!.classe).toBe(AFTER_FIRST_UNLOCK);
+  for (const cle of Object.keys(jetonsAttendus(AUJOURDHUI)))
+    expect(telephoneNatif.trousseau.get(cle)!.classe).toBe(AFTER_FIRST_UNLOCK);
   expect(telephoneNatif.clesValeurs.get("groupes")).not.toMatch(/jeton-maison|jeton-bureau/);
 
   telephoneNatif.journal = [];
@@ -157,7 +158,9 @@ test("on the web, where both areas are the page's storage, today's layout moves 
     removeItem: (cle: string) => void page.delete(cle),
   };
   Object.defineProperty(globalThis, "localStorage", { value: pageStorage, configurable: true });
-  const { zonesPlateforme: zonesWeb } = jest.requireActual("../../src/stockage/plateforme.web") as { zonesPlateforme: () => Zones };
+  const { zonesPlateforme: zonesWeb } = jest.requireActual("../../src/stockage/plateforme.web") as {
+    zonesPlateforme: () => Zones;
+  };
   const demarrerWeb = () => {
     reinitialiserMagasin();
     definirZones(zonesWeb());
@@ -232,7 +235,8 @@ expect.extend({
     const pass = candidats.some((c) => this.equals(recu, c));
     return {
       pass,
-      message: () => `expected one of\n${candidats.map((c) => this.utils.printExpected(c)).join("\n")}\nreceived\n${this.utils.printReceived(recu)}`,
+      message: () =>
+        `expected one of\n${candidats.map((c) => this.utils.printExpected(c)).join("\n")}\nreceived\n${this.utils.printReceived(recu)}`,
     };
   },
 });

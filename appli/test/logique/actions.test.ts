@@ -23,18 +23,27 @@ function opsDe(action: () => void): Operation[] {
 }
 
 function telephoneEnGroupe(langue = "fr") {
-  nouveauTelephone({
-    groupes: [{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: [] }],
-    actif: "G",
-  }, [langue]);
+  nouveauTelephone(
+    {
+      groupes: [{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: [] }],
+      actif: "G",
+    },
+    [langue],
+  );
 }
 
 test("toggling an article twice puts it on then takes it off", () => {
   telephoneEnGroupe();
   const pommes = lireEtat().catalogue.articles.get("pommes")!;
   const [mettre] = opsDe(() => basculerArticle(pommes));
-  assert.deepEqual({ ...mettre, id: "" }, { id: "", t: "mettre", cle: "a:pommes", nom: "Pommes", cat: "fruits-legumes", art: "pommes" });
-  assert.deepEqual(opsDe(() => basculerArticle(pommes)).map((o) => o.t), ["retirer"]);
+  assert.deepEqual(
+    { ...mettre, id: "" },
+    { id: "", t: "mettre", cle: "a:pommes", nom: "Pommes", cat: "fruits-legumes", art: "pommes" },
+  );
+  assert.deepEqual(
+    opsDe(() => basculerArticle(pommes)).map((o) => o.t),
+    ["retirer"],
+  );
   assert.deepEqual(lireEtat().liste, {});
 });
 
@@ -42,7 +51,10 @@ test("typed names: catalogue article, cleaned free name, nothing", () => {
   telephoneEnGroupe();
   assert.equal(ajouterLibre("  pommes ", "monde"), "a:pommes");
   assert.equal(lireEtat().liste["a:pommes"].cat, "fruits-legumes");
-  assert.deepEqual(opsDe(() => assert.equal(ajouterLibre("Pommes", "divers"), "a:pommes")), []);
+  assert.deepEqual(
+    opsDe(() => assert.equal(ajouterLibre("Pommes", "divers"), "a:pommes")),
+    [],
+  );
 
   assert.equal(ajouterLibre("sauce   de mamie", "monde"), "l:sauce-de-mamie");
   assert.deepEqual(
@@ -61,9 +73,18 @@ test("quantities are cleaned and only changes are sent", () => {
   telephoneEnGroupe();
   ajouterLibre("Farine", "divers");
   const cle = Object.keys(lireEtat().liste)[0];
-  assert.deepEqual(opsDe(() => definirQuantite(cle, "  2    kg ")).map((o) => (o as { qte: string }).qte), ["2 kg"]);
-  assert.deepEqual(opsDe(() => definirQuantite(cle, "2 kg")), []);
-  assert.deepEqual(opsDe(() => definirQuantite("a:absent", "3")), []);
+  assert.deepEqual(
+    opsDe(() => definirQuantite(cle, "  2    kg ")).map((o) => (o as { qte: string }).qte),
+    ["2 kg"],
+  );
+  assert.deepEqual(
+    opsDe(() => definirQuantite(cle, "2 kg")),
+    [],
+  );
+  assert.deepEqual(
+    opsDe(() => definirQuantite("a:absent", "3")),
+    [],
+  );
   assert.equal((opsDe(() => definirQuantite(cle, "y".repeat(50)))[0] as { qte: string }).qte.length, 40);
 });
 
@@ -101,11 +122,17 @@ test("regulars: toggle, put all back", () => {
   const lait = { cle: "l:lait", nom: "Lait", cat: "cremerie" };
   basculerHabituel(lait);
   basculerHabituel({ cle: "a:pommes", nom: "Pommes", cat: "fruits-legumes", art: "pommes" });
-  assert.deepEqual(lireEtat().perso.habituels.map((h) => h.cle), ["l:lait", "a:pommes"]);
+  assert.deepEqual(
+    lireEtat().perso.habituels.map((h) => h.cle),
+    ["l:lait", "a:pommes"],
+  );
   ajouterLibre("Pommes", "divers");
   assert.equal(ajouterTousLesHabituels(), 1);
   assert.equal(ajouterTousLesHabituels(), 0);
-  assert.deepEqual(opsDe(() => basculerHabituel(lait)).map((o) => [o.t, (o as { v: boolean }).v]), [["habituel", false]]);
+  assert.deepEqual(
+    opsDe(() => basculerHabituel(lait)).map((o) => [o.t, (o as { v: boolean }).v]),
+    [["habituel", false]],
+  );
 });
 
 test("group articles", () => {
@@ -114,7 +141,11 @@ test("group articles", () => {
   assert.equal(deja.sorte, "catalogue");
   assert.equal(deja.sorte === "catalogue" && deja.article.id, "pommes-de-terre");
   assert.deepEqual(ajouterArticleGroupe("!!", "monde"), { sorte: "vide" });
-  assert.deepEqual(ajouterArticleGroupe("croquettes  Miaou", "animaux"), { sorte: "ajoute", cle: "l:croquettes-miaou", nom: "Croquettes Miaou" });
+  assert.deepEqual(ajouterArticleGroupe("croquettes  Miaou", "animaux"), {
+    sorte: "ajoute",
+    cle: "l:croquettes-miaou",
+    nom: "Croquettes Miaou",
+  });
   basculerHabituel({ cle: "l:croquettes-miaou", nom: "Croquettes Miaou", cat: "animaux" });
   retirerArticleGroupe("l:croquettes-miaou");
   assert.deepEqual(lireEtat().perso.articles, []);

@@ -44,13 +44,16 @@ const PERSO: Perso = {
 function telephone(enGroupe: boolean) {
   const articles = Object.fromEntries(LISTE.map((e) => [e.cle, e]));
   if (enGroupe)
-    nouveauTelephone({
-      groupes: [
-        { id: "G", nom: "G", jeton: "J", rev: 1, base: articles, basePerso: PERSO, enAttente: [] },
-        { id: "H", nom: "H", jeton: "K", rev: 1, base: {}, basePerso: persoVide(), enAttente: [] },
-      ],
-      actif: "G",
-    }, ["fr"]);
+    nouveauTelephone(
+      {
+        groupes: [
+          { id: "G", nom: "G", jeton: "J", rev: 1, base: articles, basePerso: PERSO, enAttente: [] },
+          { id: "H", nom: "H", jeton: "K", rev: 1, base: {}, basePerso: persoVide(), enAttente: [] },
+        ],
+        actif: "G",
+      },
+      ["fr"],
+    );
   else nouveauTelephone({ groupes: [], local: { articles, perso: PERSO } }, ["fr"]);
 }
 
@@ -61,8 +64,17 @@ const montre = (): Liste => {
 /** Entries with their order, so that a put-back entry is seen where it now stands. */
 const vue = (l: Liste) => ({ articles: Object.values(l.articles), perso: l.perso });
 
-const ACTIONS: { nom: string; faire: () => void; texte: string; /** What the list looks like after undo, when not as before. */ apres?: (avant: Liste) => unknown }[] = [
-  { nom: "removing a ticked entry with a quantity", faire: () => retirerArticle("a:pommes"), texte: "«\u00a0Pommes\u00a0» retiré de la liste" },
+const ACTIONS: {
+  nom: string;
+  faire: () => void;
+  texte: string;
+  /** What the list looks like after undo, when not as before. */ apres?: (avant: Liste) => unknown;
+}[] = [
+  {
+    nom: "removing a ticked entry with a quantity",
+    faire: () => retirerArticle("a:pommes"),
+    texte: "«\u00a0Pommes\u00a0» retiré de la liste",
+  },
   {
     nom: "taking a catalogue article off in an aisle",
     faire: () => basculerArticle(lireEtat().catalogue.articles.get("beurre-doux")!),
@@ -73,12 +85,19 @@ const ACTIONS: { nom: string; faire: () => void; texte: string; /** What the lis
     faire: () => basculerLibre({ cle: "l:sauce-de-mamie", nom: "Sauce de mamie", cat: "monde" }),
     texte: "«\u00a0Sauce de mamie\u00a0» retiré de la liste",
   },
-  { nom: "finishing the shopping", faire: () => validerCourses(), texte: "Courses validées\u00a0: 2 articles retirés de la liste" },
+  {
+    nom: "finishing the shopping",
+    faire: () => validerCourses(),
+    texte: "Courses validées\u00a0: 2 articles retirés de la liste",
+  },
   {
     nom: "removing a usual item, which comes back last",
     faire: () => basculerHabituel({ cle: "a:pommes", nom: "Pommes", cat: "fruits-legumes", art: "pommes" }),
     texte: "«\u00a0Pommes\u00a0» retiré des articles habituels",
-    apres: (avant) => ({ ...vue(avant), perso: { ...avant.perso, habituels: [...avant.perso.habituels.slice(1), avant.perso.habituels[0]] } }),
+    apres: (avant) => ({
+      ...vue(avant),
+      perso: { ...avant.perso, habituels: [...avant.perso.habituels.slice(1), avant.perso.habituels[0]] },
+    }),
   },
   {
     nom: "making an item usual",
@@ -156,10 +175,23 @@ test("only the last action can be undone, once, and only on the list it changed"
   assert.ok(!("l:sauce-de-mamie" in lireEtat().liste));
 
   // A group that takes its server id meanwhile is still the list the action changed.
-  nouveauTelephone({
-    groupes: [{ id: "g-provisoire", nom: "G", jeton: "J", rev: 1, base: { "l:x": entree("l:x", "X", "divers") }, basePerso: persoVide(), enAttente: [] }],
-    actif: "g-provisoire",
-  }, ["fr"]);
+  nouveauTelephone(
+    {
+      groupes: [
+        {
+          id: "g-provisoire",
+          nom: "G",
+          jeton: "J",
+          rev: 1,
+          base: { "l:x": entree("l:x", "X", "divers") },
+          basePerso: persoVide(),
+          enAttente: [],
+        },
+      ],
+      actif: "g-provisoire",
+    },
+    ["fr"],
+  );
   retirerArticle("l:x");
   recevoirListe("g-provisoire", "J", { rev: 2, gid: "SRV" });
   assert.equal(lireEtat().actif, "SRV");
@@ -171,13 +203,20 @@ test("only the last action can be undone, once, and only on the list it changed"
 function serveurRepond(autres: Operation[]) {
   const g = lireEtat().groupe!;
   const apres = appliquerOps({ articles: g.base, perso: g.basePerso }, [...g.enAttente, ...autres]);
-  recevoirListe("G", "J", { rev: g.rev + 1, articles: Object.values(apres.articles), perso: apres.perso }, g.enAttente.map((o) => o.id));
+  recevoirListe(
+    "G",
+    "J",
+    { rev: g.rev + 1, articles: Object.values(apres.articles), perso: apres.perso },
+    g.enAttente.map((o) => o.id),
+  );
 }
 
 test("undo leaves as they are the entries another member put back or changed since", () => {
   telephone(true);
   retirerArticle("a:pommes");
-  serveurRepond([{ id: nouvelId(), t: "mettre", cle: "a:pommes", nom: "Pommes", cat: "fruits-legumes", art: "pommes", qte: "5" }]);
+  serveurRepond([
+    { id: nouvelId(), t: "mettre", cle: "a:pommes", nom: "Pommes", cat: "fruits-legumes", art: "pommes", qte: "5" },
+  ]);
   annuler();
   assert.deepEqual(lireEtat().groupe!.enAttente, []);
   assert.equal(lireEtat().liste["a:pommes"].qte, "5");
@@ -186,7 +225,17 @@ test("undo leaves as they are the entries another member put back or changed sin
   telephone(true);
   validerCourses();
   // Someone put the milk back, unticked, with a quantity: only the apples come back, ticked.
-  serveurRepond([{ id: nouvelId(), t: "mettre", cle: "a:lait-demi-ecreme", nom: "Lait demi-écrémé", cat: "cremerie", art: "lait-demi-ecreme", qte: "2 l" }]);
+  serveurRepond([
+    {
+      id: nouvelId(),
+      t: "mettre",
+      cle: "a:lait-demi-ecreme",
+      nom: "Lait demi-écrémé",
+      cat: "cremerie",
+      art: "lait-demi-ecreme",
+      qte: "2 l",
+    },
+  ]);
   annuler();
   assert.deepEqual(
     lireEtat().groupe!.enAttente.map((o) => o.t),

@@ -65,7 +65,10 @@ test("indexing names, sorts, entries and lookups in the current language", () =>
   assert.equal(c.parNom.get("yoghurt")!.id, "yaourt-b", "the earlier entry in index order wins");
   assert.equal(c.divers.nom, "Other items");
   assert.equal(nombreArticles(c), 4);
-  assert.deepEqual(articlesSimples(c, c.categories[0]).map((e) => e.id), ["laitages", "yaourt-b"]);
+  assert.deepEqual(
+    articlesSimples(c, c.categories[0]).map((e) => e.id),
+    ["laitages", "yaourt-b"],
+  );
   assert.equal(trouverCategorie(c, "nulle-part"), c.divers);
 
   choisirLangue("fr");
@@ -95,16 +98,32 @@ test("search on the built-in catalogue", () => {
   const resume = (saisie: string) => rechercherAlphabetique(c, saisie).map((r) => [r.article.id, r.aussi]);
   assert.deepEqual(rechercherAlphabetique(c, ""), []);
   assert.deepEqual(rechercherAlphabetique(c, " ?! "), []);
-  assert.deepEqual(resume("pommes terre").find((r) => r[0] === "pommes-de-terre"), ["pommes-de-terre", undefined]);
-  assert.deepEqual(resume("patates").find((r) => r[0] === "pommes-de-terre"), ["pommes-de-terre", "patates"]);
+  assert.deepEqual(
+    resume("pommes terre").find((r) => r[0] === "pommes-de-terre"),
+    ["pommes-de-terre", undefined],
+  );
+  assert.deepEqual(
+    resume("patates").find((r) => r[0] === "pommes-de-terre"),
+    ["pommes-de-terre", "patates"],
+  );
   assert.equal(c.parNom.get("champignons")!.id, "champignons");
 
   choisirLangue("en");
   c = indexer(catalogueEmbarque);
-  assert.deepEqual(resume("potato").find((r) => r[0] === "pommes-de-terre"), ["pommes-de-terre", undefined]);
-  assert.equal(resume("patates").some((r) => r[0] === "pommes-de-terre"), false, "French synonyms are not searched in English");
+  assert.deepEqual(
+    resume("potato").find((r) => r[0] === "pommes-de-terre"),
+    ["pommes-de-terre", undefined],
+  );
+  assert.equal(
+    resume("patates").some((r) => r[0] === "pommes-de-terre"),
+    false,
+    "French synonyms are not searched in English",
+  );
   const noms = rechercherAlphabetique(c, "p").map((r) => r.article.nom);
-  assert.deepEqual(noms, [...noms].sort((a, b) => a.localeCompare(b, "en", { sensitivity: "base" })));
+  assert.deepEqual(
+    noms,
+    [...noms].sort((a, b) => a.localeCompare(b, "en", { sensitivity: "base" })),
+  );
 });
 
 test("a word matching only a synonym is shown beside a name matched by another word", () => {
@@ -114,20 +133,32 @@ test("a word matching only a synonym is shown beside a name matched by another w
     rechercherAlphabetique(c, "butter unsalted").map((r) => [r.article.id, r.aussi]),
     [["beurre", "unsalted butter"]],
   );
-  assert.deepEqual(rechercherAlphabetique(c, "yog").map((r) => r.article.id), ["yaourt-b", "yaourt-a"], "equal names keep index order");
+  assert.deepEqual(
+    rechercherAlphabetique(c, "yog").map((r) => r.article.id),
+    ["yaourt-b", "yaourt-a"],
+    "equal names keep index order",
+  );
 });
 
 test("aisle order and ranks", () => {
   nouveauTelephone({}, ["en"]);
   const c = indexer(catalogueEmbarque);
   const ids = c.categories.map((r) => r.id);
-  assert.deepEqual(rayonsOrdonnes(c, []).map((r) => r.id), ids);
+  assert.deepEqual(
+    rayonsOrdonnes(c, []).map((r) => r.id),
+    ids,
+  );
   const ordre = rayonsOrdonnes(c, ["surgeles", "inconnu"]).map((r) => r.id);
   assert.deepEqual(ordre, ["surgeles", ...ids.filter((id) => id !== "surgeles")]);
   const rang = rangsDesRayons(c, ["surgeles"]);
   assert.equal(rang("surgeles"), 0);
   assert.equal(rang("divers"), ids.length);
-  assert.deepEqual(rayonsOrdonnes(c, ["surgeles", ids[0], "surgeles"]).map((r) => r.id).slice(0, 2), [ids[0], "surgeles"]);
+  assert.deepEqual(
+    rayonsOrdonnes(c, ["surgeles", ids[0], "surgeles"])
+      .map((r) => r.id)
+      .slice(0, 2),
+    [ids[0], "surgeles"],
+  );
 });
 
 test("readable dates, and the texts they go into, in every language", () => {

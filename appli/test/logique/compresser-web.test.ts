@@ -25,7 +25,11 @@ test("the web build gets brotli and gzip copies of its text files worth compress
       writeFileSync(join(dossier, chemin), contenu);
     }
     const bilan = await compresserDossier(dossier);
-    for (const chemin of ["_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js", "index.html", "manifest.webmanifest"]) {
+    for (const chemin of [
+      "_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js",
+      "index.html",
+      "manifest.webmanifest",
+    ]) {
       const original = readFileSync(join(dossier, chemin));
       assert.deepEqual(brotliDecompressSync(readFileSync(join(dossier, `${chemin}.br`))), original, chemin);
       assert.deepEqual(gunzipSync(readFileSync(join(dossier, `${chemin}.gz`))), original, chemin);

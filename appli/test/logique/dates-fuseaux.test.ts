@@ -7,7 +7,14 @@ import { nouveauTelephone } from "./outils";
 test("a catalogue date reads as the same day in every time zone of the world", () => {
   const avant = process.env.TZ;
   try {
-    for (const fuseau of ["Pacific/Pago_Pago", "America/Los_Angeles", "UTC", "Europe/Paris", "Asia/Tokyo", "Pacific/Kiritimati"]) {
+    for (const fuseau of [
+      "Pacific/Pago_Pago",
+      "America/Los_Angeles",
+      "UTC",
+      "Europe/Paris",
+      "Asia/Tokyo",
+      "Pacific/Kiritimati",
+    ]) {
       process.env.TZ = fuseau;
       for (const [langue, attendu] of [
         ["en", "31 December 2026"],

@@ -60,7 +60,13 @@ const groupe = (id: string, extra: Record<string, unknown> = {}) => ({
 
 test("consulter tells absent, unreadable and damaged apart; lire gives null for all three", () => {
   const zone = zoneMemoire();
-  const casse: Zone = { lire: () => { throw new Error("disque"); }, ecrire: () => {}, supprimer: () => {} };
+  const casse: Zone = {
+    lire: () => {
+      throw new Error("disque");
+    },
+    ecrire: () => {},
+    supprimer: () => {},
+  };
   const cas: [string | null, string][] = [
     [null, "absente"],
     ["", "absente"],
@@ -109,8 +115,15 @@ test("a key that cannot be read at start is never written over, and is read agai
     protegee.lecturesEnEchec.clear();
     relireStockage();
     const apres = lireEtat();
-    assert.deepEqual(apres.groupes.map((g) => g.id), ["a", "b", "c"], illisibles.join());
-    assert.ok(apres.groupes[1].enAttente.some((o) => o.t === "mettre" && o.cle === "l:zorglub"), "the stored queue is back");
+    assert.deepEqual(
+      apres.groupes.map((g) => g.id),
+      ["a", "b", "c"],
+      illisibles.join(),
+    );
+    assert.ok(
+      apres.groupes[1].enAttente.some((o) => o.t === "mettre" && o.cle === "l:zorglub"),
+      "the stored queue is back",
+    );
     assert.equal(apres.actif, "c", "the group joined meanwhile stays shown");
     assert.deepEqual(Object.keys(apres.local.articles).sort(), illisibles.includes("groupes") ? ["a:cafe", "l:the"] : ["l:the"]);
     assert.equal(apres.affichage, "simplifie");
@@ -142,7 +155,8 @@ test("the legacy move removes the old keys only once the new ones read back; a f
     assert.equal(JSON.stringify({ groupes: redemarrer().groupes, local: lireEtat().local }), attendu);
     simple.ecrituresEnEchec.clear();
     ajouterLibre("Zorglub", "divers");
-    for (const cle of Object.keys(contenu)) assert.equal(zones.simple.contenu.has(cle), false, `${cle} removed once ${enEchec} is written`);
+    for (const cle of Object.keys(contenu))
+      assert.equal(zones.simple.contenu.has(cle), false, `${cle} removed once ${enEchec} is written`);
     const relu = redemarrer();
     assert.ok("l:pain" in relu.liste && "l:lait" in relu.liste && "l:zorglub" in relu.liste, enEchec);
   }
@@ -162,7 +176,10 @@ test("the legacy move waits while `local` cannot be read, then joins it with wha
   simple.lecturesEnEchec.clear();
   relireStockage();
   e = lireEtat();
-  assert.deepEqual(e.groupes.map((g) => g.id), ["ancien"]);
+  assert.deepEqual(
+    e.groupes.map((g) => g.id),
+    ["ancien"],
+  );
   assert.deepEqual(Object.keys(e.liste), ["l:pain"]);
   assert.deepEqual(Object.keys(e.local.articles), ["l:zorglub"], "the edit made meanwhile is kept");
   assert.equal(zones.simple.contenu.has("compte"), false);
@@ -175,7 +192,11 @@ test("damaged records: what cannot be used is dropped, the rest kept, and the st
     {
       nom: "a null group",
       contenu: { groupes: [null, groupe("a"), 7, "b", {}, { nom: "rien" }], actif: "a" },
-      verifier: (e) => assert.deepEqual(e.groupes.map((g) => g.id), ["a"]),
+      verifier: (e) =>
+        assert.deepEqual(
+          e.groupes.map((g) => g.id),
+          ["a"],
+        ),
     },
     {
       nom: "a group without base",
@@ -188,33 +209,53 @@ test("damaged records: what cannot be used is dropped, the rest kept, and the st
     {
       nom: "null operations and entries",
       contenu: {
-        groupes: [groupe("a", { base: { x: null, "l:riz": entree("l:riz"), y: { cle: 3 } }, enAttente: [null, { t: "mettre" }, mettre, { id: "v", t: "valider", cles: [1] }] })],
+        groupes: [
+          groupe("a", {
+            base: { x: null, "l:riz": entree("l:riz"), y: { cle: 3 } },
+            enAttente: [null, { t: "mettre" }, mettre, { id: "v", t: "valider", cles: [1] }],
+          }),
+        ],
         actif: "a",
       },
       verifier: (e) => {
         assert.deepEqual(Object.keys(e.liste), ["l:riz", "l:lait"]);
-        assert.deepEqual(e.groupe!.enAttente.map((o) => o.id), ["m1"]);
+        assert.deepEqual(
+          e.groupe!.enAttente.map((o) => o.id),
+          ["m1"],
+        );
       },
     },
     {
       nom: "two records with one id, one without id",
       contenu: { groupes: [groupe("a"), groupe("a", { nom: "Double" }), groupe("", { nom: "Sans id" })], actif: "a" },
       verifier: (e) => {
-        assert.deepEqual(e.groupes.map((g) => g.nom), ["Groupe a", "Double", "Sans id"]);
+        assert.deepEqual(
+          e.groupes.map((g) => g.nom),
+          ["Groupe a", "Double", "Sans id"],
+        );
         assert.equal(new Set(e.groupes.map((g) => g.id)).size, 3);
-        assert.deepEqual(e.groupes.map((g) => g.jeton), ["jeton-a", "jeton-a", "jeton-"]);
+        assert.deepEqual(
+          e.groupes.map((g) => g.jeton),
+          ["jeton-a", "jeton-a", "jeton-"],
+        );
       },
     },
     {
       nom: "damaged customisation and local list",
       contenu: {
         groupes: [],
-        local: { articles: { "l:the": entree("l:the"), z: "texte" }, perso: { ordre: [3, "frais"], habituels: [null, { cle: "l:the", nom: "Thé", cat: "divers" }] } },
+        local: {
+          articles: { "l:the": entree("l:the"), z: "texte" },
+          perso: { ordre: [3, "frais"], habituels: [null, { cle: "l:the", nom: "Thé", cat: "divers" }] },
+        },
       },
       verifier: (e) => {
         assert.deepEqual(Object.keys(e.liste), ["l:the"]);
         assert.deepEqual(e.perso.ordre, ["frais"]);
-        assert.deepEqual(e.perso.habituels.map((h) => h.cle), ["l:the"]);
+        assert.deepEqual(
+          e.perso.habituels.map((h) => h.cle),
+          ["l:the"],
+        );
       },
     },
     {
@@ -237,11 +278,28 @@ test("damaged records: what cannot be used is dropped, the rest kept, and the st
 
 test("damaged records in the current layout: tokens found by group, null and empty records dropped", () => {
   const zones = nouveauTelephone({ actif: "a" }, ["fr"]);
-  const stockes = [null, { ...groupe("a"), jeton: true }, 7, {}, { ...groupe("b"), jeton: true }, { ...groupe("c"), jeton: null }];
-  zones.simple.ecrire("groupes", JSON.stringify({ disposition: 2, jetons: ["jeton.a", "jeton.b"], ancienne: false, groupes: stockes }));
+  const stockes = [
+    null,
+    { ...groupe("a"), jeton: true },
+    7,
+    {},
+    { ...groupe("b"), jeton: true },
+    { ...groupe("c"), jeton: null },
+  ];
+  zones.simple.ecrire(
+    "groupes",
+    JSON.stringify({ disposition: 2, jetons: ["jeton.a", "jeton.b"], ancienne: false, groupes: stockes }),
+  );
   zones.protegee.ecrire("jeton.a", "jeton-a");
   const e = lireEtat();
-  assert.deepEqual(e.groupes.map((g) => [g.id, g.jeton]), [["a", "jeton-a"], ["b", null], ["c", null]]);
+  assert.deepEqual(
+    e.groupes.map((g) => [g.id, g.jeton]),
+    [
+      ["a", "jeton-a"],
+      ["b", null],
+      ["c", null],
+    ],
+  );
   assert.equal(e.synchro, "synchro");
   assert.deepEqual(Object.keys(e.liste), ["l:riz"]);
 });
@@ -259,7 +317,12 @@ test("damaged `groupes` text runs no migration and keeps the phone's own list", 
 const invalide = (): CatalogueBrut => {
   const [premier, ...autres] = catalogueEmbarque.categories;
   const section = { ...premier.sections[0], articles: [{ id: "x", nom: "X", l: { en: [5 as unknown as string] } }] };
-  return { ...catalogueEmbarque, version: "v-casse", date: "9999-01-01", categories: [{ ...premier, sections: [section] }, ...autres] };
+  return {
+    ...catalogueEmbarque,
+    version: "v-casse",
+    date: "9999-01-01",
+    categories: [{ ...premier, sections: [section] }, ...autres],
+  };
 };
 
 test("a stored catalogue that cannot be indexed falls back to the built-in one; one is never adopted nor stored", () => {
@@ -280,7 +343,14 @@ test("a served synonym of punctuation or emoji designates nothing", () => {
   const [premier, ...autres] = catalogueEmbarque.categories;
   const etoiles = { id: "etoiles", nom: "Étoiles", syn: ["★★★", "!!"], l: { en: ["Stars", "★★★"] } };
   const section = { ...premier.sections[0], articles: [...premier.sections[0].articles, etoiles] };
-  assert.equal(adopterCatalogue({ ...catalogueEmbarque, date: "9999-01-01", categories: [{ ...premier, sections: [section, ...premier.sections.slice(1)] }, ...autres] }), true);
+  assert.equal(
+    adopterCatalogue({
+      ...catalogueEmbarque,
+      date: "9999-01-01",
+      categories: [{ ...premier, sections: [section, ...premier.sections.slice(1)] }, ...autres],
+    }),
+    true,
+  );
   assert.equal(lireEtat().catalogue.parNom.has(""), false);
   assert.equal(ajouterLibre("★★★", "divers"), null);
   assert.deepEqual(lireEtat().liste, {});

@@ -2,7 +2,12 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Article, Articles, CatalogueBrut } from "@kalvoro/commun";
 import { indexer, articlesSimples, trouverCategorie, type CatalogueIndexe } from "../../src/catalogue";
-import { cellulesDeLaGrille, colonnesDeLaGrille, nombresParRayon, nombreHabituelsManquants } from "../../src/composants/ajouter/grille";
+import {
+  cellulesDeLaGrille,
+  colonnesDeLaGrille,
+  nombresParRayon,
+  nombreHabituelsManquants,
+} from "../../src/composants/ajouter/grille";
 import { cleDeItem, sectionsDuRayon, type SectionDuRayon } from "../../src/composants/ajouter/categorie/sections";
 import { nombresDeLaListe } from "../../src/composants/accueil/nombres";
 import { nouveauTelephone } from "./outils";
@@ -39,8 +44,20 @@ const brut: CatalogueBrut = {
         },
       ],
     },
-    { id: "froid", nom: "Froid", icone: "❄️", l: l6("Frozen"), sections: [{ nom: "Glaces", l: l6("Ice cream"), articles: [{ id: "sorbet", nom: "Sorbet", l: a6("Sorbet") }] }] },
-    { id: "bazar", nom: "Bazar", icone: "🧹", l: l6("Household"), sections: [{ nom: "Balais", l: l6("Brooms"), articles: [{ id: "balai", nom: "Balai", l: a6("Broom") }] }] },
+    {
+      id: "froid",
+      nom: "Froid",
+      icone: "❄️",
+      l: l6("Frozen"),
+      sections: [{ nom: "Glaces", l: l6("Ice cream"), articles: [{ id: "sorbet", nom: "Sorbet", l: a6("Sorbet") }] }],
+    },
+    {
+      id: "bazar",
+      nom: "Bazar",
+      icone: "🧹",
+      l: l6("Household"),
+      sections: [{ nom: "Balais", l: l6("Brooms"), articles: [{ id: "balai", nom: "Balai", l: a6("Broom") }] }],
+    },
   ],
 };
 
@@ -77,7 +94,13 @@ test("grid: regulars first, aisles in the user's order without the hidden ones, 
 
 test("grid on wider windows: more tiles per row, the last row evened with as many empty cells as it lacks", () => {
   const c = catalogue();
-  const largeurs: [number, number][] = [[320, 2], [390, 2], [540, 3], [1120, 6], [2560, 6]];
+  const largeurs: [number, number][] = [
+    [320, 2],
+    [390, 2],
+    [540, 3],
+    [1120, 6],
+    [2560, 6],
+  ];
   for (const [largeur, colonnes] of largeurs) assert.equal(colonnesDeLaGrille(largeur), colonnes, `${largeur} px`);
   const cas: { colonnes: number; masques: string[]; attendu: string[] }[] = [
     { colonnes: 3, masques: [], attendu: ["habituels", "primeur", "froid", "bazar", "vide", "vide"] },

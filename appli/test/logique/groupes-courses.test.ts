@@ -45,7 +45,10 @@ test("the user's order leads; hidden aisles are not left out", () => {
 
 test("names that differ only by accents or case keep their list order", () => {
   nouveauTelephone({}, ["fr"]);
-  const inverse = liste({ cle: "l:Eclair", nom: "Eclair", cat: "boulangerie" }, { cle: "l:eclair", nom: "éclair", cat: "boulangerie" });
+  const inverse = liste(
+    { cle: "l:Eclair", nom: "Eclair", cat: "boulangerie" },
+    { cle: "l:eclair", nom: "éclair", cat: "boulangerie" },
+  );
   assert.deepEqual(vue(inverse, []), [["boulangerie", 0, ["Eclair", "éclair"]]]);
 });
 
@@ -53,7 +56,10 @@ test("catalogue entries are shown in the current language, the entry itself kept
   nouveauTelephone({}, ["fr"]);
   choisirLangue("de");
   const groupes = grouper(courses, lireEtat().catalogue, []);
-  assert.deepEqual(groupes[0].data.map((d) => d.affiche), ["Äpfel", "Bananen"]);
+  assert.deepEqual(
+    groupes[0].data.map((d) => d.affiche),
+    ["Äpfel", "Bananen"],
+  );
   assert.equal(groupes[0].data[0].entree, courses["a:pommes"]);
   assert.equal(groupes.at(-1)!.rayon.nom, lireEtat().catalogue.divers.nom);
 });
@@ -64,7 +70,11 @@ test("an empty list has no group", () => {
 });
 
 test("typed names follow the name order of the language shown", () => {
-  const noms = liste({ cle: "l:nube", nom: "Nube", cat: "divers" }, { cle: "l:nu", nom: "Ñu", cat: "divers" }, { cle: "l:oso", nom: "Oso", cat: "divers" });
+  const noms = liste(
+    { cle: "l:nube", nom: "Nube", cat: "divers" },
+    { cle: "l:nu", nom: "Ñu", cat: "divers" },
+    { cle: "l:oso", nom: "Oso", cat: "divers" },
+  );
   for (const [langue, attendu] of [
     ["es", ["Nube", "Ñu", "Oso"]],
     ["en", ["Ñu", "Nube", "Oso"]],

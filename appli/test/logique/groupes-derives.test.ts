@@ -34,8 +34,14 @@ test("a member without a name is named by its position from 1", () => {
 
 test("the leaving message follows what is known of the members", () => {
   const seul: ReponseMembres = { membres: [membre(1, "A", { vous: true, responsable: true })], responsable: true };
-  const admin: ReponseMembres = { membres: [membre(1, "A", { vous: true, responsable: true }), membre(2, "B")], responsable: true };
-  const simple: ReponseMembres = { membres: [membre(1, "A", { responsable: true }), membre(2, "B", { vous: true })], responsable: false };
+  const admin: ReponseMembres = {
+    membres: [membre(1, "A", { vous: true, responsable: true }), membre(2, "B")],
+    responsable: true,
+  };
+  const simple: ReponseMembres = {
+    membres: [membre(1, "A", { responsable: true }), membre(2, "B", { vous: true })],
+    responsable: false,
+  };
   const cas: [ReponseMembres | null, string][] = [
     [null, t.groupes.quitterTexte],
     [{ membres: [], responsable: false }, t.groupes.quitterTexteDernier],

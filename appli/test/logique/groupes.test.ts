@@ -112,7 +112,10 @@ test("renaming then showing another group renames the group shown when it began"
   await temps.avancer(500);
   await renommage;
   assert.deepEqual(serveur.requetes[0].corps, { nom: "Maison " });
-  assert.deepEqual(lireEtat().groupes.map((g) => g.nom), ["Maison", "Groupe b"]);
+  assert.deepEqual(
+    lireEtat().groupes.map((g) => g.nom),
+    ["Maison", "Groupe b"],
+  );
 });
 
 test("deleting removes the group after the server agrees; a failure keeps it", async () => {
@@ -123,7 +126,10 @@ test("deleting removes the group after the server agrees; a failure keeps it", a
   assert.equal(lireEtat().groupes.length, 2);
   serveur.repondre = () => ({ status: 200, corps: { ok: true } });
   await supprimerGroupe();
-  assert.deepEqual(lireEtat().groupes.map((g) => g.id), ["b"]);
+  assert.deepEqual(
+    lireEtat().groupes.map((g) => g.id),
+    ["b"],
+  );
   assert.equal(lireEtat().actif, "b");
 });
 
@@ -132,7 +138,11 @@ test("leaving while offline removes the group at once and gives up after 5 s wit
   const { serveur, temps } = plateformeFactice();
   serveur.repondre = () => serveur.tenir(60_000, { status: 200 });
   const depart = quitterGroupe("a");
-  assert.deepEqual(lireEtat().groupes.map((g) => g.id), ["b"], "gone before any answer");
+  assert.deepEqual(
+    lireEtat().groupes.map((g) => g.id),
+    ["b"],
+    "gone before any answer",
+  );
   assert.equal(lireEtat().synchro, "session-expiree");
   await temps.avancer(4999);
   assert.equal(serveur.requetes[0].annulee, false);

@@ -23,11 +23,26 @@ test("entries received or derived anew keep the earlier objects of those that di
   const avant: Articles = { [a.cle]: a, [b.cle]: b, [c.cle]: c };
   const tableau: { cas: string; apres: Articles; memeMap: boolean; nouvelles: string[] }[] = [
     { cas: "equal copies", apres: { "l:a": { ...a }, "l:b": { ...b }, "l:c": { ...c } }, memeMap: true, nouvelles: [] },
-    { cas: "one ticked", apres: { "l:a": { ...a }, "l:b": { ...b, pris: true }, "l:c": { ...c } }, memeMap: false, nouvelles: ["l:b"] },
+    {
+      cas: "one ticked",
+      apres: { "l:a": { ...a }, "l:b": { ...b, pris: true }, "l:c": { ...c } },
+      memeMap: false,
+      nouvelles: ["l:b"],
+    },
     { cas: "one removed", apres: { "l:a": { ...a }, "l:c": { ...c } }, memeMap: false, nouvelles: [] },
-    { cas: "one added", apres: { "l:a": { ...a }, "l:b": { ...b }, "l:c": { ...c }, "l:d": entree("l:d") }, memeMap: false, nouvelles: ["l:d"] },
+    {
+      cas: "one added",
+      apres: { "l:a": { ...a }, "l:b": { ...b }, "l:c": { ...c }, "l:d": entree("l:d") },
+      memeMap: false,
+      nouvelles: ["l:d"],
+    },
     { cas: "order changed", apres: { "l:c": { ...c }, "l:a": { ...a }, "l:b": { ...b } }, memeMap: false, nouvelles: [] },
-    { cas: "article id dropped", apres: { "l:a": { ...a }, "l:b": { ...b }, "l:c": entree("l:c") }, memeMap: false, nouvelles: ["l:c"] },
+    {
+      cas: "article id dropped",
+      apres: { "l:a": { ...a }, "l:b": { ...b }, "l:c": entree("l:c") },
+      memeMap: false,
+      nouvelles: ["l:c"],
+    },
   ];
   for (const { cas, apres, memeMap, nouvelles } of tableau) {
     const copie = (): Articles => Object.fromEntries(Object.entries(apres).map(([k, v]) => [k, { ...v }]));
@@ -97,7 +112,13 @@ test("edits appended one at a time derive the same list as every pending operati
     // A newer aisle order replaces the pending ones, which derives from the start again.
     if (op.t === "rayons") faits.splice(0, faits.length, ...faits.filter((o) => o.t !== "rayons"));
     faits.push(op);
-    if (i % 13 === 0) recevoirListe("g1", "j1", { rev: 2 + i }, faits.splice(0, 3).map((o) => o.id));
+    if (i % 13 === 0)
+      recevoirListe(
+        "g1",
+        "j1",
+        { rev: 2 + i },
+        faits.splice(0, 3).map((o) => o.id),
+      );
     const attendu = appliquerOps({ articles: lireEtat().groupe!.base, perso: persoVide() }, faits);
     assert.deepEqual(lireEtat().groupe!.enAttente, faits);
     assert.deepEqual(lireEtat().liste, attendu.articles, `after ${i + 1} edits`);
@@ -145,7 +166,10 @@ test("long queues extended, cut and read back are written exactly as JSON.string
   ];
   for (const [cas, faire] of etapes) {
     faire();
-    for (const [nom, enAttente] of [["a", a], ["b", b]] as const) {
+    for (const [nom, enAttente] of [
+      ["a", a],
+      ["b", b],
+    ] as const) {
       assert.equal(texteDeRecord({ id: nom, enAttente }), JSON.stringify({ id: nom, enAttente }), `${cas}: ${nom}`);
     }
   }

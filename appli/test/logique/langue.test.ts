@@ -1,6 +1,13 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { choisirLangue, definirSourceLangues, langueActuelle, reevaluerLangue, surChangementDeLangue, textes } from "../../src/textes/langue";
+import {
+  choisirLangue,
+  definirSourceLangues,
+  langueActuelle,
+  reevaluerLangue,
+  surChangementDeLangue,
+  textes,
+} from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 
 test("the current language: stored choice, else the phone's first known language, else English", () => {

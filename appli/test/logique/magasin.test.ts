@@ -58,10 +58,13 @@ test("legacy data migrates into the group 'ancien' or into the local list", () =
 });
 
 test("start repairs what it reads without writing", () => {
-  const zones = nouveauTelephone({
-    groupes: [groupe("a", { jeton: null, basePerso: null as never, enAttente: undefined as never }), groupe("b")],
-    actif: "perdu",
-  }, ["en"]);
+  const zones = nouveauTelephone(
+    {
+      groupes: [groupe("a", { jeton: null, basePerso: null as never, enAttente: undefined as never }), groupe("b")],
+      actif: "perdu",
+    },
+    ["en"],
+  );
   const e = lireEtat();
   assert.equal(e.actif, "a");
   assert.equal(e.synchro, "session-expiree");
@@ -94,7 +97,10 @@ test("edits of a shown group become pending operations, rayons replace pending r
   ajouterOps([rayons("r1"), mettre("m1", "l:pain")]);
   ajouterOps([rayons("r2")]);
   ajouterOps([rayons("r3")]);
-  assert.deepEqual(lireEtat().groupe!.enAttente.map((o) => o.id), ["m1", "r3"]);
+  assert.deepEqual(
+    lireEtat().groupe!.enAttente.map((o) => o.id),
+    ["m1", "r3"],
+  );
   assert.deepEqual(lireEtat().perso.ordre, ["r3"]);
   assert.equal(reveils, 3);
   ajouterOps([]);
@@ -113,7 +119,10 @@ test("opening the first session moves the local list into the group", () => {
   ]);
   ouvrirSession({ gid: "G1", identifiant: "Famille", jeton: "J1", rev: 3, articles: [] });
   let e = lireEtat();
-  assert.deepEqual(e.groupe!.enAttente.map((o) => o.t), ["mettre", "mettre", "pris", "mettre", "habituel", "rayons"]);
+  assert.deepEqual(
+    e.groupe!.enAttente.map((o) => o.t),
+    ["mettre", "mettre", "pris", "mettre", "habituel", "rayons"],
+  );
   assert.deepEqual(e.local.articles, {});
   assert.equal(e.actif, "G1");
   assert.equal(e.synchro, "synchro");
@@ -131,16 +140,22 @@ test("opening the first session moves the local list into the group", () => {
 });
 
 test("server answers: acknowledged ops, renaming ids, stale tokens", () => {
-  nouveauTelephone({
-    groupes: [groupe("ancien", { enAttente: [mettre("o1", "l:x"), mettre("o2", "l:y")] }), groupe("B")],
-    actif: "ancien",
-  }, ["en"]);
+  nouveauTelephone(
+    {
+      groupes: [groupe("ancien", { enAttente: [mettre("o1", "l:x"), mettre("o2", "l:y")] }), groupe("B")],
+      actif: "ancien",
+    },
+    ["en"],
+  );
   recevoirListe("ancien", "autre-jeton", { rev: 5, articles: [] }, ["o1"]);
   assert.equal(lireEtat().groupe!.rev, 1);
   recevoirListe("ancien", "jeton-ancien", { rev: 5, gid: "B", articles: [entree("l:x")] }, ["o1"]);
   let e = lireEtat();
   assert.equal(e.actif, "ancien", "a gid another record holds is not taken");
-  assert.deepEqual(e.groupe!.enAttente.map((o) => o.id), ["o2"]);
+  assert.deepEqual(
+    e.groupe!.enAttente.map((o) => o.id),
+    ["o2"],
+  );
   assert.equal(e.synchro, "synchro");
   recevoirListe("ancien", "jeton-ancien", { rev: 6, gid: "SRV", identifiant: "Nouveau nom" }, ["o2"]);
   e = lireEtat();
@@ -159,14 +174,24 @@ test("server answers: acknowledged ops, renaming ids, stale tokens", () => {
 });
 
 test("showing, leaving and what to send", () => {
-  nouveauTelephone({
-    groupes: [groupe("A", { enAttente: [mettre("1", "l:a")] }), groupe("B", { enAttente: [mettre("2", "l:b")] }), groupe("C", { jeton: null, enAttente: [mettre("3", "l:c")] })],
-    actif: "A",
-  }, ["en"]);
+  nouveauTelephone(
+    {
+      groupes: [
+        groupe("A", { enAttente: [mettre("1", "l:a")] }),
+        groupe("B", { enAttente: [mettre("2", "l:b")] }),
+        groupe("C", { jeton: null, enAttente: [mettre("3", "l:c")] }),
+      ],
+      actif: "A",
+    },
+    ["en"],
+  );
   let changements = 0;
   surChangementDeGroupe(() => changements++);
   montrerGroupe("B");
-  assert.deepEqual(groupesAEnvoyer().map((g) => g.id), ["B", "A"]);
+  assert.deepEqual(
+    groupesAEnvoyer().map((g) => g.id),
+    ["B", "A"],
+  );
   montrerGroupe("B");
   assert.equal(changements, 1);
   quitterGroupeLocalement("B");

@@ -1,6 +1,14 @@
 import { afterEach, test } from "node:test";
 import assert from "node:assert/strict";
-import { appliquerOps, persoVide, type Article, type Liste, type ModifsListe, type Operation, type ReponseListe } from "@kalvoro/commun";
+import {
+  appliquerOps,
+  persoVide,
+  type Article,
+  type Liste,
+  type ModifsListe,
+  type Operation,
+  type ReponseListe,
+} from "@kalvoro/commun";
 import { ajouterOps, lireEtat, recevoirListe } from "../../src/etat/magasin";
 import type { Groupe } from "../../src/etat/types";
 import { demarrerSynchro, rafraichir } from "../../src/serveur/synchro";
@@ -8,7 +16,14 @@ import { lire } from "../../src/stockage/stockage";
 import { groupe as groupeDe, nouveauTelephone } from "./outils";
 import { arreterTout, plateformeFactice, type Requete, type Temps } from "./serveur-factice";
 
-const entree = (cle: string, extra: Partial<Article> = {}): Article => ({ cle, nom: cle.slice(2), cat: "divers", qte: "", pris: false, ...extra });
+const entree = (cle: string, extra: Partial<Article> = {}): Article => ({
+  cle,
+  nom: cle.slice(2),
+  cat: "divers",
+  qte: "",
+  pris: false,
+  ...extra,
+});
 const enListe = (...entrees: Article[]) => Object.fromEntries(entrees.map((e) => [e.cle, e]));
 const DEPART = enListe(entree("l:pain"), entree("l:lait", { qte: "2" }), entree("l:oeufs"), entree("l:riz"));
 
@@ -109,7 +124,11 @@ test("the phone says which revision it holds on sends and polls, never on the re
     const [envoi] = serveur.vers("POST", "/v1/liste/operations");
     const [poll] = serveur.vers("GET", "/v1/liste");
     assert.equal(envoi.url.searchParams.get("depuis"), attendu, `send, copy at ${rev}`);
-    assert.equal(poll.url.searchParams.get("depuis"), poll.url.searchParams.get("rev") === "-1" ? null : poll.url.searchParams.get("rev"), `poll, copy at ${rev}`);
+    assert.equal(
+      poll.url.searchParams.get("depuis"),
+      poll.url.searchParams.get("rev") === "-1" ? null : poll.url.searchParams.get("rev"),
+      `poll, copy at ${rev}`,
+    );
     await rafraichir();
     const lecture = serveur.requetes.filter((r) => r.chemin === "/v1/liste" && !r.url.search);
     assert.equal(lecture.length, 1);
@@ -130,7 +149,11 @@ test("with change-only answers or whole lists, the phone ends on the server's li
     await temps.avancer(0);
     const apres = lireEtat().liste;
     assert.equal(apres["l:lait"].pris, true, quoi);
-    assert.deepEqual(Object.keys(apres).filter((cle) => apres[cle] !== avant[cle]), ["l:lait"], quoi);
+    assert.deepEqual(
+      Object.keys(apres).filter((cle) => apres[cle] !== avant[cle]),
+      ["l:lait"],
+      quoi,
+    );
 
     // Edits of this phone and another member's, removals and a key removed then put back.
     ajouterOps([
@@ -171,13 +194,21 @@ test("a change-only answer applies from its revision on; late news and answers p
     { quoi: "up to the revision the copy has", rev: 7, reponse: { rev: 7, modifs: tick }, liste: tout, rev_apres: 7 },
     { quoi: "late news", rev: 8, reponse: { rev: 7, modifs: tick }, liste: tout, rev_apres: 8 },
     { quoi: "a copy older than it", rev: 4, reponse: { rev: 7, modifs: tick }, liste: tout, rev_apres: -1 },
-    { quoi: "malformed", rev: 5, reponse: { rev: 7, modifs: { depuis: "5" } as unknown as ModifsListe }, liste: tout, rev_apres: -1 },
+    {
+      quoi: "malformed",
+      rev: 5,
+      reponse: { rev: 7, modifs: { depuis: "5" } as unknown as ModifsListe },
+      liste: tout,
+      rev_apres: -1,
+    },
     { quoi: "without a revision", rev: 5, reponse: { modifs: tick } as unknown as ReponseListe, liste: tout, rev_apres: -1 },
     { quoi: "nothing changed", rev: 5, reponse: { rev: 5, modifs: { depuis: 5 } }, liste: tout, rev_apres: 5 },
     { quoi: "null, as absent", rev: 5, reponse: { rev: 7, modifs: null } as unknown as ReponseListe, liste: tout, rev_apres: 7 },
   ];
   for (const { quoi, rev, reponse, liste, rev_apres } of cas) {
-    nouveauTelephone({ groupes: [groupe({ rev, enAttente: [{ id: "o1", t: "qte", cle: "l:oeufs", qte: "6" }] })], actif: "g" }, ["en"]);
+    nouveauTelephone({ groupes: [groupe({ rev, enAttente: [{ id: "o1", t: "qte", cle: "l:oeufs", qte: "6" }] })], actif: "g" }, [
+      "en",
+    ]);
     const avant = lireEtat().liste;
     recevoirListe("g", "J", reponse, ["o1"]);
     const e = lireEtat();

@@ -8,7 +8,15 @@ test("on an engine without Intl, names still sort with case and accents ignored"
   try {
     const { comparateurDeNoms } = await import("../../src/catalogue/noms");
     const noms = ["Œufs", "épinards", "Ail", "Zucchini", "avocat", "Échalote", "banane"];
-    assert.deepEqual([...noms].sort(comparateurDeNoms("fr")), ["Ail", "avocat", "banane", "Échalote", "épinards", "Œufs", "Zucchini"]);
+    assert.deepEqual([...noms].sort(comparateurDeNoms("fr")), [
+      "Ail",
+      "avocat",
+      "banane",
+      "Échalote",
+      "épinards",
+      "Œufs",
+      "Zucchini",
+    ]);
     assert.equal(comparateurDeNoms("de")("Äpfel", "apfel"), 0);
   } finally {
     globalThis.Intl = intl;

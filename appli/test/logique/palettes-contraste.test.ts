@@ -19,12 +19,27 @@ function rapport(a: string, b: string): number {
 }
 
 // Every ink the screens write text in, and every surface they write it on.
-const ENCRES: Role[] = ["texte", "texteDoux", "texteDiscret", "vertTexte", "bleuTexte", "rouge", "orange", "vert", "vertLumiere", "orangeLumiere", "bleuLumiere"];
+const ENCRES: Role[] = [
+  "texte",
+  "texteDoux",
+  "texteDiscret",
+  "vertTexte",
+  "bleuTexte",
+  "rouge",
+  "orange",
+  "vert",
+  "vertLumiere",
+  "orangeLumiere",
+  "bleuLumiere",
+];
 const SURFACES: Role[] = ["fond", "carte", "carteAppuyee", "vertVoile", "bleuVoile", "orangeVoile", "rougeVoile"];
 const REMPLIS: Role[] = ["vert", "vertAppuye", "orange", "orangeAppuye", "bleu", "bleuAppuye"];
 
 test("in the higher-contrast palettes every text reaches 4.5:1 on every surface and accent fill it is drawn on", () => {
-  for (const [nom, p] of [["clairContraste", palettes.clairContraste], ["sombreContraste", palettes.sombreContraste]] as const) {
+  for (const [nom, p] of [
+    ["clairContraste", palettes.clairContraste],
+    ["sombreContraste", palettes.sombreContraste],
+  ] as const) {
     const faibles: string[] = [];
     for (const encre of ENCRES) {
       for (const surface of SURFACES) {
@@ -48,7 +63,10 @@ test("the standard palettes are the ones drawn without the wish for more contras
   assert.equal(paletteDe(true, false), palettes.sombre);
   assert.equal(paletteDe(false, true), palettes.clairContraste);
   assert.equal(paletteDe(true, true), palettes.sombreContraste);
-  for (const [base, variante] of [[palettes.clair, palettes.clairContraste], [palettes.sombre, palettes.sombreContraste]]) {
+  for (const [base, variante] of [
+    [palettes.clair, palettes.clairContraste],
+    [palettes.sombre, palettes.sombreContraste],
+  ]) {
     assert.equal(variante.cadres, base.cadres);
     assert.equal(variante.fond, base.fond);
     assert.equal(variante.lueursAccueil, base.lueursAccueil);

@@ -43,7 +43,12 @@ test("messaging apps: WhatsApp then Telegram, each with its app and web addresse
     MESSAGERIES.map((m) => [m.nom, m.emoji, m.adresse(message), m.adresseWeb(message)]),
     [
       ["WhatsApp", "💬", "whatsapp://send?text=" + code, "https://wa.me/?text=" + code],
-      ["Telegram", "✈\uFE0F", "tg://msg?text=" + code, `https://t.me/share/url?url=${encodeURIComponent("https://k.app/i/X?l=fr")}&text=${code}`],
+      [
+        "Telegram",
+        "✈\uFE0F",
+        "tg://msg?text=" + code,
+        `https://t.me/share/url?url=${encodeURIComponent("https://k.app/i/X?l=fr")}&text=${code}`,
+      ],
     ],
   );
 });

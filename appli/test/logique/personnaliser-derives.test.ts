@@ -10,7 +10,10 @@ import { lireEtat } from "../../src/etat/magasin";
 import { choisirLangue, textes } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 
-const ids = (n: number) => lireEtat().catalogue.categories.slice(0, n).map((r) => r.id);
+const ids = (n: number) =>
+  lireEtat()
+    .catalogue.categories.slice(0, n)
+    .map((r) => r.id);
 const tousLesIds = () => lireEtat().catalogue.categories.map((r) => r.id);
 
 test("the name preview shows the count and at most six names", () => {
@@ -52,10 +55,20 @@ test("the aisle order card says which order and how many aisles are hidden", () 
 test("aisle rows follow the catalogue with no order, the given order first otherwise, skipping ids the catalogue lacks", () => {
   nouveauTelephone({}, ["en"]);
   const catalogue = lireEtat().catalogue;
-  assert.deepEqual(lignesDesRayons(catalogue, { ordre: [], masques: [] }).map((l) => l.rayon.id), tousLesIds());
+  assert.deepEqual(
+    lignesDesRayons(catalogue, { ordre: [], masques: [] }).map((l) => l.rayon.id),
+    tousLesIds(),
+  );
   const lignes = lignesDesRayons(catalogue, { ordre: ["surgeles", "rayon-disparu", "boissons"], masques: ["boissons"] });
   assert.equal(lignes.length, catalogue.categories.length);
-  assert.deepEqual(lignes.slice(0, 3).map((l) => [l.rayon.id, l.masque]), [["surgeles", false], ["boissons", true], ["fruits-legumes", false]]);
+  assert.deepEqual(
+    lignes.slice(0, 3).map((l) => [l.rayon.id, l.masque]),
+    [
+      ["surgeles", false],
+      ["boissons", true],
+      ["fruits-legumes", false],
+    ],
+  );
   assert.ok(!lignes.some((l) => l.rayon.id === "divers"));
 });
 
@@ -100,7 +113,10 @@ test("group articles are grouped in the list's aisle order, unknown aisles under
     ["animaux", ["Croquettes Rex"]],
     ["divers", ["Chose", "Truc ancien"]],
   ]);
-  assert.deepEqual(vue(["animaux"]).map(([id]) => id), ["animaux", "epicerie-sucree", "divers"]);
+  assert.deepEqual(
+    vue(["animaux"]).map(([id]) => id),
+    ["animaux", "epicerie-sucree", "divers"],
+  );
 });
 
 test("the aisle chips follow the list's order, hidden aisles included, Other items last", () => {

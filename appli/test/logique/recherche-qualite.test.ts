@@ -34,5 +34,8 @@ test("telling searches", () => {
   const mince = rechercherAlphabetique(en, "ground").find((r) => r.article.id === "viande-hachee");
   assert.equal(mince?.article.nom, "Minced meat");
   assert.equal(mince?.aussi, "ground meat");
-  assert.equal(rechercherAlphabetique(en, "patates").some((r) => r.article.id === "pommes-de-terre"), false);
+  assert.equal(
+    rechercherAlphabetique(en, "patates").some((r) => r.article.id === "pommes-de-terre"),
+    false,
+  );
 });

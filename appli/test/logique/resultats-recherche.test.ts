@@ -50,9 +50,15 @@ test("group rows and catalogue rows sort together by name, the group row first a
   nouveauTelephone({}, ["fr"]);
   const r = cherche("pommes");
   const noms = r.lignes.map((l) => l.nom);
-  assert.deepEqual([...noms].sort((a, b) => a.localeCompare(b, "fr", { sensitivity: "base" })), noms);
+  assert.deepEqual(
+    [...noms].sort((a, b) => a.localeCompare(b, "fr", { sensitivity: "base" })),
+    noms,
+  );
   const egales = r.lignes.filter((l) => l.nom === "Pommes");
-  assert.deepEqual(egales.map((l) => l.cle), ["l:pommes", "a:pommes"]);
+  assert.deepEqual(
+    egales.map((l) => l.cle),
+    ["l:pommes", "a:pommes"],
+  );
   assert.equal(egales[0].rayon, "🛒 Autres articles · article du groupe");
   assert.equal(egales[0].art, undefined);
   assert.equal(r.lignes.find((l) => l.cle === "l:pommes-du-jardin")!.rayon, "🥕 Fruits et légumes · article du groupe");
@@ -85,7 +91,11 @@ test("rows found again after a keystroke keep their record; rows whose content c
   const pomm = memesLignes(deja, cherche("pomm").lignes);
   const communes = pomm.filter((l) => pom.some((p) => p.cle === l.cle));
   assert.ok(communes.length > 5);
-  for (const l of communes) assert.equal(l, pom.find((p) => p.cle === l.cle));
+  for (const l of communes)
+    assert.equal(
+      l,
+      pom.find((p) => p.cle === l.cle),
+    );
   // "patates" shows the synonym in the subtitle, "pommes de terre" does not: a new record.
   const avecSynonyme = memesLignes(deja, cherche("patates").lignes).find((l) => l.cle === "a:pommes-de-terre")!;
   const sansSynonyme = memesLignes(deja, cherche("pommes de terre").lignes).find((l) => l.cle === "a:pommes-de-terre")!;
@@ -116,9 +126,16 @@ test("results in name order of the language, group rows ahead of catalogue rows 
       const { lignes } = rechercher(catalogue, articles, saisie, TABLES[langue]);
       const duGroupe = lignes.filter((l) => !l.catalogue);
       const duCatalogue = lignes.filter((l) => l.catalogue);
-      const attendu = [...duGroupe, ...duCatalogue.slice().sort((a, b) => catalogue.ordre.indexOf(a.catalogue!) - catalogue.ordre.indexOf(b.catalogue!))];
+      const attendu = [
+        ...duGroupe,
+        ...duCatalogue.slice().sort((a, b) => catalogue.ordre.indexOf(a.catalogue!) - catalogue.ordre.indexOf(b.catalogue!)),
+      ];
       attendu.sort((a, b) => collateur.compare(a.nom, b.nom));
-      assert.deepEqual(lignes.map((l) => l.cle), attendu.map((l) => l.cle), `${langue} "${saisie}"`);
+      assert.deepEqual(
+        lignes.map((l) => l.cle),
+        attendu.map((l) => l.cle),
+        `${langue} "${saisie}"`,
+      );
     }
     const memeNom = rechercher(catalogue, articles, nom("a:pommes"), TABLES[langue]).lignes.map((l) => l.cle);
     assert.equal(memeNom[memeNom.indexOf("a:pommes") - 1], "l:x-pommes", langue);

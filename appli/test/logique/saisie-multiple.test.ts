@@ -92,20 +92,23 @@ const LIGNES: Record<Langue, [string, string, string, string][]> = {
 };
 
 test("each part becomes a catalogue article, a group item or a free item, with its quantity, in every language", () => {
-  nouveauTelephone({
-    groupes: [],
-    local: {
-      articles: {},
-      perso: {
-        ...persoVide(),
-        articles: [
-          { cle: "l:confiture-de-mure", nom: "Confiture de mûre", cat: "epicerie-sucree" },
-          { cle: "l:galettes", nom: "Galettes", cat: "boulangerie" },
-          { cle: "l:radis-noir", nom: "Radis noir", cat: "fruits-legumes" },
-        ],
+  nouveauTelephone(
+    {
+      groupes: [],
+      local: {
+        articles: {},
+        perso: {
+          ...persoVide(),
+          articles: [
+            { cle: "l:confiture-de-mure", nom: "Confiture de mûre", cat: "epicerie-sucree" },
+            { cle: "l:galettes", nom: "Galettes", cat: "boulangerie" },
+            { cle: "l:radis-noir", nom: "Radis noir", cat: "fruits-legumes" },
+          ],
+        },
       },
     },
-  }, ["fr"]);
+    ["fr"],
+  );
   for (const [langue, lignes] of Object.entries(LIGNES) as [Langue, (typeof LIGNES)[Langue]][]) {
     choisirLangue(langue);
     const { catalogue, perso } = lireEtat();
@@ -126,10 +129,13 @@ test("each part becomes a catalogue article, a group item or a free item, with i
 });
 
 test("adding several items is one change with their quantities, and one undo takes them all back", () => {
-  nouveauTelephone({
-    groupes: [{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: [] }],
-    actif: "G",
-  }, ["fr"]);
+  nouveauTelephone(
+    {
+      groupes: [{ id: "G", nom: "G", jeton: "J", rev: 0, base: {}, basePerso: persoVide(), enAttente: [] }],
+      actif: "G",
+    },
+    ["fr"],
+  );
   const { catalogue } = lireEtat();
   const [beurre] = comprendreSaisie(catalogue, [], "beurre");
   ajouterPlusieurs([{ element: beurre.element, qte: "" }]);

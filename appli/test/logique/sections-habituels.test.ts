@@ -44,15 +44,24 @@ test("catalogue regulars take the current language's name; free ones keep their 
   nouveauTelephone({}, ["fr"]);
   choisirLangue("en");
   const sections = sectionsDesHabituels(lireEtat().catalogue, habituels, []);
-  assert.deepEqual(sections[0].data.map((d) => d.affiche), ["Apples", "Apricots", "Bananas"]);
+  assert.deepEqual(
+    sections[0].data.map((d) => d.affiche),
+    ["Apples", "Apricots", "Bananas"],
+  );
   assert.equal(sections[0].rayon.nom, "Fruit and vegetables");
   const monde = sections.find((s) => s.rayon.id === "monde")!;
-  assert.deepEqual(monde.data.map((d) => [d.affiche, d.habituel]), [["Sauce de mamie", habituels[1]]]);
+  assert.deepEqual(
+    monde.data.map((d) => [d.affiche, d.habituel]),
+    [["Sauce de mamie", habituels[1]]],
+  );
   assert.equal(sections.at(-1)!.rayon.nom, "Other items");
 });
 
 test("a regular whose catalogue article moved aisle is shown in the article's aisle", () => {
   nouveauTelephone({}, ["fr"]);
   const s = sectionsDesHabituels(lireEtat().catalogue, [h("a:pommes", "Pommes", "surgeles", "pommes")], []);
-  assert.deepEqual(s.map((x) => x.rayon.id), ["fruits-legumes"]);
+  assert.deepEqual(
+    s.map((x) => x.rayon.id),
+    ["fruits-legumes"],
+  );
 });

@@ -135,8 +135,14 @@ export class ServeurFactice {
     if (init.signal.aborted) await annulation;
     if (reponse === "reseau") throw new TypeError("fetch failed");
     const texte = reponse.brut ?? (reponse.corps === undefined ? "" : JSON.stringify(reponse.corps));
-    const entetes = new Map(Object.entries("entetes" in reponse ? (reponse.entetes ?? {}) : {}).map(([k, v]) => [k.toLowerCase(), v]));
-    return { status: reponse.status, text: async () => texte, headers: { get: (nom: string) => entetes.get(nom.toLowerCase()) ?? null } };
+    const entetes = new Map(
+      Object.entries("entetes" in reponse ? (reponse.entetes ?? {}) : {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
+    return {
+      status: reponse.status,
+      text: async () => texte,
+      headers: { get: (nom: string) => entetes.get(nom.toLowerCase()) ?? null },
+    };
   };
 
   /** Requests to a path, with the method. */

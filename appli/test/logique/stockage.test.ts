@@ -6,7 +6,17 @@ import { zonesMemoire } from "../../src/stockage/memoire";
 test("values round-trip as compact JSON in the right area", () => {
   const zones = zonesMemoire();
   definirZones(zones);
-  const groupes = [{ id: "g", nom: "Famille", jeton: "t", rev: 1, base: {}, basePerso: { ordre: [], masques: [], habituels: [], articles: [] }, enAttente: [] }];
+  const groupes = [
+    {
+      id: "g",
+      nom: "Famille",
+      jeton: "t",
+      rev: 1,
+      base: {},
+      basePerso: { ordre: [], masques: [], habituels: [], articles: [] },
+      enAttente: [],
+    },
+  ];
   ecrire("groupes", groupes);
   const relus = lire("groupes");
   assert.deepEqual(relus, groupes);
@@ -34,7 +44,17 @@ test("bad stored text and failing storage read as absent and never throw", () =>
     zones.simple.ecrire("local", texte);
     assert.equal(lire("local"), null, texte);
   }
-  const cassee = { lire: () => { throw new Error("disque"); }, ecrire: () => { throw new Error("plein"); }, supprimer: () => { throw new Error("x"); } };
+  const cassee = {
+    lire: () => {
+      throw new Error("disque");
+    },
+    ecrire: () => {
+      throw new Error("plein");
+    },
+    supprimer: () => {
+      throw new Error("x");
+    },
+  };
   definirZones({ protegee: cassee, simple: cassee });
   assert.equal(lire("groupes"), null);
   assert.doesNotThrow(() => ecrire("langue", "fr"));
@@ -49,17 +69,38 @@ test("each token gets an item of its own whatever the group id, and only tokens 
   const zones = zonesMemoire();
   definirZones(zones);
   const ids = ["g-1", "g/1", "a.b", "a_b", "a_002fb", "ü", "🏠", "ancien"];
-  const groupes = ids.map((id, i) => ({ id, nom: id, jeton: i === 1 ? null : "t" + i, rev: i, base: {}, basePerso: { ordre: [], masques: [], habituels: [], articles: [] }, enAttente: [] }));
+  const groupes = ids.map((id, i) => ({
+    id,
+    nom: id,
+    jeton: i === 1 ? null : "t" + i,
+    rev: i,
+    base: {},
+    basePerso: { ordre: [], masques: [], habituels: [], articles: [] },
+    enAttente: [],
+  }));
   ecrire("groupes", groupes);
   const items = [...zones.protegee.contenu.keys()];
   assert.equal(items.length, ids.length - 1);
   for (const item of items) assert.match(item, /^[\w.-]+$/, "a name the keychain takes");
-  assert.deepEqual([...zones.protegee.contenu.values()].sort(), groupes.filter((g) => g.jeton).map((g) => g.jeton).sort());
+  assert.deepEqual(
+    [...zones.protegee.contenu.values()].sort(),
+    groupes
+      .filter((g) => g.jeton)
+      .map((g) => g.jeton)
+      .sort(),
+  );
   definirZones(zones);
   assert.deepEqual(lire("groupes"), groupes);
   ecrire("groupes", groupes.slice(0, 2));
-  assert.deepEqual([...zones.protegee.contenu.values()].filter((t) => t !== ""), ["t0"], "tokens of removed groups are blanked");
+  assert.deepEqual(
+    [...zones.protegee.contenu.values()].filter((t) => t !== ""),
+    ["t0"],
+    "tokens of removed groups are blanked",
+  );
   ecrire("groupes", null);
   assert.equal(lire("groupes"), null);
-  assert.deepEqual([...zones.protegee.contenu.values()].filter((t) => t !== ""), []);
+  assert.deepEqual(
+    [...zones.protegee.contenu.values()].filter((t) => t !== ""),
+    [],
+  );
 });

@@ -70,7 +70,10 @@ test("unreachable server: polls and sends pause 2, 4, 8, 16, then 30 s, and star
   await temps.avancer(2000 + 4000 + 8000 + 16000 + 30000 + 30000);
   const p = polls(serveur.requetes);
   pausesDe(ecarts(p), [2000, 4000, 8000, 16000, 30000, 30000], "polls");
-  assert.ok(p.every((r) => attendre(r) === "0"), "after a failure the next poll answers at once");
+  assert.ok(
+    p.every((r) => attendre(r) === "0"),
+    "after a failure the next poll answers at once",
+  );
   pausesDe(ecarts(serveur.vers("POST", "/v1/liste/operations")), [2000, 4000, 8000, 16000, 30000, 30000], "sends");
   assert.equal(lireEtat().synchro, "hors-ligne");
 
@@ -160,7 +163,13 @@ test("attendre is 0 after start, foreground, group change and failure, and 25 af
   assert.ok(!statuts.includes("hors-ligne"), "the cancelled poll marks nothing: " + statuts.join());
   assert.equal(ouvertA.annulee, true);
   const nouveaux = polls(serveur.requetes).slice(avantChangement);
-  assert.deepEqual(nouveaux.map((r) => [r.jeton, attendre(r)]), [["J-b", "0"], ["J-b", "25"]]);
+  assert.deepEqual(
+    nouveaux.map((r) => [r.jeton, attendre(r)]),
+    [
+      ["J-b", "0"],
+      ["J-b", "25"],
+    ],
+  );
 
   let panne = true;
   serveur.repondre = (r) => (panne ? "reseau" : normal(r));
@@ -177,33 +186,55 @@ test("450 pending operations go in batches of 200, 200 and 50, one pass after th
   demarrerSynchro();
   await temps.avancer(0);
   const envois = serveur.vers("POST", "/v1/liste/operations");
-  assert.deepEqual(envois.map((r) => r.corps.ops.length), [200, 200, 50]);
-  assert.deepEqual(envois.map((r) => r.t), [envois[0].t, envois[0].t, envois[0].t]);
-  assert.deepEqual(envois.flatMap((r) => r.corps.ops.map((o: Operation) => o.id)), ops("x", 450).map((o) => o.id));
+  assert.deepEqual(
+    envois.map((r) => r.corps.ops.length),
+    [200, 200, 50],
+  );
+  assert.deepEqual(
+    envois.map((r) => r.t),
+    [envois[0].t, envois[0].t, envois[0].t],
+  );
+  assert.deepEqual(
+    envois.flatMap((r) => r.corps.ops.map((o: Operation) => o.id)),
+    ops("x", 450).map((o) => o.id),
+  );
   assert.deepEqual(envois[0].corps.ops[0], mettre("x0"), "operations go exactly as stored");
   assert.equal(lireEtat().groupe!.enAttente.length, 0);
   assert.equal(lireEtat().synchro, "a-jour");
 });
 
 test("a 400 drops exactly that batch; later operations and other groups are still sent", async () => {
-  const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("a", 250) }), groupe("b", { enAttente: ops("b", 3) })]);
+  const { temps, serveur, normal } = telephone([
+    groupe("a", { enAttente: ops("a", 250) }),
+    groupe("b", { enAttente: ops("b", 3) }),
+  ]);
   let refus = 0;
-  serveur.repondre = (r) => (r.chemin === "/v1/liste/operations" && r.jeton === "J-a" && refus++ === 0 ? { status: 400, corps: { error: "bad_request" } } : normal(r));
+  serveur.repondre = (r) =>
+    r.chemin === "/v1/liste/operations" && r.jeton === "J-a" && refus++ === 0
+      ? { status: 400, corps: { error: "bad_request" } }
+      : normal(r);
   demarrerSynchro();
   await temps.avancer(0);
   const envois = serveur.vers("POST", "/v1/liste/operations");
-  assert.deepEqual(envois.map((r) => [r.jeton, r.corps.ops.length, r.corps.ops[0].id]), [
-    ["J-a", 200, "a0"],
-    ["J-b", 3, "b0"],
-    ["J-a", 50, "a200"],
-  ]);
+  assert.deepEqual(
+    envois.map((r) => [r.jeton, r.corps.ops.length, r.corps.ops[0].id]),
+    [
+      ["J-a", 200, "a0"],
+      ["J-b", 3, "b0"],
+      ["J-a", 50, "a200"],
+    ],
+  );
   const stockes = lire("groupes")!;
-  assert.deepEqual(stockes.map((g) => g.enAttente.length), [0, 0]);
+  assert.deepEqual(
+    stockes.map((g) => g.enAttente.length),
+    [0, 0],
+  );
 });
 
 test("a 401 on a send clears the token: pending operations stay stored, nothing is sent or polled for it", async () => {
   const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 2) })]);
-  serveur.repondre = (r) => (r.jeton === "J-a" && r.methode === "POST" ? { status: 401, corps: { error: "session" } } : normal(r));
+  serveur.repondre = (r) =>
+    r.jeton === "J-a" && r.methode === "POST" ? { status: 401, corps: { error: "session" } } : normal(r);
   // The poll is held so that the refusal comes from the send.
   const repondre = serveur.repondre;
   serveur.repondre = (r) => (r.chemin === "/v1/liste" ? serveur.tenir(1000, { status: 200, corps: { rev: 5 } }) : repondre(r));
@@ -217,21 +248,31 @@ test("a 401 on a send clears the token: pending operations stay stored, nothing 
   const avant = serveur.requetes.length;
   ajouterOps([mettre("z")]);
   await temps.avancer(120_000);
-  assert.deepEqual(serveur.requetes.slice(avant).map((r) => r.chemin), [], "no send, no poll");
+  assert.deepEqual(
+    serveur.requetes.slice(avant).map((r) => r.chemin),
+    [],
+    "no send, no poll",
+  );
   assert.equal(polls(serveur.requetes).length, 1);
   assert.equal(lireEtat().groupe!.enAttente.length, 3);
 });
 
 test("a 401 on a poll clears the token and the loop stops for that group", async () => {
   const { temps, serveur, normal } = telephone([groupe("a"), groupe("b")]);
-  serveur.repondre = (r) => (r.jeton === "J-a" && r.chemin === "/v1/liste" ? { status: 401, corps: { error: "session" } } : normal(r));
+  serveur.repondre = (r) =>
+    r.jeton === "J-a" && r.chemin === "/v1/liste" ? { status: 401, corps: { error: "session" } } : normal(r);
   demarrerSynchro();
   await temps.avancer(60_000);
   assert.equal(polls(serveur.requetes).length, 1);
   assert.equal(lireEtat().synchro, "session-expiree");
   montrerGroupe("b");
   await temps.avancer(0);
-  assert.deepEqual(polls(serveur.requetes).slice(1).map((r) => r.jeton), ["J-b", "J-b"]);
+  assert.deepEqual(
+    polls(serveur.requetes)
+      .slice(1)
+      .map((r) => r.jeton),
+    ["J-b", "J-b"],
+  );
 });
 
 test("the group 'ancien' is polled once per run with revision -1, even when that poll fails", async () => {
@@ -242,11 +283,17 @@ test("the group 'ancien' is polled once per run with revision -1, even when that
   await temps.avancer(2000);
   panne = false;
   await temps.avancer(4000);
-  assert.deepEqual(polls(serveur.requetes).map((r) => r.url.searchParams.get("rev")), ["-1", "7", "7", "7"]);
+  assert.deepEqual(
+    polls(serveur.requetes).map((r) => r.url.searchParams.get("rev")),
+    ["-1", "7", "7", "7"],
+  );
 });
 
 test("a group without token is neither polled nor sent for", async () => {
-  const { temps, serveur } = telephone([groupe("a", { jeton: null, enAttente: ops("x", 3) }), groupe("b", { enAttente: ops("y", 1) })]);
+  const { temps, serveur } = telephone([
+    groupe("a", { jeton: null, enAttente: ops("x", 3) }),
+    groupe("b", { enAttente: ops("y", 1) }),
+  ]);
   demarrerSynchro();
   await temps.avancer(60_000);
   assert.ok(serveur.requetes.every((r) => r.jeton !== null || r.chemin === "/v1/catalogue"));
@@ -282,7 +329,12 @@ test("starting twice listens to the lifecycle and polls once", async () => {
   assert.deepEqual(polls(serveur.requetes).map(attendre), ["0", "25"]);
 });
 
-const servi = (date: string, extra: Record<string, unknown> = {}) => ({ ...catalogueEmbarque, version: "v-" + date, date, ...extra });
+const servi = (date: string, extra: Record<string, unknown> = {}) => ({
+  ...catalogueEmbarque,
+  version: "v-" + date,
+  date,
+  ...extra,
+});
 
 test("catalogue check: every 6 hours unless forced; same date adopted, older or invalid not; the time is stored", async () => {
   const { temps, serveur, zones } = telephone([]);
@@ -292,7 +344,9 @@ test("catalogue check: every 6 hours unless forced; same date adopted, older or 
     { corps: servi("0000-01-01"), resultat: "inchange", adopte: false, note: true },
     { corps: servi("9999-01-01", { categories: [] }), resultat: "inchange", adopte: false, note: true },
     {
-      corps: servi("9999-01-01", { categories: [{ ...catalogueEmbarque.categories[0], generiques: [{ id: "g", nom: "G", l: { en: [5] } }] }] }),
+      corps: servi("9999-01-01", {
+        categories: [{ ...catalogueEmbarque.categories[0], generiques: [{ id: "g", nom: "G", l: { en: [5] } }] }],
+      }),
       resultat: "inchange",
       adopte: false,
       note: true,
@@ -325,7 +379,11 @@ test("catalogue check: every 6 hours unless forced; same date adopted, older or 
   temps.maintenant += 21_600_000;
   await verifierCatalogue();
   assert.equal(serveur.requetes.length, n + 2, "due again after 6 hours");
-  for (const [ecart, du] of [[-1, true], [-21_600_000 * 40, true], [1, false]] as const) {
+  for (const [ecart, du] of [
+    [-1, true],
+    [-21_600_000 * 40, true],
+    [1, false],
+  ] as const) {
     zones.simple.ecrire("catalogue-verifie", String(temps.maintenant - ecart));
     const avant = serveur.requetes.length;
     await verifierCatalogue();
@@ -386,7 +444,10 @@ test("rafraichir forces the check and reads the whole list; with no group shown 
   montrerGroupe(null);
   const n = serveur.requetes.length;
   await rafraichir();
-  assert.deepEqual(serveur.requetes.slice(n).map((r) => r.chemin), ["/v1/catalogue"]);
+  assert.deepEqual(
+    serveur.requetes.slice(n).map((r) => r.chemin),
+    ["/v1/catalogue"],
+  );
   await temps.avancer(0);
 });
 
@@ -410,12 +471,16 @@ test("a late answer older than the copy held only acknowledges; one asked later 
       return { tenir: new Promise((fini) => (premierPoll = fini)) };
     }
     if (r.chemin === "/v1/liste/operations") return { status: 200, corps: { rev: 4, articles: [{ ...pain, pris: true }] } };
-    if (r.chemin === "/v1/liste") return serveur.tenir(25_000, { status: 200, corps: { rev: Number(r.url.searchParams.get("rev")) } });
+    if (r.chemin === "/v1/liste")
+      return serveur.tenir(25_000, { status: 200, corps: { rev: Number(r.url.searchParams.get("rev")) } });
     return normal(r);
   };
   demarrerSynchro();
   await temps.avancer(0);
-  ajouterOps([{ id: "t1", t: "mettre", cle: "l:pain", nom: "Pain", cat: "divers" }, { id: "t2", t: "pris", cle: "l:pain", v: true }]);
+  ajouterOps([
+    { id: "t1", t: "mettre", cle: "l:pain", nom: "Pain", cat: "divers" },
+    { id: "t2", t: "pris", cle: "l:pain", v: true },
+  ]);
   await temps.avancer(0);
   assert.deepEqual([lireEtat().groupe!.rev, lireEtat().liste["l:pain"]?.pris, lireEtat().synchro], [4, true, "a-jour"]);
   const vus: (boolean | undefined)[] = [];
@@ -423,7 +488,10 @@ test("a late answer older than the copy held only acknowledges; one asked later 
   premierPoll!({ status: 200, corps: { rev: 3, articles: [pain] } });
   await temps.avancer(0);
   desabonner();
-  assert.ok(vus.every((v) => v === true), `the tick never went away: ${vus.join()}`);
+  assert.ok(
+    vus.every((v) => v === true),
+    `the tick never went away: ${vus.join()}`,
+  );
   assert.deepEqual([lireEtat().groupe!.rev, lireEtat().liste["l:pain"].pris, lireEtat().synchro], [4, true, "a-jour"]);
 
   // A late send answer still drops what it acknowledges, and keeps the newer copy.
@@ -434,15 +502,30 @@ test("a late answer older than the copy held only acknowledges; one asked later 
   };
   ajouterOps([{ id: "t3", t: "qte", cle: "l:pain", qte: "2" }]);
   await temps.avancer(0);
-  await rafraichirAvec(serveur, { rev: 6, articles: [{ ...pain, pris: true, qte: "2" }, { cle: "l:lait", nom: "Lait", cat: "divers" }] }, temps);
+  await rafraichirAvec(
+    serveur,
+    {
+      rev: 6,
+      articles: [
+        { ...pain, pris: true, qte: "2" },
+        { cle: "l:lait", nom: "Lait", cat: "divers" },
+      ],
+    },
+    temps,
+  );
   assert.deepEqual(Object.keys(lireEtat().liste), ["l:pain", "l:lait"]);
   envoiLent!({ status: 200, corps: { rev: 5, articles: [{ ...pain, pris: true, qte: "2" }] } });
   await temps.avancer(0);
   assert.deepEqual(lireEtat().groupe!.enAttente, []);
-  assert.deepEqual([lireEtat().groupe!.rev, Object.keys(lireEtat().liste)], [6, ["l:pain", "l:lait"]], "another member's addition stays");
+  assert.deepEqual(
+    [lireEtat().groupe!.rev, Object.keys(lireEtat().liste)],
+    [6, ["l:pain", "l:lait"]],
+    "another member's addition stays",
+  );
 
   // The server restored from a backup: an answer to a request made after the copy was taken is taken, older or not.
-  serveur.repondre = (r) => (r.chemin === "/v1/liste" && !r.url.search ? { status: 200, corps: { rev: 2, articles: [] } } : normal(r));
+  serveur.repondre = (r) =>
+    r.chemin === "/v1/liste" && !r.url.search ? { status: 200, corps: { rev: 2, articles: [] } } : normal(r);
   await rafraichir();
   assert.deepEqual([lireEtat().groupe!.rev, Object.keys(lireEtat().liste)], [2, []]);
 });
@@ -463,7 +546,11 @@ test("a group left offline gives its token up once the server is back, and at th
   demarrerSynchro();
   await temps.avancer(0);
   await quitterGroupe("a");
-  assert.deepEqual(lireEtat().groupes.map((g) => g.id), ["b"], "gone from the phone at once");
+  assert.deepEqual(
+    lireEtat().groupes.map((g) => g.id),
+    ["b"],
+    "gone from the phone at once",
+  );
   assert.equal(zones.protegee.contenu.get("adieux"), JSON.stringify(["J-a"]), "the token is kept, in the protected store");
   const adieux = () => serveur.vers("POST", "/v1/deconnexion").map((r) => r.jeton);
   await temps.avancer(60_000);
@@ -487,7 +574,11 @@ test("a group left offline gives its token up once the server is back, and at th
     t.serveur.repondre = (r) => (r.chemin === "/v1/deconnexion" ? reponse : t.normal(r));
     demarrerSynchro();
     await t.temps.avancer(0);
-    assert.deepEqual(t.serveur.vers("POST", "/v1/deconnexion").map((r) => r.jeton), ["J-vieux"], `${quoi}: said at start`);
+    assert.deepEqual(
+      t.serveur.vers("POST", "/v1/deconnexion").map((r) => r.jeton),
+      ["J-vieux"],
+      `${quoi}: said at start`,
+    );
     assert.equal(t.zones.protegee.contenu.has("adieux"), garde, quoi);
     await arreterTout(t.temps);
   }
@@ -499,29 +590,62 @@ test("refusals that would only repeat: too large is split, what can never pass i
     const n = noticeCourante.lire();
     if (n) notices.push(n.texte);
   });
-  const cas: { quoi: string; refus: (r: Requete) => Reponse | null; restants: string[]; notice: boolean; tailles?: number[] }[] = [
-    // A failure that may pass ends the pass: the other group waits for the retry, as after no answer.
-    {
-      quoi: "413 on a batch holding one huge operation",
-      refus: (r) => (r.corps.ops.some((o: Operation) => o.id === "x5") ? { status: 413, corps: { error: "too_large" } } : null),
-      restants: [],
-      notice: true,
-      tailles: [8, 4, 4, 2, 1, 2, 1, 1, 1],
-    },
-    { quoi: "422 with the server's code", refus: () => ({ status: 422, corps: { error: "bad_request" } }), restants: [], notice: true },
-    { quoi: "403 page of a proxy", refus: () => ({ status: 403, brut: "<html>blocked</html>" }), restants: ops("x", 8).map((o) => o.id), notice: false },
-    { quoi: "404 page of a proxy", refus: () => ({ status: 404, brut: "Not Found" }), restants: ops("x", 8).map((o) => o.id), notice: false },
-    { quoi: "429 too many requests", refus: () => ({ status: 429, corps: { error: "too_many_requests" } }), restants: ops("x", 8).map((o) => o.id), notice: false },
-  ];
+  const cas: { quoi: string; refus: (r: Requete) => Reponse | null; restants: string[]; notice: boolean; tailles?: number[] }[] =
+    [
+      // A failure that may pass ends the pass: the other group waits for the retry, as after no answer.
+      {
+        quoi: "413 on a batch holding one huge operation",
+        refus: (r) => (r.corps.ops.some((o: Operation) => o.id === "x5") ? { status: 413, corps: { error: "too_large" } } : null),
+        restants: [],
+        notice: true,
+        tailles: [8, 4, 4, 2, 1, 2, 1, 1, 1],
+      },
+      {
+        quoi: "422 with the server's code",
+        refus: () => ({ status: 422, corps: { error: "bad_request" } }),
+        restants: [],
+        notice: true,
+      },
+      {
+        quoi: "403 page of a proxy",
+        refus: () => ({ status: 403, brut: "<html>blocked</html>" }),
+        restants: ops("x", 8).map((o) => o.id),
+        notice: false,
+      },
+      {
+        quoi: "404 page of a proxy",
+        refus: () => ({ status: 404, brut: "Not Found" }),
+        restants: ops("x", 8).map((o) => o.id),
+        notice: false,
+      },
+      {
+        quoi: "429 too many requests",
+        refus: () => ({ status: 429, corps: { error: "too_many_requests" } }),
+        restants: ops("x", 8).map((o) => o.id),
+        notice: false,
+      },
+    ];
   for (const { quoi, refus, restants, notice, tailles } of cas) {
     notices.length = 0;
-    const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 8) }), groupe("b", { enAttente: ops("y", 2) })]);
+    const { temps, serveur, normal } = telephone([
+      groupe("a", { enAttente: ops("x", 8) }),
+      groupe("b", { enAttente: ops("y", 2) }),
+    ]);
     serveur.repondre = (r) => (r.chemin === "/v1/liste/operations" && r.jeton === "J-a" ? (refus(r) ?? normal(r)) : normal(r));
     demarrerSynchro();
     await temps.avancer(0);
     const envoisA = serveur.vers("POST", "/v1/liste/operations").filter((r) => r.jeton === "J-a");
-    if (tailles) assert.deepEqual(envoisA.map((r) => r.corps.ops.length), tailles, quoi);
-    assert.deepEqual(lireEtat().groupes[0].enAttente.map((o) => o.id), restants, quoi);
+    if (tailles)
+      assert.deepEqual(
+        envoisA.map((r) => r.corps.ops.length),
+        tailles,
+        quoi,
+      );
+    assert.deepEqual(
+      lireEtat().groupes[0].enAttente.map((o) => o.id),
+      restants,
+      quoi,
+    );
     const passe = restants.length === 0;
     assert.equal(lireEtat().groupes[1].enAttente.length, passe ? 0 : 2, `${quoi}: the other group is sent when the pass goes on`);
     assert.equal(notices.length, notice ? 1 : 0, `${quoi}: ${notices.join(" / ")}`);
@@ -533,7 +657,9 @@ test("refusals that would only repeat: too large is split, what can never pass i
   notices.length = 0;
   const { temps, serveur, normal } = telephone([groupe("a", { enAttente: ops("x", 2) })]);
   serveur.repondre = (r) =>
-    r.chemin === "/v1/liste/operations" ? { status: 200, corps: { rev: 6, articles: [], refusees: [{ id: "x1", raison: "pleine" }] } } : normal(r);
+    r.chemin === "/v1/liste/operations"
+      ? { status: 200, corps: { rev: 6, articles: [], refusees: [{ id: "x1", raison: "pleine" }] } }
+      : normal(r);
   demarrerSynchro();
   await temps.avancer(0);
   assert.deepEqual(lireEtat().groupe!.enAttente, []);
@@ -575,11 +701,14 @@ test("the first answer of a run is taken whatever its revision: the old single g
     ["ancien", 7, 3],
     ["a", 40, 12],
   ] as const) {
-    const { temps, serveur, normal } = telephone([groupe(id, { rev: revStockee, base: { "l:vieux": { cle: "l:vieux", nom: "Vieux", cat: "divers", qte: "", pris: false } } })]);
+    const { temps, serveur, normal } = telephone([
+      groupe(id, { rev: revStockee, base: { "l:vieux": { cle: "l:vieux", nom: "Vieux", cat: "divers", qte: "", pris: false } } }),
+    ]);
     const liste = { status: 200, corps: { rev: revServeur, articles: [{ cle: "l:neuf", nom: "Neuf", cat: "divers" }] } };
     serveur.repondre = (r) => {
       if (r.chemin !== "/v1/liste") return normal(r);
-      if (r.url.searchParams.get("rev") === String(revServeur)) return serveur.tenir(25_000, { status: 200, corps: { rev: revServeur } });
+      if (r.url.searchParams.get("rev") === String(revServeur))
+        return serveur.tenir(25_000, { status: 200, corps: { rev: revServeur } });
       return liste;
     };
     demarrerSynchro();

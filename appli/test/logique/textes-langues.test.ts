@@ -24,7 +24,11 @@ function textesDe(langue: Langue): string[] {
 function pageDe(langue: Langue): string {
   const section = new RegExp(`<section id="${langue}"[^>]*>([\\s\\S]*?)</section>`).exec(PAGE_CONFIDENTIALITE);
   assert.ok(section, langue);
-  return section[1].replace(/<[^>]+>/g, " ").replace(/&lt;/g, "<").replace(/&gt;/g, ">").replace(/&amp;/g, "&");
+  return section[1]
+    .replace(/<[^>]+>/g, " ")
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&amp;/g, "&");
 }
 
 const enMots = (texte: string) => ` ${normaliser(texte)} `;
@@ -53,7 +57,10 @@ test("every word of the search field's example finds an article in its language"
   for (const langue of LANGUES) {
     choisirLangue(langue);
     const catalogue = indexer(catalogueEmbarque);
-    const mots = TABLES[langue].recherche.exemple.replace(/…$/, "").split(",").map((m) => m.trim());
+    const mots = TABLES[langue].recherche.exemple
+      .replace(/…$/, "")
+      .split(",")
+      .map((m) => m.trim());
     assert.equal(mots.length, 4, langue);
     for (const mot of mots) {
       if (rechercherAlphabetique(catalogue, mot).length === 0) rates.push(`${langue} "${mot}"`);

@@ -5,7 +5,6 @@ import type { TableTextes } from "../../src/textes/table";
 import { en } from "../../src/textes/en";
 import { TABLES } from "../../src/textes/toutes";
 
-
 const GUILLEMETS: Record<Langue, [string, string]> = {
   fr: ["«\u00a0", "\u00a0»"],
   en: ["“", "”"],
@@ -216,10 +215,7 @@ for (const langue of LANGUES) {
         genres.forEach((genre, i) => {
           if (genre !== "texte" || !fn(...args).includes(en.commun.guillemets(NOMS[i]))) return;
           const texte = ici(...args);
-          assert.ok(
-            texte.includes(table.commun.guillemets(NOMS[i])),
-            `${nomSection}.${cle} should quote ${NOMS[i]}: ${texte}`,
-          );
+          assert.ok(texte.includes(table.commun.guillemets(NOMS[i])), `${nomSection}.${cle} should quote ${NOMS[i]}: ${texte}`);
         });
       }
     });

@@ -11,7 +11,10 @@ import { after, before, describe, test } from "node:test";
 import { palettes } from "../../src/composants/palettes";
 import { APPLI, attributs, expo, lirePlist, lireTexte, projetJetable, type Sortie } from "./outils";
 
-const AVEC_PORT = { EXPO_PUBLIC_SERVEUR: "https://listes.example.org:8443", KALVORO_MISES_A_JOUR: "https://maj.example.org/kalvoro/manifeste" };
+const AVEC_PORT = {
+  EXPO_PUBLIC_SERVEUR: "https://listes.example.org:8443",
+  KALVORO_MISES_A_JOUR: "https://maj.example.org/kalvoro/manifeste",
+};
 // Packages that are in node_modules as another package's peers and must stay out of the phone builds.
 const ECARTES = ["react-native-reanimated", "react-native-worklets", "react-native-gesture-handler", "expo-clipboard"];
 
@@ -33,7 +36,10 @@ before(async () => {
     expo(projetDefaut, prebuild),
   ]);
   exportation = e;
-  for (const [nom, s] of [["prebuild", a], ["prebuild (default settings)", b]] as const) {
+  for (const [nom, s] of [
+    ["prebuild", a],
+    ["prebuild (default settings)", b],
+  ] as const) {
     assert.equal(s.code, 0, `${nom} failed:\n${s.texte}`);
   }
 });
@@ -111,13 +117,18 @@ describe("expo prebuild: Android", () => {
         donnees: [{ scheme: "https", host: "listes.example.org", port: "8443", pathPrefix: "/rejoindre/" }],
       },
     ]);
-    assert.match(manifeste(projetDefaut), /<data android:scheme="https" android:host="kalvoro.app" android:pathPrefix="\/rejoindre\/"\/>/);
+    assert.match(
+      manifeste(projetDefaut),
+      /<data android:scheme="https" android:host="kalvoro.app" android:pathPrefix="\/rejoindre\/"\/>/,
+    );
   });
 
   test("updates come from the update address when there is one, and are off without it", () => {
     const meta = (projet: string) =>
       Object.fromEntries(
-        [...manifeste(projet).matchAll(/<meta-data android:name="expo\.modules\.updates\.(\w+)" android:value="([^"]*)"\/>/g)].map((m) => [m[1], m[2]]),
+        [
+          ...manifeste(projet).matchAll(/<meta-data android:name="expo\.modules\.updates\.(\w+)" android:value="([^"]*)"\/>/g),
+        ].map((m) => [m[1], m[2]]),
       );
     assert.equal(meta(projetPort).ENABLED, "true");
     assert.equal(meta(projetPort).EXPO_UPDATE_URL, AVEC_PORT.KALVORO_MISES_A_JOUR);
@@ -132,12 +143,21 @@ describe("expo prebuild: Android", () => {
     }
     const empreinte = (f: string) => createHash("sha256").update(readFileSync(f)).digest("hex");
     for (const densite of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
-      for (const f of ["ic_launcher", "ic_launcher_round", "ic_launcher_foreground", "ic_launcher_background", "ic_launcher_monochrome"]) {
+      for (const f of [
+        "ic_launcher",
+        "ic_launcher_round",
+        "ic_launcher_foreground",
+        "ic_launcher_background",
+        "ic_launcher_monochrome",
+      ]) {
         assert.ok(existsSync(res(projetPort, `mipmap-${densite}`, `${f}.webp`)), `${densite}/${f}`);
       }
     }
     // Same drawing for the same settings; the template's own icon would be the same whatever the images.
-    assert.equal(empreinte(res(projetPort, "mipmap-xxxhdpi", "ic_launcher_foreground.webp")), empreinte(res(projetDefaut, "mipmap-xxxhdpi", "ic_launcher_foreground.webp")));
+    assert.equal(
+      empreinte(res(projetPort, "mipmap-xxxhdpi", "ic_launcher_foreground.webp")),
+      empreinte(res(projetDefaut, "mipmap-xxxhdpi", "ic_launcher_foreground.webp")),
+    );
     assert.notEqual(
       empreinte(res(projetPort, "mipmap-xxxhdpi", "ic_launcher_foreground.webp")),
       empreinte(res(projetPort, "mipmap-xxxhdpi", "ic_launcher_background.webp")),
@@ -145,7 +165,8 @@ describe("expo prebuild: Android", () => {
   });
 
   test("the splash screen follows the light and dark backgrounds", () => {
-    const couleur = (dossier: string) => /<color name="splashscreen_background">([^<]*)<\/color>/.exec(lireTexte(res(projetPort, dossier, "colors.xml")))?.[1];
+    const couleur = (dossier: string) =>
+      /<color name="splashscreen_background">([^<]*)<\/color>/.exec(lireTexte(res(projetPort, dossier, "colors.xml")))?.[1];
     assert.equal(couleur("values"), palettes.clair.fond);
     assert.equal(couleur("values-night"), palettes.sombre.fond);
     assert.ok(existsSync(res(projetPort, "drawable-xxxhdpi", "splashscreen_logo.png")));
@@ -159,11 +180,17 @@ describe("expo prebuild: iOS", () => {
   test("Info.plist asks for no permission at all (no Face ID, camera, location...)", () => {
     const plist = lirePlist(lireTexte(ios(projetPort, "Info.plist")));
     assert.ok(plist.CFBundleIdentifier, "Info.plist not read");
-    assert.deepEqual(Object.keys(plist).filter((k) => k.endsWith("UsageDescription")), []);
+    assert.deepEqual(
+      Object.keys(plist).filter((k) => k.endsWith("UsageDescription")),
+      [],
+    );
   });
 
   test("invitation links: the server's host, without the port iOS does not take", () => {
-    for (const [projet, domaine] of [[projetPort, "applinks:listes.example.org"], [projetDefaut, "applinks:kalvoro.app"]]) {
+    for (const [projet, domaine] of [
+      [projetPort, "applinks:listes.example.org"],
+      [projetDefaut, "applinks:kalvoro.app"],
+    ]) {
       const droits = lirePlist(lireTexte(ios(projet, "Kalvoro.entitlements")));
       assert.deepEqual(droits, { "com.apple.developer.associated-domains": [domaine] });
     }
@@ -187,10 +214,24 @@ describe("expo prebuild: iOS", () => {
     assert.deepEqual(formes.sort(), ["dark", "light", "tinted"]);
     const fond = JSON.parse(lireTexte(ios(projetPort, "Images.xcassets", "SplashScreenBackground.colorset", "Contents.json")));
     const hex = (c: { components: Record<string, string> }) =>
-      "#" + ["red", "green", "blue"].map((k) => Math.round(Number(c.components[k]) * 255).toString(16).padStart(2, "0").toUpperCase()).join("");
+      "#" +
+      ["red", "green", "blue"]
+        .map((k) =>
+          Math.round(Number(c.components[k]) * 255)
+            .toString(16)
+            .padStart(2, "0")
+            .toUpperCase(),
+        )
+        .join("");
     assert.deepEqual(
-      fond.colors.map((c: { color: { components: Record<string, string> }; appearances?: unknown[] }) => [c.appearances ? "dark" : "light", hex(c.color)]),
-      [["light", palettes.clair.fond], ["dark", palettes.sombre.fond]],
+      fond.colors.map((c: { color: { components: Record<string, string> }; appearances?: unknown[] }) => [
+        c.appearances ? "dark" : "light",
+        hex(c.color),
+      ]),
+      [
+        ["light", palettes.clair.fond],
+        ["dark", palettes.sombre.fond],
+      ],
     );
   });
 });
@@ -203,17 +244,22 @@ interface Lies {
 
 /** What autolinking links into a phone build: Expo modules and React Native packages. */
 async function paquetsLies(plateforme: string): Promise<Lies> {
-  const cli = createRequire(import.meta.url).resolve("expo-modules-autolinking/bin/expo-modules-autolinking.js", { paths: [APPLI] });
+  const cli = createRequire(import.meta.url).resolve("expo-modules-autolinking/bin/expo-modules-autolinking.js", {
+    paths: [APPLI],
+  });
   const liste = (commande: string) =>
     new Promise<any>((fini, echec) =>
-      execFile(process.execPath, [cli, commande, "--platform", plateforme, "--json"], { cwd: APPLI, maxBuffer: 1 << 26 }, (e, sortie) =>
-        e ? echec(e) : fini(JSON.parse(sortie)),
+      execFile(
+        process.execPath,
+        [cli, commande, "--platform", plateforme, "--json"],
+        { cwd: APPLI, maxBuffer: 1 << 26 },
+        (e, sortie) => (e ? echec(e) : fini(JSON.parse(sortie))),
       ),
     );
   const [expoModules, rn] = await Promise.all([liste("resolve"), liste("react-native-config")]);
-  const natifs = Object.entries(rn.dependencies as Record<string, { platforms: Record<string, { sourceDir?: string } | null> }>).filter(
-    ([, d]) => d.platforms?.[plateforme],
-  );
+  const natifs = Object.entries(
+    rn.dependencies as Record<string, { platforms: Record<string, { sourceDir?: string } | null> }>,
+  ).filter(([, d]) => d.platforms?.[plateforme]);
   return {
     noms: [...expoModules.modules.map((m: { packageName: string }) => m.packageName), ...natifs.map(([nom]) => nom)],
     dossiers: [
@@ -228,7 +274,10 @@ describe("native packages linked into the phone builds", () => {
     test(`${plateforme}: none of the packages left out`, async () => {
       const { noms } = await paquetsLies(plateforme);
       assert.ok(noms.includes("expo-updates") && noms.includes("react-native-screens"), "autolinking not read");
-      assert.deepEqual(noms.filter((n) => ECARTES.includes(n)), []);
+      assert.deepEqual(
+        noms.filter((n) => ECARTES.includes(n)),
+        [],
+      );
     });
   }
 

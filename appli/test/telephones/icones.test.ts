@@ -14,7 +14,7 @@ function lirePng(fichier: string): { taille: number; pixel(x: number, y: number)
   assert.equal(largeur, hauteur, `${fichier} is not square`);
   assert.deepEqual([octets[24], octets[25]], [8, 6], `${fichier} is not 8-bit RGBA`);
   const donnees: Buffer[] = [];
-  for (let i = 8; i < octets.length; ) {
+  for (let i = 8; i < octets.length;) {
     const longueur = octets.readUInt32BE(i);
     if (octets.toString("ascii", i + 4, i + 8) === "IDAT") donnees.push(octets.subarray(i + 8, i + 8 + longueur));
     i += 12 + longueur;
@@ -40,7 +40,8 @@ test("every icon and splash image named by the app config is one the script draw
 
 test("the iOS icon is opaque; the adaptive icon's drawn layers stay inside the part every launcher shows", () => {
   const ios = lirePng(join(DOSSIER_ICONES, "ios.png"));
-  for (let y = 0; y < ios.taille; y += 7) for (let x = 0; x < ios.taille; x += 7) assert.equal(ios.pixel(x, y)[3], 255, `ios.png (${x}, ${y})`);
+  for (let y = 0; y < ios.taille; y += 7)
+    for (let x = 0; x < ios.taille; x += 7) assert.equal(ios.pixel(x, y)[3], 255, `ios.png (${x}, ${y})`);
   for (const nom of ["android-avant.png", "android-monochrome.png"]) {
     const png = lirePng(join(DOSSIER_ICONES, nom));
     const rayon = (33 / 108) * png.taille;
@@ -49,7 +50,10 @@ test("the iOS icon is opaque; the adaptive icon's drawn layers stay inside the p
       for (let x = 0; x < png.taille; x += 3) {
         if (png.pixel(x, y)[3] === 0) continue;
         dessines++;
-        assert.ok(Math.hypot(x + 0.5 - png.taille / 2, y + 0.5 - png.taille / 2) <= rayon, `${nom}: (${x}, ${y}) outside the safe zone`);
+        assert.ok(
+          Math.hypot(x + 0.5 - png.taille / 2, y + 0.5 - png.taille / 2) <= rayon,
+          `${nom}: (${x}, ${y}) outside the safe zone`,
+        );
       }
     }
     assert.ok(dessines > 1000, `${nom} draws nothing`);

@@ -25,7 +25,11 @@ export interface Sortie {
 /** The Expo command line in `dossier`, its standard output and errors together. */
 export function expo(dossier: string, args: string[], reglages: Record<string, string> = {}): Promise<Sortie> {
   return new Promise((fini, echec) => {
-    const enfant = spawn(process.execPath, [CLI_EXPO, ...args], { cwd: dossier, env: environnement(reglages), stdio: ["ignore", "pipe", "pipe"] });
+    const enfant = spawn(process.execPath, [CLI_EXPO, ...args], {
+      cwd: dossier,
+      env: environnement(reglages),
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let texte = "";
     enfant.stdout.on("data", (d) => (texte += d));
     enfant.stderr.on("data", (d) => (texte += d));
@@ -48,7 +52,9 @@ export const lireTexte = (...chemin: string[]) => readFileSync(join(...chemin), 
 
 /** The values of the `nom` attribute of every `balise` element. */
 export function attributs(xml: string, balise: string, nom: string): string[] {
-  return [...xml.matchAll(new RegExp(`<${balise}\\b[^>]*>`, "g"))].map((m) => new RegExp(`${nom}="([^"]*)"`).exec(m[0])?.[1] ?? "");
+  return [...xml.matchAll(new RegExp(`<${balise}\\b[^>]*>`, "g"))].map(
+    (m) => new RegExp(`${nom}="([^"]*)"`).exec(m[0])?.[1] ?? "",
+  );
 }
 
 /** A property list read as a flat record: strings, booleans, integers and arrays of strings. */
@@ -56,7 +62,8 @@ export function lirePlist(xml: string): Record<string, unknown> {
   const corps = /<plist[^>]*>\s*<dict>([\s\S]*)<\/dict>\s*<\/plist>/.exec(xml)?.[1] ?? "";
   const sortie: Record<string, unknown> = {};
   // Only the top level: nested dictionaries are kept as their text.
-  const jeton = /<key>([^<]*)<\/key>\s*(<string>([^<]*)<\/string>|<(true|false)\/>|<integer>(-?\d+)<\/integer>|<array>([\s\S]*?)<\/array>|<dict>([\s\S]*?)<\/dict>|<dict\/>)/g;
+  const jeton =
+    /<key>([^<]*)<\/key>\s*(<string>([^<]*)<\/string>|<(true|false)\/>|<integer>(-?\d+)<\/integer>|<array>([\s\S]*?)<\/array>|<dict>([\s\S]*?)<\/dict>|<dict\/>)/g;
   for (const m of corps.matchAll(jeton)) {
     if (m[3] !== undefined) sortie[m[1]] = m[3];
     else if (m[4]) sortie[m[1]] = m[4] === "true";

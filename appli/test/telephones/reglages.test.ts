@@ -4,19 +4,55 @@ import { test } from "node:test";
 import { expo, APPLI } from "./outils";
 
 const { lireReglages } = createRequire(import.meta.url)("../../reglages-construction.js") as {
-  lireReglages(env: Record<string, string>): { serveur: string; hote: string; port: string | null; liens: boolean; misesAJour: string | null };
+  lireReglages(env: Record<string, string>): {
+    serveur: string;
+    hote: string;
+    port: string | null;
+    liens: boolean;
+    misesAJour: string | null;
+  };
 };
 
 test("build settings accepted, and what the app config makes of them", () => {
-  const cas: [Record<string, string>, { serveur: string; hote: string; port: string | null; liens: boolean; misesAJour: string | null }][] = [
+  const cas: [
+    Record<string, string>,
+    { serveur: string; hote: string; port: string | null; liens: boolean; misesAJour: string | null },
+  ][] = [
     [{}, { serveur: "https://kalvoro.app", hote: "kalvoro.app", port: null, liens: true, misesAJour: null }],
-    [{ EXPO_PUBLIC_SERVEUR: "  https://listes.example.org/  " }, { serveur: "https://listes.example.org", hote: "listes.example.org", port: null, liens: true, misesAJour: null }],
-    [{ EXPO_PUBLIC_SERVEUR: "https://Listes.Example.org:8443" }, { serveur: "https://listes.example.org:8443", hote: "listes.example.org", port: "8443", liens: true, misesAJour: null }],
-    [{ EXPO_PUBLIC_SERVEUR: "https://listes.example.org:443" }, { serveur: "https://listes.example.org", hote: "listes.example.org", port: null, liens: true, misesAJour: null }],
-    [{ EXPO_PUBLIC_SERVEUR: "http://127.0.0.1:3000" }, { serveur: "http://127.0.0.1:3000", hote: "127.0.0.1", port: "3000", liens: false, misesAJour: null }],
-    [{ EXPO_PUBLIC_SERVEUR: "", KALVORO_MISES_A_JOUR: " " }, { serveur: "https://kalvoro.app", hote: "kalvoro.app", port: null, liens: true, misesAJour: null }],
-    [{ KALVORO_MISES_A_JOUR: "https://maj.example.org/manifeste" }, { serveur: "https://kalvoro.app", hote: "kalvoro.app", port: null, liens: true, misesAJour: "https://maj.example.org/manifeste" }],
-    [{ EXPO_PUBLIC_CONFIDENTIALITE: "https://example.org/vie-privee" }, { serveur: "https://kalvoro.app", hote: "kalvoro.app", port: null, liens: true, misesAJour: null }],
+    [
+      { EXPO_PUBLIC_SERVEUR: "  https://listes.example.org/  " },
+      { serveur: "https://listes.example.org", hote: "listes.example.org", port: null, liens: true, misesAJour: null },
+    ],
+    [
+      { EXPO_PUBLIC_SERVEUR: "https://Listes.Example.org:8443" },
+      { serveur: "https://listes.example.org:8443", hote: "listes.example.org", port: "8443", liens: true, misesAJour: null },
+    ],
+    [
+      { EXPO_PUBLIC_SERVEUR: "https://listes.example.org:443" },
+      { serveur: "https://listes.example.org", hote: "listes.example.org", port: null, liens: true, misesAJour: null },
+    ],
+    [
+      { EXPO_PUBLIC_SERVEUR: "http://127.0.0.1:3000" },
+      { serveur: "http://127.0.0.1:3000", hote: "127.0.0.1", port: "3000", liens: false, misesAJour: null },
+    ],
+    [
+      { EXPO_PUBLIC_SERVEUR: "", KALVORO_MISES_A_JOUR: " " },
+      { serveur: "https://kalvoro.app", hote: "kalvoro.app", port: null, liens: true, misesAJour: null },
+    ],
+    [
+      { KALVORO_MISES_A_JOUR: "https://maj.example.org/manifeste" },
+      {
+        serveur: "https://kalvoro.app",
+        hote: "kalvoro.app",
+        port: null,
+        liens: true,
+        misesAJour: "https://maj.example.org/manifeste",
+      },
+    ],
+    [
+      { EXPO_PUBLIC_CONFIDENTIALITE: "https://example.org/vie-privee" },
+      { serveur: "https://kalvoro.app", hote: "kalvoro.app", port: null, liens: true, misesAJour: null },
+    ],
   ];
   for (const [env, attendu] of cas) assert.deepEqual(lireReglages(env), attendu, JSON.stringify(env));
 });

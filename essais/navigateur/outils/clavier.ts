@@ -29,7 +29,12 @@ export async function tabulerJusqua(page: Page, cible: Locator, max = 80, arrier
 /** Waits until the control has the focus (focus moves after a window's closing animation). */
 export async function attendreFocus(cible: Locator, ms = 10_000): Promise<void> {
   try {
-    await jusqua(() => aLeFocus(cible), (oui) => oui, `focus on ${cible}`, ms);
+    await jusqua(
+      () => aLeFocus(cible),
+      (oui) => oui,
+      `focus on ${cible}`,
+      ms,
+    );
   } catch (e) {
     throw new Error(`${(e as Error).message}; the focus is on ${await focusActuel(cible.page())}`);
   }

@@ -68,7 +68,9 @@ class Environnement {
     rmSync(DOSSIER_ARTEFACTS, { recursive: true, force: true });
     mkdirSync(DOSSIER_ARTEFACTS, { recursive: true });
     const web = join(this.dossier, "web");
-    const [, port, navigateur] = await Promise.all([construireWeb(web, join(this.dossier, "metro")), portLibre(),
+    const [, port, navigateur] = await Promise.all([
+      construireWeb(web, join(this.dossier, "metro")),
+      portLibre(),
       chromium.launch({ executablePath: trouverChromium() }),
     ]);
     this.navigateurCourant = navigateur;

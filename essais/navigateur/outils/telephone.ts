@@ -83,7 +83,9 @@ export class Telephone {
 
   /** The part of a route's frame that waits for the catalogue. */
   attenteCatalogue(): Locator {
-    return this.page.locator('[aria-busy="true"]').filter({ has: this.page.getByRole("progressbar", { name: this.t.composants.chargement }) });
+    return this.page
+      .locator('[aria-busy="true"]')
+      .filter({ has: this.page.getByRole("progressbar", { name: this.t.composants.chargement }) });
   }
 
   bouton(nom: string): Locator {
@@ -259,9 +261,7 @@ export async function etape(nom: string, faire: () => Promise<void>): Promise<vo
   } catch (e) {
     const dossier = join(DOSSIER_ARTEFACTS, "echecs");
     const fichier = nom.replace(/[^A-Za-z0-9]+/g, "-").toLowerCase();
-    await Promise.all(
-      [...ouverts].map((t) => t.capture(join(dossier, `${fichier}-${t.nom}.png`)).catch(() => {})),
-    );
+    await Promise.all([...ouverts].map((t) => t.capture(join(dossier, `${fichier}-${t.nom}.png`)).catch(() => {})));
     throw e;
   }
 }

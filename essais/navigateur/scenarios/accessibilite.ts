@@ -27,133 +27,146 @@ describe("keyboard and assistive technology", () => {
     await p?.fermer();
   });
 
-  scenario("keyboard only: fill a list, shop it, make a group, invite, change language", async () => {
-    const t = p.t;
-    const page = p.page;
-    const touche = (k: string) => page.keyboard.press(k);
+  scenario(
+    "keyboard only: fill a list, shop it, make a group, invite, change language",
+    async () => {
+      const t = p.t;
+      const page = p.page;
+      const touche = (k: string) => page.keyboard.press(k);
 
-    // Fill a list: Tab to the Add button, Enter; the aisle tile; Space ticks an article.
-    await tabulerJusqua(page, p.bouton(`${t.accueil.ajouter}. ${t.accueil.ajouterDetail}`));
-    await touche("Enter");
-    await p.voir(p.titre(t.ajouter.titre));
-    const cremerie = p.tuile(noms.rayon("cremerie", "en"));
-    await tabulerJusqua(page, cremerie);
-    await touche("Enter");
-    await p.voir(p.titre(`${noms.icone("cremerie")} ${noms.rayon("cremerie", "en")}`));
-    await tabulerJusqua(page, p.case(lait));
-    await touche(" ");
-    await p.cochee(p.case(lait), true);
+      // Fill a list: Tab to the Add button, Enter; the aisle tile; Space ticks an article.
+      await tabulerJusqua(page, p.bouton(`${t.accueil.ajouter}. ${t.accueil.ajouterDetail}`));
+      await touche("Enter");
+      await p.voir(p.titre(t.ajouter.titre));
+      const cremerie = p.tuile(noms.rayon("cremerie", "en"));
+      await tabulerJusqua(page, cremerie);
+      await touche("Enter");
+      await p.voir(p.titre(`${noms.icone("cremerie")} ${noms.rayon("cremerie", "en")}`));
+      await tabulerJusqua(page, p.case(lait));
+      await touche(" ");
+      await p.cochee(p.case(lait), true);
 
-    // The quantity window: named by its title, focus in its field, Enter applies; focus back on the button.
-    const qte = p.ligne(lait).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true });
-    await tabulerJusqua(page, qte);
-    await touche("Enter");
-    const fenetre = page.getByRole("dialog", { name: t.composants.quantiteTitre(lait), exact: true });
-    await p.voir(fenetre);
-    await attendreFocus(p.champ(t.composants.quantiteA11y));
-    await page.keyboard.type("2");
-    await touche("Enter");
-    await p.plusVoir(fenetre);
-    await attendreFocus(p.bouton(t.composants.quantiteModifierA11y("2")));
+      // The quantity window: named by its title, focus in its field, Enter applies; focus back on the button.
+      const qte = p
+        .ligne(lait)
+        .getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true });
+      await tabulerJusqua(page, qte);
+      await touche("Enter");
+      const fenetre = page.getByRole("dialog", { name: t.composants.quantiteTitre(lait), exact: true });
+      await p.voir(fenetre);
+      await attendreFocus(p.champ(t.composants.quantiteA11y));
+      await page.keyboard.type("2");
+      await touche("Enter");
+      await p.plusVoir(fenetre);
+      await attendreFocus(p.bouton(t.composants.quantiteModifierA11y("2")));
 
-    // The typed-item window: its option switch is one Tab stop, and Tab cycles through the window only.
-    await tabulerJusqua(page, p.bouton(t.rayon.autreArticle), 400);
-    await touche("Enter");
-    await p.voir(page.getByRole("dialog", { name: t.rayon.saisieTitre(noms.rayon("cremerie", "en")), exact: true }));
-    const saisie = p.champ(t.rayon.saisieExemple);
-    await attendreFocus(saisie);
-    await page.keyboard.type("Goat butter");
-    const garder = page.getByRole("switch", { name: t.rayon.garder, exact: true });
-    const ordre = [garder, p.bouton(t.commun.annuler), p.bouton(t.commun.ajouter), saisie];
-    for (const suivant of ordre) {
-      await touche("Tab");
-      await attendreFocus(suivant, 2_000);
-    }
-    await touche("Shift+Tab");
-    await attendreFocus(p.bouton(t.commun.ajouter), 2_000);
-    await tabulerJusqua(page, garder, 4);
-    await touche(" ");
-    await p.cochee(garder, false);
-    await touche("Escape");
-    await p.plusVoir(page.getByRole("dialog"));
+      // The typed-item window: its option switch is one Tab stop, and Tab cycles through the window only.
+      await tabulerJusqua(page, p.bouton(t.rayon.autreArticle), 400);
+      await touche("Enter");
+      await p.voir(page.getByRole("dialog", { name: t.rayon.saisieTitre(noms.rayon("cremerie", "en")), exact: true }));
+      const saisie = p.champ(t.rayon.saisieExemple);
+      await attendreFocus(saisie);
+      await page.keyboard.type("Goat butter");
+      const garder = page.getByRole("switch", { name: t.rayon.garder, exact: true });
+      const ordre = [garder, p.bouton(t.commun.annuler), p.bouton(t.commun.ajouter), saisie];
+      for (const suivant of ordre) {
+        await touche("Tab");
+        await attendreFocus(suivant, 2_000);
+      }
+      await touche("Shift+Tab");
+      await attendreFocus(p.bouton(t.commun.ajouter), 2_000);
+      await tabulerJusqua(page, garder, 4);
+      await touche(" ");
+      await p.cochee(garder, false);
+      await touche("Escape");
+      await p.plusVoir(page.getByRole("dialog"));
 
-    // Escape goes back, screen by screen, once no window is open.
-    await touche("Escape");
-    await p.voir(p.titre(t.ajouter.titre));
-    await touche("Escape");
-    await p.voir(p.titre("Kalvoro"));
+      // Escape goes back, screen by screen, once no window is open.
+      await touche("Escape");
+      await p.voir(p.titre(t.ajouter.titre));
+      await touche("Escape");
+      await p.voir(p.titre("Kalvoro"));
 
-    // "/" opens the search with its field focused; Escape leaves it.
-    await touche("/");
-    await p.voir(p.titre(t.recherche.titre));
-    await attendreFocus(page.getByRole("searchbox", { name: t.recherche.motsClesA11y }));
-    await touche("Escape");
-    await p.voir(p.titre("Kalvoro"));
+      // "/" opens the search with its field focused; Escape leaves it.
+      await touche("/");
+      await p.voir(p.titre(t.recherche.titre));
+      await attendreFocus(page.getByRole("searchbox", { name: t.recherche.motsClesA11y }));
+      await touche("Escape");
+      await p.voir(p.titre("Kalvoro"));
 
-    // Shop it: Space ticks the shopping row.
-    await tabulerJusqua(page, page.getByRole("button", { name: new RegExp(`^${echapper(t.accueil.courses)}\\. `) }));
-    await touche("Enter");
-    await p.voir(p.titre(t.courses.titre));
-    const ligne = p.case(`${lait}, 2`);
-    await tabulerJusqua(page, ligne);
-    await touche(" ");
-    await p.cochee(ligne, true);
-    await touche("Escape");
-    await p.voir(p.titre("Kalvoro"));
+      // Shop it: Space ticks the shopping row.
+      await tabulerJusqua(page, page.getByRole("button", { name: new RegExp(`^${echapper(t.accueil.courses)}\\. `) }));
+      await touche("Enter");
+      await p.voir(p.titre(t.courses.titre));
+      const ligne = p.case(`${lait}, 2`);
+      await tabulerJusqua(page, ligne);
+      await touche(" ");
+      await p.cochee(ligne, true);
+      await touche("Escape");
+      await p.voir(p.titre("Kalvoro"));
 
-    // Make a group.
-    await tabulerJusqua(page, p.bouton(t.accueil.telephoneA11y));
-    await touche("Enter");
-    await p.voir(p.titre(t.groupes.titre));
-    await tabulerJusqua(page, p.champ(t.groupes.nomGroupe));
-    await page.keyboard.type(GROUPE);
-    await tabulerJusqua(page, p.champ(t.groupes.votrePrenom));
-    await page.keyboard.type("Kim");
-    await tabulerJusqua(page, p.bouton(t.groupes.creer));
-    await touche("Enter");
-    await p.voir(p.titre(GROUPE));
+      // Make a group.
+      await tabulerJusqua(page, p.bouton(t.accueil.telephoneA11y));
+      await touche("Enter");
+      await p.voir(p.titre(t.groupes.titre));
+      await tabulerJusqua(page, p.champ(t.groupes.nomGroupe));
+      await page.keyboard.type(GROUPE);
+      await tabulerJusqua(page, p.champ(t.groupes.votrePrenom));
+      await page.keyboard.type("Kim");
+      await tabulerJusqua(page, p.bouton(t.groupes.creer));
+      await touche("Enter");
+      await p.voir(p.titre(GROUPE));
 
-    // Invite: the share window holds the keyboard while open and gives it back to Invite when it goes.
-    const inviter = p.bouton(t.groupes.inviter);
-    await tabulerJusqua(page, inviter);
-    await touche("Enter");
-    const partage = page.getByRole("dialog", { name: t.groupes.inviterTitre, exact: true });
-    await p.voir(partage);
-    const autre = p.bouton(t.composants.autreApplication);
-    await jusqua(() => autre.isEnabled(), (oui) => oui, "the invitation is ready");
-    await tabulerJusqua(page, autre, 12);
-    for (let i = 0; i < 12; i++) {
-      await touche("Tab");
-      assert.ok(await partage.evaluate((d) => d.contains(document.activeElement)), `Tab left the open window for ${await focusActuel(page)}`);
-    }
-    await tabulerJusqua(page, autre, 12);
-    await touche("Enter");
-    await p.voir(p.texte(t.composants.messageCopie));
-    invitation = /https?:\/\/\S+\/rejoindre\/\S+/.exec(await p.pressePapiers())?.[0] ?? "";
-    assert.ok(invitation, "an invitation link on the clipboard");
-    await attendreFocus(inviter);
+      // Invite: the share window holds the keyboard while open and gives it back to Invite when it goes.
+      const inviter = p.bouton(t.groupes.inviter);
+      await tabulerJusqua(page, inviter);
+      await touche("Enter");
+      const partage = page.getByRole("dialog", { name: t.groupes.inviterTitre, exact: true });
+      await p.voir(partage);
+      const autre = p.bouton(t.composants.autreApplication);
+      await jusqua(
+        () => autre.isEnabled(),
+        (oui) => oui,
+        "the invitation is ready",
+      );
+      await tabulerJusqua(page, autre, 12);
+      for (let i = 0; i < 12; i++) {
+        await touche("Tab");
+        assert.ok(
+          await partage.evaluate((d) => d.contains(document.activeElement)),
+          `Tab left the open window for ${await focusActuel(page)}`,
+        );
+      }
+      await tabulerJusqua(page, autre, 12);
+      await touche("Enter");
+      await p.voir(p.texte(t.composants.messageCopie));
+      invitation = /https?:\/\/\S+\/rejoindre\/\S+/.exec(await p.pressePapiers())?.[0] ?? "";
+      assert.ok(invitation, "an invitation link on the clipboard");
+      await attendreFocus(inviter);
 
-    // Change language: the window closes on the choice, the page's language follows, focus is back on the menu.
-    await touche("Escape");
-    await p.voir(p.titre("Kalvoro"));
-    await tabulerJusqua(page, p.bouton(`${t.accueil.langue}, English`));
-    await touche("Enter");
-    await p.voir(page.getByRole("dialog", { name: t.accueil.langue, exact: true }));
-    await tabulerJusqua(page, page.getByRole("radio", { name: "Deutsch", exact: true }), 10);
-    await touche(" ");
-    p.langue = "de";
-    await p.voir(p.bouton(`${p.t.accueil.langue}, Deutsch`));
-    assert.equal(await page.evaluate(() => document.documentElement.lang), "de");
-    await attendreFocus(p.bouton(`${p.t.accueil.langue}, Deutsch`));
+      // Change language: the window closes on the choice, the page's language follows, focus is back on the menu.
+      await touche("Escape");
+      await p.voir(p.titre("Kalvoro"));
+      await tabulerJusqua(page, p.bouton(`${t.accueil.langue}, English`));
+      await touche("Enter");
+      await p.voir(page.getByRole("dialog", { name: t.accueil.langue, exact: true }));
+      await tabulerJusqua(page, page.getByRole("radio", { name: "Deutsch", exact: true }), 10);
+      await touche(" ");
+      p.langue = "de";
+      await p.voir(p.bouton(`${p.t.accueil.langue}, Deutsch`));
+      assert.equal(await page.evaluate(() => document.documentElement.lang), "de");
+      await attendreFocus(p.bouton(`${p.t.accueil.langue}, Deutsch`));
 
-    // Back to English for the audit.
-    await touche("Enter");
-    await tabulerJusqua(page, page.getByRole("radio", { name: "English", exact: true }), 10);
-    await touche("Enter");
-    p.langue = "en";
-    await p.voir(p.bouton(`${t.accueil.langue}, English`));
-    assert.equal(await page.evaluate(() => document.documentElement.lang), "en");
-  }, 180_000);
+      // Back to English for the audit.
+      await touche("Enter");
+      await tabulerJusqua(page, page.getByRole("radio", { name: "English", exact: true }), 10);
+      await touche("Enter");
+      p.langue = "en";
+      await p.voir(p.bouton(`${t.accueil.langue}, English`));
+      assert.equal(await page.evaluate(() => document.documentElement.lang), "en");
+    },
+    180_000,
+  );
 
   scenario("the home title shrinks to fit its row down to 70%, on the narrowest phones too", async () => {
     const titre = p.titre("Kalvoro");
@@ -165,7 +178,8 @@ describe("keyboard and assistive technology", () => {
       await p.aller("/");
       vus[largeur] = await jusqua(mesure, (m) => !m.coupe, `the title whole at ${largeur} px`);
     }
-    for (const [largeur, { taille }] of Object.entries(vus)) assert.ok(taille >= 34 * 0.7 && taille <= 34, `${largeur} px: ${taille}`);
+    for (const [largeur, { taille }] of Object.entries(vus))
+      assert.ok(taille >= 34 * 0.7 && taille <= 34, `${largeur} px: ${taille}`);
     assert.equal(vus[1280].taille, 34);
     assert.ok(vus[320].taille < 34, `at 320 px the title is drawn smaller, not cut: ${vus[320].taille}`);
     await p.page.setViewportSize({ width: 1280, height: 800 });
@@ -213,7 +227,11 @@ describe("keyboard and assistive technology", () => {
       await page.keyboard.press("Escape");
       await p.plusVoir(page.getByRole("dialog"));
       // Gone for good, its fading out included.
-      await jusqua(() => page.locator("[aria-modal]").count(), (n) => n === 0, "no window left in the page");
+      await jusqua(
+        () => page.locator("[aria-modal]").count(),
+        (n) => n === 0,
+        "no window left in the page",
+      );
     };
     await p.aller("/");
     await p.bouton(`${t.accueil.langue}, English`).click();
@@ -249,46 +267,61 @@ describe("keyboard and assistive technology", () => {
     await faire("finish dialog");
     await p.dialogue().getByRole("button", { name: t.commun.annuler }).click();
     await p.plusVoir(p.dialogue());
-    await jusqua(() => page.locator("[aria-modal]").count(), (n) => n === 0, "no window left in the page");
+    await jusqua(
+      () => page.locator("[aria-modal]").count(),
+      (n) => n === 0,
+      "no window left in the page",
+    );
   }
 
   for (const sombre of [false, true]) {
     const mode = sombre ? "dark" : "light";
-    scenario(`${mode}: axe-core on every route and window at 360, 390 and 1280 px, standard and higher contrast; screenshots`, async () => {
-      const page = p.page;
-      const graves: string[] = [];
-      const listes: string[] = [];
-      for (const contraste of ["no-preference", "more"] as const) {
-        await page.emulateMedia({ colorScheme: sombre ? "dark" : "light", contrast: contraste });
-        const plus = contraste === "more";
-        for (const largeur of LARGEURS) {
-          await page.setViewportSize({ width: largeur, height: largeur > 1000 ? 800 : 844 });
-          for (const route of ROUTES) {
-            await p.aller(route.chemin);
-            await p.voir(p.titre(route.titre(p.t)));
-            // The groups screen of this phone has no second member to wait for.
-            if (route.chemin !== "/groupes") await route.preparer?.(p);
-            await verifier(`${route.chemin} ${largeur}px ${mode}${plus ? " more contrast" : ""}`, plus, graves, listes);
-            if (!plus) await p.capture(join(DOSSIER_ARTEFACTS, "captures-largeurs", `${largeur}`, mode, `${route.fichier}.png`));
+    scenario(
+      `${mode}: axe-core on every route and window at 360, 390 and 1280 px, standard and higher contrast; screenshots`,
+      async () => {
+        const page = p.page;
+        const graves: string[] = [];
+        const listes: string[] = [];
+        for (const contraste of ["no-preference", "more"] as const) {
+          await page.emulateMedia({ colorScheme: sombre ? "dark" : "light", contrast: contraste });
+          const plus = contraste === "more";
+          for (const largeur of LARGEURS) {
+            await page.setViewportSize({ width: largeur, height: largeur > 1000 ? 800 : 844 });
+            for (const route of ROUTES) {
+              await p.aller(route.chemin);
+              await p.voir(p.titre(route.titre(p.t)));
+              // The groups screen of this phone has no second member to wait for.
+              if (route.chemin !== "/groupes") await route.preparer?.(p);
+              await verifier(`${route.chemin} ${largeur}px ${mode}${plus ? " more contrast" : ""}`, plus, graves, listes);
+              if (!plus)
+                await p.capture(join(DOSSIER_ARTEFACTS, "captures-largeurs", `${largeur}`, mode, `${route.fichier}.png`));
+            }
+            await p.aller(new URL(invitation).pathname);
+            await p.voir(p.titre(p.t.rejoindre.titre));
+            await verifier(`join ${largeur}px ${mode}${plus ? " more contrast" : ""}`, plus, graves, listes);
+            if (!plus) await p.capture(join(DOSSIER_ARTEFACTS, "captures-largeurs", `${largeur}`, mode, "11-rejoindre.png"));
           }
-          await p.aller(new URL(invitation).pathname);
-          await p.voir(p.titre(p.t.rejoindre.titre));
-          await verifier(`join ${largeur}px ${mode}${plus ? " more contrast" : ""}`, plus, graves, listes);
-          if (!plus) await p.capture(join(DOSSIER_ARTEFACTS, "captures-largeurs", `${largeur}`, mode, "11-rejoindre.png"));
+          for (const largeur of [390, 1280]) {
+            await page.setViewportSize({ width: largeur, height: 800 });
+            await avecFenetres(async (nom) => {
+              await verifier(`${nom} ${largeur}px ${mode}${plus ? " more contrast" : ""}`, plus, graves, listes);
+              if (!plus)
+                await p.capture(
+                  join(DOSSIER_ARTEFACTS, "captures-largeurs", `${largeur}`, mode, `fenetre-${nom.replace(/ /g, "-")}.png`),
+                );
+            });
+          }
         }
-        for (const largeur of [390, 1280]) {
-          await page.setViewportSize({ width: largeur, height: 800 });
-          await avecFenetres(async (nom) => {
-            await verifier(`${nom} ${largeur}px ${mode}${plus ? " more contrast" : ""}`, plus, graves, listes);
-            if (!plus) await p.capture(join(DOSSIER_ARTEFACTS, "captures-largeurs", `${largeur}`, mode, `fenetre-${nom.replace(/ /g, "-")}.png`));
-          });
-        }
-      }
-      await page.emulateMedia({ colorScheme: null, contrast: null });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      writeFileSync(join(DOSSIER_ARTEFACTS, `contraste-standard-${mode}.txt`), listes.join("\n") + "\n");
-      if (listes.length > 0) console.log(`${listes.length} contrast findings in the standard ${mode} palette, listed in contraste-standard-${mode}.txt`);
-      assert.deepEqual(graves, [], `serious or critical accessibility findings (${mode})`);
-    }, 600_000);
+        await page.emulateMedia({ colorScheme: null, contrast: null });
+        await page.setViewportSize({ width: 1280, height: 800 });
+        writeFileSync(join(DOSSIER_ARTEFACTS, `contraste-standard-${mode}.txt`), listes.join("\n") + "\n");
+        if (listes.length > 0)
+          console.log(
+            `${listes.length} contrast findings in the standard ${mode} palette, listed in contraste-standard-${mode}.txt`,
+          );
+        assert.deepEqual(graves, [], `serious or critical accessibility findings (${mode})`);
+      },
+      600_000,
+    );
   }
 });

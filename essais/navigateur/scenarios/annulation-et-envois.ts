@@ -52,7 +52,12 @@ describe("undo, the QR invitation, the list as a message and several items at on
 
   async function voirCourses(p: Telephone, attendu: string[]): Promise<void> {
     const trie = JSON.stringify([...attendu].sort());
-    await jusqua(() => courses(p), (vu) => JSON.stringify(vu) === trie, `${p.nom}'s list ${trie}`, CONVERGENCE_MS);
+    await jusqua(
+      () => courses(p),
+      (vu) => JSON.stringify(vu) === trie,
+      `${p.nom}'s list ${trie}`,
+      CONVERGENCE_MS,
+    );
   }
 
   before(async () => {
@@ -111,10 +116,16 @@ describe("undo, the QR invitation, the list as a message and several items at on
     await dora.versAccueil();
 
     await ouvrirCourses(dora);
-    await voirCourses(dora, LIGNES.map(([, id, qte]) => ligne(dora, id, qte)));
+    await voirCourses(
+      dora,
+      LIGNES.map(([, id, qte]) => ligne(dora, id, qte)),
+    );
     await dora.versAccueil();
     await ouvrirCourses(emil);
-    await voirCourses(emil, LIGNES.map(([, id, qte]) => ligne(emil, id, qte)));
+    await voirCourses(
+      emil,
+      LIGNES.map(([, id, qte]) => ligne(emil, id, qte)),
+    );
     await emil.versAccueil();
   });
 
@@ -127,15 +138,38 @@ describe("undo, the QR invitation, the list as a message and several items at on
     await dora.voir(dora.texte(t.composants.messageCopie));
     // Aisles in catalogue order, names in name order within each, "Other items" last.
     const rayons: [string, [string, string][]][] = [
-      ["fruits-legumes", [["pommes", "2 kg"], ["bananes", ""], ["tomates", "4"]]],
-      ["cremerie", [["oeufs", "6"], ["lait-demi-ecreme", "2"], ["yaourts", "3"]]],
+      [
+        "fruits-legumes",
+        [
+          ["pommes", "2 kg"],
+          ["bananes", ""],
+          ["tomates", "4"],
+        ],
+      ],
+      [
+        "cremerie",
+        [
+          ["oeufs", "6"],
+          ["lait-demi-ecreme", "2"],
+          ["yaourts", "3"],
+        ],
+      ],
       ["boulangerie", [["pain", ""]]],
-      ["boissons", [["limonade", ""], ["jus-d-orange", "1.5 l"]]],
+      [
+        "boissons",
+        [
+          ["limonade", ""],
+          ["jus-d-orange", "1.5 l"],
+        ],
+      ],
     ];
     const attendu = [
       t.envoiListe.titreGroupe(GROUPE),
       ...rayons.map(([rayon, articles]) =>
-        [`${noms.icone(rayon)} ${noms.rayon(rayon, "en")}`, ...articles.map(([id, qte]) => t.envoiListe.ligne(nom(id, dora), qte))].join("\n"),
+        [
+          `${noms.icone(rayon)} ${noms.rayon(rayon, "en")}`,
+          ...articles.map(([id, qte]) => t.envoiListe.ligne(nom(id, dora), qte)),
+        ].join("\n"),
       ),
       `🛒 ${t.catalogue.autresArticles}\n${t.envoiListe.ligne("Grandma's sauce", "")}`,
       t.envoiListe.pied(`${new URL(dora.page.url()).origin}/?l=en`),
@@ -178,6 +212,9 @@ describe("undo, the QR invitation, the list as a message and several items at on
     await dora.page.keyboard.press("Control+z");
     await dora.voir(dora.case(oeufs));
     await dora.plusVoir(dora.bouton(t.annulation.annuler));
-    await voirCourses(emil, LIGNES.map(([, id, qte]) => (id === "pommes" || id === "pain" ? `${ligne(emil, id, qte)} ✓` : ligne(emil, id, qte))));
+    await voirCourses(
+      emil,
+      LIGNES.map(([, id, qte]) => (id === "pommes" || id === "pain" ? `${ligne(emil, id, qte)} ✓` : ligne(emil, id, qte))),
+    );
   });
 });

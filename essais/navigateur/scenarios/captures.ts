@@ -43,13 +43,18 @@ describe("every route in light and dark mode", () => {
     const t = mary.t;
     const fruits = noms.rayon("fruits-legumes", "en");
     const [pommes, bananes] = [noms.article("pommes", "en"), noms.article("bananes", "en")];
-    await mary.basculerDansRayon(noms.rayon("cremerie", "en"), [noms.article("lait-demi-ecreme", "en"), noms.article("yaourts-a-boire", "en")]);
+    await mary.basculerDansRayon(noms.rayon("cremerie", "en"), [
+      noms.article("lait-demi-ecreme", "en"),
+      noms.article("yaourts-a-boire", "en"),
+    ]);
     await mary.toucher(mary.bouton(`${t.accueil.ajouter}. ${t.accueil.ajouterDetail}`));
     await mary.toucher(mary.tuile(fruits));
     for (const a of [pommes, bananes, noms.article("citrons", "en")]) await mary.toucherCase(a);
     await mary.toucher(mary.bouton(t.composants.faireHabituelA11y(pommes)));
     await mary.toucher(mary.bouton(t.composants.faireHabituelA11y(bananes)));
-    await mary.toucher(mary.ligne(t.composants.habituelA11y(pommes)).getByRole("button", { name: t.composants.indiquerQuantite }));
+    await mary.toucher(
+      mary.ligne(t.composants.habituelA11y(pommes)).getByRole("button", { name: t.composants.indiquerQuantite }),
+    );
     await mary.toucher(mary.bouton(t.composants.quantiteRapideA11y("1 kg")));
     await mary.retour();
     await mary.toucher(mary.tuile(noms.rayon("boulangerie", "en")));
@@ -98,50 +103,54 @@ describe("every route in light and dark mode", () => {
   for (const sombre of [false, true]) {
     const mode = sombre ? "sombre" : "clair";
     const palette = sombre ? palettes.sombre : palettes.clair;
-    scenario(`${sombre ? "dark" : "light"}: each route is drawn on its palette's background and captured`, async () => {
-      for (const p of [mary, visiteur]) await p.page.emulateMedia({ colorScheme: sombre ? "dark" : "light" });
-      const dossier = join(DOSSIER_ARTEFACTS, "captures", mode);
-      for (const route of ROUTES) {
-        await mary.aller(route.chemin);
-        const titre = route.titre(mary.t);
-        await mary.voir(mary.titre(titre));
-        await route.preparer?.(mary);
-        if (route.chemin !== "/groupes") await mary.voir(mary.badge(mary.t.composants.synchroAJour), 30_000);
-        assert.equal(await fondSousLeTitre(mary, titre), rgb(palette.fond), `${route.chemin} in ${mode}`);
-        await mary.capture(join(dossier, `${route.fichier}.png`));
-      }
-      await visiteur.aller(new URL(invitation).pathname);
-      await visiteur.voir(visiteur.texte(visiteur.t.rejoindre.question(GROUPE)));
-      assert.equal(await fondSousLeTitre(visiteur, visiteur.t.rejoindre.titre), rgb(palette.fond));
-      await visiteur.capture(join(dossier, "11-rejoindre.png"));
+    scenario(
+      `${sombre ? "dark" : "light"}: each route is drawn on its palette's background and captured`,
+      async () => {
+        for (const p of [mary, visiteur]) await p.page.emulateMedia({ colorScheme: sombre ? "dark" : "light" });
+        const dossier = join(DOSSIER_ARTEFACTS, "captures", mode);
+        for (const route of ROUTES) {
+          await mary.aller(route.chemin);
+          const titre = route.titre(mary.t);
+          await mary.voir(mary.titre(titre));
+          await route.preparer?.(mary);
+          if (route.chemin !== "/groupes") await mary.voir(mary.badge(mary.t.composants.synchroAJour), 30_000);
+          assert.equal(await fondSousLeTitre(mary, titre), rgb(palette.fond), `${route.chemin} in ${mode}`);
+          await mary.capture(join(dossier, `${route.fichier}.png`));
+        }
+        await visiteur.aller(new URL(invitation).pathname);
+        await visiteur.voir(visiteur.texte(visiteur.t.rejoindre.question(GROUPE)));
+        assert.equal(await fondSousLeTitre(visiteur, visiteur.t.rejoindre.titre), rgb(palette.fond));
+        await visiteur.capture(join(dossier, "11-rejoindre.png"));
 
-      // Some windows over their screens.
-      const t = mary.t;
-      await mary.aller("/");
-      await mary.toucher(mary.bouton(t.accueil.groupeA11y(GROUPE)));
-      await mary.voir(mary.titre(t.accueil.groupeMontre));
-      await mary.capture(join(dossier, "20-fenetre-groupe.png"));
-      await mary.toucherVoile();
-      await mary.toucher(mary.bouton(`${t.accueil.langue}, English`));
-      await mary.voir(mary.titre(t.accueil.langue));
-      await mary.capture(join(dossier, "21-fenetre-langue.png"));
-      await mary.toucherVoile();
-      await mary.aller("/ajouter/fruits-legumes");
-      await mary.toucher(mary.bouton(t.composants.quantiteModifierA11y("1 kg")));
-      await mary.voir(mary.titre(t.composants.quantiteTitre(noms.article("pommes", "en"))));
-      await mary.capture(join(dossier, "22-fenetre-quantite.png"));
-      await mary.toucherVoile();
-      await mary.aller("/courses");
-      await mary.appuiLong(mary.case(`${noms.article("pommes", "en")}, 1 kg`));
-      await mary.voir(mary.bouton(t.courses.retirerListe));
-      await mary.capture(join(dossier, "23-fenetre-actions.png"));
-      await mary.toucher(mary.bouton(t.commun.annuler));
-      await mary.toucher(mary.bouton(t.courses.validerBouton(1)).first());
-      await mary.voir(mary.dialogue());
-      await mary.capture(join(dossier, "24-dialogue-valider.png"));
-      await mary.toucher(mary.dialogue().getByRole("button", { name: t.commun.annuler }));
-      await mary.plusVoir(mary.dialogue());
-    }, 120_000);
+        // Some windows over their screens.
+        const t = mary.t;
+        await mary.aller("/");
+        await mary.toucher(mary.bouton(t.accueil.groupeA11y(GROUPE)));
+        await mary.voir(mary.titre(t.accueil.groupeMontre));
+        await mary.capture(join(dossier, "20-fenetre-groupe.png"));
+        await mary.toucherVoile();
+        await mary.toucher(mary.bouton(`${t.accueil.langue}, English`));
+        await mary.voir(mary.titre(t.accueil.langue));
+        await mary.capture(join(dossier, "21-fenetre-langue.png"));
+        await mary.toucherVoile();
+        await mary.aller("/ajouter/fruits-legumes");
+        await mary.toucher(mary.bouton(t.composants.quantiteModifierA11y("1 kg")));
+        await mary.voir(mary.titre(t.composants.quantiteTitre(noms.article("pommes", "en"))));
+        await mary.capture(join(dossier, "22-fenetre-quantite.png"));
+        await mary.toucherVoile();
+        await mary.aller("/courses");
+        await mary.appuiLong(mary.case(`${noms.article("pommes", "en")}, 1 kg`));
+        await mary.voir(mary.bouton(t.courses.retirerListe));
+        await mary.capture(join(dossier, "23-fenetre-actions.png"));
+        await mary.toucher(mary.bouton(t.commun.annuler));
+        await mary.toucher(mary.bouton(t.courses.validerBouton(1)).first());
+        await mary.voir(mary.dialogue());
+        await mary.capture(join(dossier, "24-dialogue-valider.png"));
+        await mary.toucher(mary.dialogue().getByRole("button", { name: t.commun.annuler }));
+        await mary.plusVoir(mary.dialogue());
+      },
+      120_000,
+    );
   }
 
   scenario("a phone in dark mode starts dark; the scheme is followed while the app runs", async () => {
@@ -153,7 +162,11 @@ describe("every route in light and dark mode", () => {
     for (const sombre of [true, false]) {
       await mary.page.emulateMedia({ colorScheme: sombre ? "dark" : "light" });
       const attendu = rgb((sombre ? palettes.sombre : palettes.clair).fond);
-      await jusqua(() => fondSousLeTitre(mary, "Kalvoro"), (f) => f === attendu, `home background ${attendu}`);
+      await jusqua(
+        () => fondSousLeTitre(mary, "Kalvoro"),
+        (f) => f === attendu,
+        `home background ${attendu}`,
+      );
     }
   });
 });

@@ -24,7 +24,14 @@ function catalogueSuivant(): CatalogueBrut {
   pain.sections[0].articles.push({
     id: "pain-d-essai",
     nom: "Pain d'essai",
-    l: { en: ["Test loaf"], de: ["Testbrot"], nl: ["Testbrood"], it: ["Pane di prova"], es: ["Pan de prueba"], pt: ["Pão de teste"] },
+    l: {
+      en: ["Test loaf"],
+      de: ["Testbrot"],
+      nl: ["Testbrood"],
+      it: ["Pane di prova"],
+      es: ["Pan de prueba"],
+      pt: ["Pão de teste"],
+    },
   });
   return suivant;
 }
@@ -66,7 +73,11 @@ describe("a newer catalogue served by the server is adopted", () => {
 
     await verifier(p, t.groupes.catalogueNouveauTitre, t.groupes.catalogueNouveauTexte);
     const apres = await texteCatalogue(p, ARTICLES + 1);
-    assert.notEqual(apres.replace(String(ARTICLES + 1), ""), avant.replace(String(ARTICLES), ""), "the date follows the new catalogue");
+    assert.notEqual(
+      apres.replace(String(ARTICLES + 1), ""),
+      avant.replace(String(ARTICLES), ""),
+      "the date follows the new catalogue",
+    );
     // Forced again right away, the check still asks the server.
     await verifier(p, t.groupes.catalogueAJourTitre, t.groupes.catalogueAJourTexte);
     await p.enLigne(false);

@@ -22,7 +22,8 @@ describe("a group on three phones, one real server", () => {
   async function courses(p: Telephone): Promise<string[]> {
     const cases = p.page.getByRole("checkbox");
     const vus: string[] = [];
-    for (const c of await cases.all()) vus.push(`${await c.getAttribute("aria-label")}${(await c.getAttribute("aria-checked")) === "true" ? " ✓" : ""}`);
+    for (const c of await cases.all())
+      vus.push(`${await c.getAttribute("aria-label")}${(await c.getAttribute("aria-checked")) === "true" ? " ✓" : ""}`);
     return vus.sort();
   }
 
@@ -126,7 +127,11 @@ describe("a group on three phones, one real server", () => {
   scenario("both phones editing at once end with the same list, ticks included", async () => {
     await Promise.all([
       ana.basculerDansRayon(r("fruits-legumes", ana), [n("poires", ana), n("citrons", ana), n("bananes", ana)]),
-      bruno.basculerDansRayon(r("cremerie", bruno), [n("lait-demi-ecreme", bruno), n("lait-entier", bruno), n("babeurre", bruno)]),
+      bruno.basculerDansRayon(r("cremerie", bruno), [
+        n("lait-demi-ecreme", bruno),
+        n("lait-entier", bruno),
+        n("babeurre", bruno),
+      ]),
     ]);
     // Ana took bananas off; each phone sees its own six at once and all seven once the other's arrive.
     for (const p of [ana, bruno]) {

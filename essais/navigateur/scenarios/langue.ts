@@ -26,7 +26,10 @@ describe("the language chosen in the menu redraws every screen", () => {
     await p.toucher(p.bouton(`${t.accueil.langue}, ${NOMS_LANGUES.en}`));
     await p.voir(p.titre(t.accueil.langue));
     const radios = p.page.getByRole("radio");
-    assert.deepEqual(await radios.evaluateAll((r) => r.map((e) => e.getAttribute("aria-label"))), LANGUES.map((l) => NOMS_LANGUES[l]));
+    assert.deepEqual(
+      await radios.evaluateAll((r) => r.map((e) => e.getAttribute("aria-label"))),
+      LANGUES.map((l) => NOMS_LANGUES[l]),
+    );
     await p.cochee(p.page.getByRole("radio", { name: NOMS_LANGUES.en }), true);
     await p.cochee(p.page.getByRole("radio", { name: NOMS_LANGUES.fr }), false);
     // The veil closes it and changes nothing.

@@ -8,14 +8,25 @@ import { noms, TABLES } from "../outils/textes";
 
 const t = TABLES.en;
 const vide = { ordre: [], masques: [], habituels: [], articles: [] };
-const entree = (id: string, cat: string, pris: boolean) => ({ cle: `a:${id}`, nom: noms.article(id, "fr"), cat, art: id, qte: "", pris });
+const entree = (id: string, cat: string, pris: boolean) => ({
+  cle: `a:${id}`,
+  nom: noms.article(id, "fr"),
+  cat,
+  art: id,
+  qte: "",
+  pris,
+});
 
 /** A phone's own list of three entries, one in the trolley, as the app stores it. */
 const STOCKE: Record<string, string> = {
   groupes: JSON.stringify([]),
   local: JSON.stringify({
     articles: Object.fromEntries(
-      [entree("pommes", "fruits-legumes", false), entree("bananes", "fruits-legumes", true), entree("lait-demi-ecreme", "cremerie", false)].map((e) => [e.cle, e]),
+      [
+        entree("pommes", "fruits-legumes", false),
+        entree("bananes", "fruits-legumes", true),
+        entree("lait-demi-ecreme", "cremerie", false),
+      ].map((e) => [e.cle, e]),
     ),
     perso: vide,
   }),
@@ -63,7 +74,9 @@ describe("a reload on every route", () => {
         });
         const page = await contexte.newPage();
         page.on("pageerror", (e) => erreurs.push(e.message));
-        const attente = page.locator('[aria-busy="true"]').filter({ has: page.getByRole("progressbar", { name: t.composants.chargement }) });
+        const attente = page
+          .locator('[aria-busy="true"]')
+          .filter({ has: page.getByRole("progressbar", { name: t.composants.chargement }) });
 
         for (const route of [...ROUTES, INVITATION]) {
           retenu = new Promise<void>((fini) => (liberer = fini));
@@ -73,7 +86,10 @@ describe("a reload on every route", () => {
           if (route.chemin === "/") {
             await page.getByRole("button", { name: `${t.accueil.courses}. ${t.accueil.coursesDetail(3, 1)}` }).waitFor();
           } else {
-            const titre = route.chemin.startsWith("/ajouter/") && route.chemin !== "/ajouter/habituels" ? t.composants.chargement : route.titre(t);
+            const titre =
+              route.chemin.startsWith("/ajouter/") && route.chemin !== "/ajouter/habituels"
+                ? t.composants.chargement
+                : route.titre(t);
             await page.getByRole("heading", { name: titre, exact: true }).waitFor();
             await attente.waitFor();
           }
@@ -85,7 +101,10 @@ describe("a reload on every route", () => {
           retenu = Promise.resolve();
           await page.reload();
           await contenu(page, route).first().waitFor();
-          await page.getByRole("heading", { name: route.titre(t), exact: true }).first().waitFor();
+          await page
+            .getByRole("heading", { name: route.titre(t), exact: true })
+            .first()
+            .waitFor();
           await attente.waitFor({ state: "detached" });
         }
         assert.deepEqual(erreurs, []);

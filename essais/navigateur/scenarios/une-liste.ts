@@ -48,7 +48,11 @@ describe("one phone fills its list and goes shopping", () => {
     await p.toucher(p.bouton("💬  WhatsApp"));
     const ouvert = await onglet;
     await p.plusVoir(p.titre(t.accueil.partageAppliTitre));
-    const [tentee] = await jusqua(async () => p.externes, (a) => a.length > 0, "the messaging app's page");
+    const [tentee] = await jusqua(
+      async () => p.externes,
+      (a) => a.length > 0,
+      "the messaging app's page",
+    );
     const adresse = new URL(tentee);
     assert.equal(`${adresse.origin}${adresse.pathname}`, "https://wa.me/");
     // The link to the app is the server's own page, in the phone's language.
@@ -83,13 +87,17 @@ describe("one phone fills its list and goes shopping", () => {
   scenario("quantities from the quick chips and typed by hand", async () => {
     const t = p.t;
     await p.toucher(p.bouton(p.t.ajouter.rayonA11y(fruits, 2)));
-    await p.toucher(p.ligne(pommes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
+    await p.toucher(
+      p.ligne(pommes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }),
+    );
     await p.voir(p.titre(t.composants.quantiteTitre(pommes)));
     await p.toucher(p.bouton(t.composants.quantiteRapideA11y("1 kg")));
     await p.plusVoir(p.titre(t.composants.quantiteTitre(pommes)));
     await p.voir(p.ligne(pommes).getByRole("button", { name: t.composants.quantiteModifierA11y("1 kg"), exact: true }));
 
-    await p.toucher(p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
+    await p.toucher(
+      p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }),
+    );
     const champ = p.champ(t.composants.quantiteA11y);
     await champ.fill("  6   ripe  ones ");
     await champ.press("Enter");
@@ -99,8 +107,12 @@ describe("one phone fills its list and goes shopping", () => {
     await p.toucher(p.ligne(bananes).getByRole("button", { name: t.composants.quantiteModifierA11y("6 ripe ones") }));
     assert.equal(await p.champ(t.composants.quantiteA11y).inputValue(), "6 ripe ones");
     await p.toucher(p.bouton(t.composants.aucune));
-    await p.voir(p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
-    await p.toucher(p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }));
+    await p.voir(
+      p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }),
+    );
+    await p.toucher(
+      p.ligne(bananes).getByRole("button", { name: `${t.composants.qte}, ${t.composants.indiquerQuantite}`, exact: true }),
+    );
     await p.toucher(p.bouton(t.composants.quantiteRapideA11y("6")));
     await p.voir(p.ligne(bananes).getByRole("button", { name: t.composants.quantiteModifierA11y("6"), exact: true }));
   });
@@ -109,7 +121,9 @@ describe("one phone fills its list and goes shopping", () => {
     const t = p.t;
     const rayon = catalogueEmbarque.categories.find((r) => r.id === "fruits-legumes");
     assert.ok(rayon);
-    const simples = new Set([...(rayon.generiques ?? []), ...rayon.sections.flatMap((s) => s.articles).filter((a) => a.s === 1)].map((a) => a.id));
+    const simples = new Set(
+      [...(rayon.generiques ?? []), ...rayon.sections.flatMap((s) => s.articles).filter((a) => a.s === 1)].map((a) => a.id),
+    );
     const autre = rayon.sections.flatMap((s) => s.articles).find((a) => !simples.has(a.id) && a.id !== "pommes");
     assert.ok(autre && !simples.has("pommes"));
     const nomAutre = noms.article(autre.id, "en");
@@ -163,7 +177,9 @@ describe("one phone fills its list and goes shopping", () => {
     const lait = noms.article("lait-demi-ecreme", "en");
     await p.voir(p.dialogue().getByRole("heading", { name: t.rayon.dejaAuCatalogueTitre }));
     await p.voir(
-      p.dialogue().getByText(t.rayon.dejaAuCatalogue(lait, `${noms.icone("cremerie")} ${noms.rayon("cremerie", "en")}`), { exact: true }),
+      p
+        .dialogue()
+        .getByText(t.rayon.dejaAuCatalogue(lait, `${noms.icone("cremerie")} ${noms.rayon("cremerie", "en")}`), { exact: true }),
     );
     await p.toucher(p.dialogue().getByRole("button", { name: t.commun.ok }));
     await p.plusVoir(p.dialogue());
@@ -283,7 +299,9 @@ describe("one phone fills its list and goes shopping", () => {
     await nom.fill("Dog food (Rex)");
     await p.toucher(ajouter);
     await p.voir(erreur.filter({ hasText: ta.rayonVide }));
-    const animaux = p.page.getByRole("radiogroup", { name: ta.rayon }).getByRole("radio", { name: `${noms.icone("animaux")} ${noms.rayon("animaux", "en")}` });
+    const animaux = p.page
+      .getByRole("radiogroup", { name: ta.rayon })
+      .getByRole("radio", { name: `${noms.icone("animaux")} ${noms.rayon("animaux", "en")}` });
     await p.toucher(animaux);
     await p.cochee(animaux, true);
     await nom.fill("bananas");

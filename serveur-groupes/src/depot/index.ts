@@ -41,10 +41,7 @@ export async function ouvrirDepot(options: OptionsDepot): Promise<Depot> {
     return new DepotSql(await MoteurSqlite.ouvrir(resolve(chemin), maintenant()), maintenant, options.budget);
   }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    const moteur = await MoteurPostgres.ouvrir(
-      { url, taillePool: options.taillePool, journal: options.journal },
-      maintenant(),
-    );
+    const moteur = await MoteurPostgres.ouvrir({ url, taillePool: options.taillePool, journal: options.journal }, maintenant());
     return new DepotSql(moteur, maintenant, options.budget);
   }
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");

@@ -5,16 +5,7 @@ import { ELEMENTS_MAX } from "../validation";
 import { BUDGET_PAR_DEFAUT, coutLot, Seaux, type BudgetEcriture } from "./budget";
 import { ListeChargee, Memoire, type Changement, type Sorte } from "./memoire";
 import type { Moteur, Requetes } from "./moteur";
-import type {
-  Depot,
-  EtatGroupe,
-  Evenement,
-  MembreEnregistre,
-  Membres,
-  NouveauMembre,
-  ResultatLot,
-  Session,
-} from "./types";
+import type { Depot, EtatGroupe, Evenement, MembreEnregistre, Membres, NouveauMembre, ResultatLot, Session } from "./types";
 
 const JOUR = 86_400_000;
 const HEURE = 3_600_000;
@@ -240,10 +231,7 @@ export class DepotSql implements Depot {
   }
 
   private async ajouterMembre(r: Requetes, gid: string, m: NouveauMembre): Promise<void> {
-    const rang = await r.un<{ rang: number }>(
-      "SELECT COALESCE(MAX(rang), 0) + 1 AS rang FROM membres WHERE groupe = ?",
-      [gid],
-    );
+    const rang = await r.un<{ rang: number }>("SELECT COALESCE(MAX(rang), 0) + 1 AS rang FROM membres WHERE groupe = ?", [gid]);
     await r.executer("INSERT INTO membres (id, groupe, nom, jeton, depuis, rang) VALUES (?, ?, ?, ?, ?, ?)", [
       m.id,
       gid,
@@ -281,9 +269,7 @@ export class DepotSql implements Depot {
          SELECT n FROM operations_retenues WHERE groupe = ? AND membre IS NULL ORDER BY n DESC LIMIT 1 OFFSET ?)`,
       [s.groupe, s.groupe, RETENUES],
     );
-    const suivant = await r.un<{ id: string }>("SELECT id FROM membres WHERE groupe = ? ORDER BY rang LIMIT 1", [
-      s.groupe,
-    ]);
+    const suivant = await r.un<{ id: string }>("SELECT id FROM membres WHERE groupe = ? ORDER BY rang LIMIT 1", [s.groupe]);
     if (!suivant) {
       await this.effacerGroupe(r, s.groupe);
       return;
@@ -378,12 +364,7 @@ export class DepotSql implements Depot {
       if (!change) return { etat: l.etat(), appliquees: nouvelles.length - refusees.length, refusees };
 
       l.avancer();
-      await r.executer("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?", [
-        l.rev,
-        l.ordre,
-        l.masques,
-        s.groupe,
-      ]);
+      await r.executer("UPDATE groupes SET rev = ?, ordre = ?, masques = ? WHERE gid = ?", [l.rev, l.ordre, l.masques, s.groupe]);
       this.memoire.recompter(l, octets);
       const etat = l.etat();
       r.signaler({ type: "liste", groupe: s.groupe, rev: l.rev, etat });

@@ -159,11 +159,7 @@ export class ListeChargee {
       if (c.donnees !== null && !existe) ajouts[c.sorte]++;
       if (c.donnees === null && existe) ajouts[c.sorte]--;
     }
-    const tailleApres = Math.max(
-      this.lignes.l.size + ajouts.l,
-      this.lignes.h.size + ajouts.h,
-      this.lignes.a.size + ajouts.a,
-    );
+    const tailleApres = Math.max(this.lignes.l.size + ajouts.l, this.lignes.h.size + ajouts.h, this.lignes.a.size + ajouts.a);
     if (tailleApres > max && tailleApres > this.taille) return null;
     if (op.t === "rayons") {
       return { lignes, rayons: { ordre: JSON.stringify(apres.perso.ordre), masques: JSON.stringify(apres.perso.masques) } };
@@ -236,7 +232,7 @@ export class Memoire {
     if (avant && (avant.ecriture !== null || avant.rev > l.rev)) return;
     this.oublier(l.gid);
     this.listes.set(l.gid, l);
-    this.octets += (l.compte = l.poids);
+    this.octets += l.compte = l.poids;
     this.elaguer();
   }
 

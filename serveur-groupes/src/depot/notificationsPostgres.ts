@@ -89,8 +89,7 @@ export class NotificationsPostgres {
         n.r = ev.rev;
         n.e = ev.etat ? { n: ev.etat.nom, a: ev.etat.articles, p: ev.etat.perso } : undefined;
       }
-    }
-    else if (ev.type === "revoque") n.m = [...(n.m ?? []), ...ev.membres];
+    } else if (ev.type === "revoque") n.m = [...(n.m ?? []), ...ev.membres];
     else n.s = true;
     this.aNotifier.set(ev.groupe, n);
     if (this.notificationPrevue) return;

@@ -27,7 +27,9 @@ interface Entree {
 
 function rapide(texte: string, encodage: Encodage): Buffer {
   return encodage === "br"
-    ? brotliCompressSync(texte, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: texte.length } })
+    ? brotliCompressSync(texte, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: texte.length },
+      })
     : gzipSync(texte, { level: 6 });
 }
 

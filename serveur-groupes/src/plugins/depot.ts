@@ -29,8 +29,7 @@ export default fp<OptionsPluginDepot>(
     app.decorate("depot", depot);
     app.log.info({ base: decrireUrl(options.url) }, "database open");
 
-    const purger = () =>
-      depot.purger().catch((e: unknown) => app.log.warn({ err: e }, "purge of old operation ids failed"));
+    const purger = () => depot.purger().catch((e: unknown) => app.log.warn({ err: e }, "purge of old operation ids failed"));
     void purger();
     const minuterie = setInterval(purger, PURGE_MS);
     minuterie.unref();

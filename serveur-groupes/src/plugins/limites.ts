@@ -167,7 +167,9 @@ export default fp<OptionsPluginLimites>(
     const plafonds: Record<GenreEssai, number | null> = {
       echec: ECHECS_MAX,
       groupe: options.limites ? (options.limites.groupesParHeure ?? LIMITES_PAR_DEFAUT.groupesParHeure ?? null) : null,
-      invitation: options.limites ? (options.limites.invitationsParHeure ?? LIMITES_PAR_DEFAUT.invitationsParHeure ?? null) : null,
+      invitation: options.limites
+        ? (options.limites.invitationsParHeure ?? LIMITES_PAR_DEFAUT.invitationsParHeure ?? null)
+        : null,
     };
 
     app.decorate("compterEssai", async (request: FastifyRequest, genre: GenreEssai): Promise<Essai> => {

@@ -154,9 +154,11 @@ export default fp<OptionsMesures>(
     });
     await new Promise<void>((ok, ko) => {
       serveur.once("error", (e: NodeJS.ErrnoException) =>
-        ko(e.code === "EADDRINUSE" || e.code === "EADDRNOTAVAIL" || e.code === "EACCES"
-          ? new ErreurReglage("METRICS_PORT", `cannot listen on ${options.hote ?? "127.0.0.1"}:${options.port} (${e.code})`)
-          : e),
+        ko(
+          e.code === "EADDRINUSE" || e.code === "EADDRNOTAVAIL" || e.code === "EACCES"
+            ? new ErreurReglage("METRICS_PORT", `cannot listen on ${options.hote ?? "127.0.0.1"}:${options.port} (${e.code})`)
+            : e,
+        ),
       );
       serveur.listen(options.port as number, options.hote ?? "127.0.0.1", () => {
         serveur.removeAllListeners("error");

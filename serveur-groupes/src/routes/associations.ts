@@ -9,7 +9,8 @@ interface OptionsAssociations {
 
 function envoyer(reply: FastifyReply, contenu: unknown | null) {
   reply.header("content-type", TYPE_JSON);
-  if (contenu === null) return reply.code(404).header("cache-control", "no-cache").send(corpsErreur("not_found", reply.request.id));
+  if (contenu === null)
+    return reply.code(404).header("cache-control", "no-cache").send(corpsErreur("not_found", reply.request.id));
   // The systems fetch these at install time and again now and then: an hour is fresh enough.
   return reply.header("cache-control", "public, max-age=3600").send(JSON.stringify(contenu));
 }

@@ -53,7 +53,8 @@ const routesListe: FastifyPluginAsync = async (app) => {
         const op = nettoyerOperation(brute);
         if (op) ops.push(op);
         // An operation of a kind this server does not know is ignored, as the phones ignore it.
-        else if (typeof brute.id === "string" && TYPES.has(brute.t as TypeOperation)) invalides.push({ id: brute.id, raison: "invalide" });
+        else if (typeof brute.id === "string" && TYPES.has(brute.t as TypeOperation))
+          invalides.push({ id: brute.id, raison: "invalide" });
       }
       const { etat, refusees } = await app.depot.appliquerLot(jeton, ops);
       const toutes = [...invalides, ...refusees.map((id): OperationRefusee => ({ id, raison: "pleine" }))];

@@ -31,7 +31,10 @@ const routesSante: FastifyPluginAsync = async (app) => {
       return reply.send(`{"status":"ok","database":"${genre}"}`);
     } catch (e) {
       request.log.warn({ err: e }, "not ready");
-      return reply.code(503).header("retry-after", "5").send(`{"status":"unavailable","database":"${genre}","request_id":${JSON.stringify(request.id)}}`);
+      return reply
+        .code(503)
+        .header("retry-after", "5")
+        .send(`{"status":"unavailable","database":"${genre}","request_id":${JSON.stringify(request.id)}}`);
     } finally {
       clearTimeout(minuterie);
     }

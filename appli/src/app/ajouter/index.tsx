@@ -58,9 +58,7 @@ export default function Ajouter() {
   const dessiner = ({ item }: { item: Cellule }) => {
     if (item.sorte === "vide") return <CelluleVide />;
     if (item.sorte === "habituels")
-      return (
-        <TuileRayon icone="⭐" nom={t.ajouter.habituels} detail={detailHabituels} nombre={0} action={ouvrirHabituels} />
-      );
+      return <TuileRayon icone="⭐" nom={t.ajouter.habituels} detail={detailHabituels} nombre={0} action={ouvrirHabituels} />;
     return (
       <TuileRayon
         icone={item.rayon.icone ?? ""}
@@ -86,9 +84,7 @@ export default function Ajouter() {
         initialNumToRender={16}
         contentContainerStyle={styles.grille}
         ListFooterComponent={
-          masques > 0 ? (
-            <Text style={[styles.note, { color: c.texteDiscret }]}>{t.ajouter.rayonsMasques(masques)}</Text>
-          ) : null
+          masques > 0 ? <Text style={[styles.note, { color: c.texteDiscret }]}>{t.ajouter.rayonsMasques(masques)}</Text> : null
         }
       />
       <BarreListe />

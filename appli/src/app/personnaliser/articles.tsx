@@ -33,7 +33,12 @@ export default function ArticlesDuGroupe() {
         stickySectionHeadersEnabled
         renderItem={({ item }) => <LigneArticleGroupe cle={item.cle} nom={item.nom} habituel={cleHabituels.has(item.cle)} />}
         renderSectionHeader={({ section }) => (
-          <Text testID="section" role="heading" aria-level={2} style={[styles.rayon, { color: c.texteDoux, backgroundColor: c.fond }]}>
+          <Text
+            testID="section"
+            role="heading"
+            aria-level={2}
+            style={[styles.rayon, { color: c.texteDoux, backgroundColor: c.fond }]}
+          >
             {nomDeRayon(section.rayon)}
           </Text>
         )}
@@ -55,6 +60,14 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   tete: { padding: 16, gap: 12 },
   aide: { fontSize: 15, lineHeight: 21 },
-  rayon: { fontSize: 13, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase", paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  rayon: {
+    fontSize: 13,
+    fontWeight: "700",
+    letterSpacing: 0.5,
+    textTransform: "uppercase",
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
   vide: { fontSize: 15, textAlign: "center", padding: 24 },
 });

@@ -17,8 +17,18 @@ export default function Personnaliser() {
   const marges = useSafeAreaInsets();
   const router = useRouter();
 
-  const habituels = useMemo(() => apercuDesNoms(nomsDesHabituels(catalogue, perso.habituels), t), [catalogue, perso.habituels, t]);
-  const articles = useMemo(() => apercuDesNoms(perso.articles.map((a) => a.nom), t), [perso.articles, t]);
+  const habituels = useMemo(
+    () => apercuDesNoms(nomsDesHabituels(catalogue, perso.habituels), t),
+    [catalogue, perso.habituels, t],
+  );
+  const articles = useMemo(
+    () =>
+      apercuDesNoms(
+        perso.articles.map((a) => a.nom),
+        t,
+      ),
+    [perso.articles, t],
+  );
   const rayons = etatDesRayons(perso, t);
   const p = t.personnaliser;
 

@@ -11,10 +11,7 @@ export function BoutonRond({ icone, libelle, surAppui }: { icone: NomIcone; libe
       aria-label={libelle}
       hitSlop={6}
       onPress={surAppui}
-      style={({ pressed }) => [
-        styles.rond,
-        { borderColor: c.bordure, backgroundColor: pressed ? c.carteAppuyee : c.carte },
-      ]}
+      style={({ pressed }) => [styles.rond, { borderColor: c.bordure, backgroundColor: pressed ? c.carteAppuyee : c.carte }]}
     >
       <Icone nom={icone} taille={20} couleur={c.texteDoux} />
     </Pressable>

@@ -5,7 +5,12 @@ import { useCouleurs } from "../useCouleurs";
 
 /** A "#RRGGBB" palette colour at the given opacity. */
 function translucide(couleur: string, opacite: number): string {
-  return couleur + Math.round(opacite * 255).toString(16).padStart(2, "0");
+  return (
+    couleur +
+    Math.round(opacite * 255)
+      .toString(16)
+      .padStart(2, "0")
+  );
 }
 
 interface Teinte {

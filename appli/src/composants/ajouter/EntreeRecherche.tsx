@@ -13,10 +13,7 @@ export function EntreeRecherche({ surAppui }: { surAppui: () => void }) {
       focusable
       aria-label={t.commun.rechercherArticle}
       onPress={surAppui}
-      style={({ pressed }) => [
-        styles.entree,
-        { backgroundColor: pressed ? c.carteAppuyee : c.carte, borderColor: c.bordure },
-      ]}
+      style={({ pressed }) => [styles.entree, { backgroundColor: pressed ? c.carteAppuyee : c.carte, borderColor: c.bordure }]}
     >
       <Icone nom="search" taille={20} couleur={c.texteDiscret} />
       <Text numberOfLines={1} style={[styles.texte, { color: c.texteDiscret }]}>

@@ -56,7 +56,11 @@ export const LigneCourse = memo(function LigneCourse({ entree, affiche, surActio
       <Text style={[styles.nom, { color: encre }, barre]}>{affiche}</Text>
       {qte ? (
         <View style={styles.place}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.qte, { color: pris ? c.texteDiscret : c.vertTexte }, barre]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.qte, { color: pris ? c.texteDiscret : c.vertTexte }, barre]}
+          >
             {qte}
           </Text>
         </View>

@@ -4,7 +4,15 @@ import type { RayonIndexe } from "../../catalogue";
 import { useCouleurs } from "../useCouleurs";
 
 /** The header of one aisle of the shopping, with how many of its items are ticked; pinned while the aisle scrolls. */
-export const TitreDeRayon = memo(function TitreDeRayon({ rayon, pris, total }: { rayon: RayonIndexe; pris: number; total: number }) {
+export const TitreDeRayon = memo(function TitreDeRayon({
+  rayon,
+  pris,
+  total,
+}: {
+  rayon: RayonIndexe;
+  pris: number;
+  total: number;
+}) {
   const c = useCouleurs();
   return (
     <View style={[styles.titre, { backgroundColor: c.fond, borderBottomColor: c.bordure }]}>

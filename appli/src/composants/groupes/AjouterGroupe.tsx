@@ -123,13 +123,7 @@ export function AjouterGroupe({ premier }: { premier: boolean }) {
           onSubmitEditing={allerAuPrenom}
         />
       )}
-      <ChampPrenom
-        ref={champPrenom}
-        value={prenom}
-        onChangeText={setPrenom}
-        returnKeyType="go"
-        onSubmitEditing={soumettre}
-      />
+      <ChampPrenom ref={champPrenom} value={prenom} onChangeText={setPrenom} returnKeyType="go" onSubmitEditing={soumettre} />
       <Paragraphe discret>{t.groupes.votrePrenomAide}</Paragraphe>
       <LigneErreur texte={erreur} />
       {onglet === "invitation" ? (

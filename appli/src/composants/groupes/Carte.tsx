@@ -33,7 +33,9 @@ export function SousTitre({ children }: { children: string }) {
 
 export function Paragraphe({ children, discret = false }: { children: string; discret?: boolean }) {
   const c = useCouleurs();
-  return <Text style={[discret ? styles.note : styles.texte, { color: discret ? c.texteDiscret : c.texteDoux }]}>{children}</Text>;
+  return (
+    <Text style={[discret ? styles.note : styles.texte, { color: discret ? c.texteDiscret : c.texteDoux }]}>{children}</Text>
+  );
 }
 
 /** The error line of a form; nothing while it is empty. */

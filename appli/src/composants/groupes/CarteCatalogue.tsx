@@ -34,16 +34,8 @@ export function Catalogue() {
   return (
     <Carte>
       <SousTitre>{t.groupes.catalogueTitre}</SousTitre>
-      <Paragraphe>
-        {t.groupes.catalogueTexte(articles, catalogue.categories.length, dateLisible(catalogue.date))}
-      </Paragraphe>
-      <Bouton
-        titre={t.groupes.catalogueChercher}
-        variante="contour"
-        icone="refresh"
-        occupe={occupe}
-        onPress={verifier}
-      />
+      <Paragraphe>{t.groupes.catalogueTexte(articles, catalogue.categories.length, dateLisible(catalogue.date))}</Paragraphe>
+      <Bouton titre={t.groupes.catalogueChercher} variante="contour" icone="refresh" occupe={occupe} onPress={verifier} />
       <Paragraphe discret>{t.groupes.catalogueNote(serveurLisible(SERVEUR))}</Paragraphe>
       <Bouton
         titre={t.groupes.confidentialite}

@@ -176,12 +176,7 @@ export function GroupeMontre({ groupe }: { groupe: Groupe }) {
         <MonPrenom prenom={moiDans(membres)?.nom ?? ""} surFin={finPrenom} />
       ) : (
         <View style={styles.actions}>
-          <Bouton
-            titre={t.groupes.renommer}
-            variante="contour"
-            icone="pencil"
-            onPress={() => setFormulaire("renommer")}
-          />
+          <Bouton titre={t.groupes.renommer} variante="contour" icone="pencil" onPress={() => setFormulaire("renommer")} />
           <Bouton titre={t.groupes.quitter} variante="discret" icone="exit-outline" onPress={quitter} />
           {responsable ? (
             <Bouton

@@ -81,12 +81,7 @@ const LigneMembre = memo(function LigneMembre({ membre, position, peutRetirer, s
         <Text style={[styles.detail, { color: c.texteDiscret }]}>{detail}</Text>
       </View>
       {membre.vous ? (
-        <BoutonRond
-          icone="pencil"
-          couleur={c.vertTexte}
-          libelle={t.groupes.modifierMonPrenomA11y}
-          onPress={surMonPrenom}
-        />
+        <BoutonRond icone="pencil" couleur={c.vertTexte} libelle={t.groupes.modifierMonPrenomA11y} onPress={surMonPrenom} />
       ) : peutRetirer ? (
         <BoutonRond
           icone="person-remove-outline"

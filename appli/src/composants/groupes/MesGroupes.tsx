@@ -33,11 +33,7 @@ function LigneGroupe({ groupe, montre }: { groupe: Groupe; montre: boolean }) {
       libelle={perdu ? `${groupe.nom}, ${t.composants.synchroHorsGroupe}` : groupe.nom}
       onPress={() => montrerGroupe(groupe.id)}
     >
-      <Icone
-        nom={montre ? "radio-button-on" : "radio-button-off"}
-        taille={22}
-        couleur={montre ? c.vert : c.texteDiscret}
-      />
+      <Icone nom={montre ? "radio-button-on" : "radio-button-off"} taille={22} couleur={montre ? c.vert : c.texteDiscret} />
       <Text numberOfLines={1} style={[styles.nom, { color: c.texte }]}>
         {groupe.nom}
       </Text>

@@ -30,13 +30,7 @@ export function MonPrenom({ prenom, surFin }: { prenom: string; surFin: (reponse
   return (
     <View style={{ gap: 12 }}>
       <SousTitre>{t.groupes.monPrenomTitre}</SousTitre>
-      <ChampPrenom
-        value={texte}
-        onChangeText={setTexte}
-        autoFocus
-        returnKeyType="done"
-        onSubmitEditing={soumettre}
-      />
+      <ChampPrenom value={texte} onChangeText={setTexte} autoFocus returnKeyType="done" onSubmitEditing={soumettre} />
       <Paragraphe discret>{t.groupes.votrePrenomAide}</Paragraphe>
       <LigneErreur texte={erreur} />
       <DeuxBoutons>

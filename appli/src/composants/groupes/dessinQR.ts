@@ -9,7 +9,6 @@ export function dessinQR(texte: string): { chemin: string; cote: number } {
   code.make();
   const n = code.getModuleCount();
   let chemin = "";
-  for (let y = 0; y < n; y++)
-    for (let x = 0; x < n; x++) if (code.isDark(y, x)) chemin += `M${x + MARGE} ${y + MARGE}h1v1h-1z`;
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (code.isDark(y, x)) chemin += `M${x + MARGE} ${y + MARGE}h1v1h-1z`;
   return { chemin, cote: n + 2 * MARGE };
 }

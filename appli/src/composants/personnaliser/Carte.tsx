@@ -5,7 +5,17 @@ import { Icone, type NomIcone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 
 /** The frame shared by the cards of the customise page: a glyph and a title on top, then the content. */
-export function CadreCarte({ icone, teinte, titre, children }: { icone: NomIcone; teinte: string; titre: string; children: ReactNode }) {
+export function CadreCarte({
+  icone,
+  teinte,
+  titre,
+  children,
+}: {
+  icone: NomIcone;
+  teinte: string;
+  titre: string;
+  children: ReactNode;
+}) {
   const c = useCouleurs();
   return (
     <View

@@ -15,10 +15,7 @@ export function CarteTelQuel({ requete, surAjout }: { requete: string; surAjout:
       role="button"
       aria-label={`${titre}. ${detail}`}
       onPress={surAjout}
-      style={({ pressed }) => [
-        styles.carte,
-        { backgroundColor: pressed ? c.carteAppuyee : c.carte, borderColor: c.bordure },
-      ]}
+      style={({ pressed }) => [styles.carte, { backgroundColor: pressed ? c.carteAppuyee : c.carte, borderColor: c.bordure }]}
     >
       <Icone nom="add-circle-outline" taille={26} couleur={c.vertTexte} />
       <View style={styles.textes}>

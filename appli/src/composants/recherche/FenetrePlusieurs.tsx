@@ -93,7 +93,15 @@ function useSousTitre(partie: PartieSaisie): string {
   return parties.join(" · ");
 }
 
-function LignePartie({ partie, surChanger, surEnlever }: { partie: PartieSaisie; surChanger: () => void; surEnlever: () => void }) {
+function LignePartie({
+  partie,
+  surChanger,
+  surEnlever,
+}: {
+  partie: PartieSaisie;
+  surChanger: () => void;
+  surEnlever: () => void;
+}) {
   const c = useCouleurs();
   const t = useTextes();
   const sousTitre = useSousTitre(partie);
@@ -124,7 +132,13 @@ function LignePartie({ partie, surChanger, surEnlever }: { partie: PartieSaisie;
         ) : null}
         <Icone nom="swap-horizontal" taille={18} couleur={c.texteDiscret} />
       </Pressable>
-      <Pressable role="button" aria-label={t.plusieurs.enleverA11y(partie.texte)} hitSlop={6} onPress={surEnlever} style={styles.enlever}>
+      <Pressable
+        role="button"
+        aria-label={t.plusieurs.enleverA11y(partie.texte)}
+        hitSlop={6}
+        onPress={surEnlever}
+        style={styles.enlever}
+      >
         <Icone nom="close" taille={22} couleur={c.texteDiscret} />
       </Pressable>
     </View>
@@ -145,7 +159,10 @@ function Choix({
   const c = useCouleurs();
   const { catalogue, perso } = useChamps("catalogue", "perso");
   const nom = separerQuantite(partie.texte).nom;
-  const lignes = useMemo(() => rechercher(catalogue, perso.articles, nom, t).lignes.slice(0, 8), [catalogue, perso.articles, nom, t]);
+  const lignes = useMemo(
+    () => rechercher(catalogue, perso.articles, nom, t).lignes.slice(0, 8),
+    [catalogue, perso.articles, nom, t],
+  );
   const libre = nettoyerNom(nom);
   const cleLibre = cleDuNom(libre);
   return (

@@ -17,7 +17,8 @@ export interface ProprietesLigneTrouvee {
 export const LigneTrouvee = memo(function LigneTrouvee({ ligne, entree, etoile, surQuantite }: ProprietesLigneTrouvee) {
   const qte = entree?.qte ?? "";
   const basculer = useCallback(
-    () => (ligne.catalogue ? basculerArticle(ligne.catalogue) : basculerLibre({ cle: ligne.cle, nom: ligne.nom, cat: ligne.cat })),
+    () =>
+      ligne.catalogue ? basculerArticle(ligne.catalogue) : basculerLibre({ cle: ligne.cle, nom: ligne.nom, cat: ligne.cat }),
     [ligne],
   );
   const quantite = useCallback(() => surQuantite({ cle: ligne.cle, nom: ligne.nom, qte }), [surQuantite, ligne, qte]);

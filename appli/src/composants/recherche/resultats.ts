@@ -72,7 +72,12 @@ export function rechercher(
     if (nom === normalisee) exacte = true;
     if (!debutsDeMots(nom, mots)) continue;
     const rayon = trouverCategorie(catalogue, a.cat);
-    duGroupe.push({ cle: a.cle, nom: a.nom, cat: a.cat, rayon: `${rayon.icone ?? ""} ${rayon.nom} · ${textes.recherche.articleDuGroupe}` });
+    duGroupe.push({
+      cle: a.cle,
+      nom: a.nom,
+      cat: a.cat,
+      rayon: `${rayon.icone ?? ""} ${rayon.nom} · ${textes.recherche.articleDuGroupe}`,
+    });
   }
   // Catalogue results come in name order; the few group rows are sorted and merged in, each ahead
   // of the catalogue rows of the same name.

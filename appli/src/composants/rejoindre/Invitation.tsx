@@ -87,12 +87,7 @@ export function Invitation({ code }: { code: string }) {
         </Text>
         <Text style={[styles.texte, { color: c.texteDoux }]}>{t.rejoindre.texte}</Text>
         <View style={styles.champ}>
-          <ChampPrenom
-            value={prenom}
-            onChangeText={setPrenom}
-            returnKeyType="go"
-            onSubmitEditing={rejoindre}
-          />
+          <ChampPrenom value={prenom} onChangeText={setPrenom} returnKeyType="go" onSubmitEditing={rejoindre} />
           <Text style={[styles.note, { color: c.texteDiscret }]}>{t.groupes.votrePrenomAide}</Text>
         </View>
         <Bouton titre={t.rejoindre.rejoindre} icone="log-in-outline" occupe={occupe} onPress={rejoindre} />

@@ -19,10 +19,7 @@ export function BoutonDuRayon({
     <Pressable
       role="button"
       onPress={surAppui}
-      style={({ pressed }) => [
-        styles.bouton,
-        { backgroundColor: pressed ? c.carteAppuyee : c.carte, borderColor: c.bordure },
-      ]}
+      style={({ pressed }) => [styles.bouton, { backgroundColor: pressed ? c.carteAppuyee : c.carte, borderColor: c.bordure }]}
     >
       <Icone nom={icone} taille={22} couleur={couleur} />
       <Text style={[styles.texte, { color: couleur }]}>{texte}</Text>

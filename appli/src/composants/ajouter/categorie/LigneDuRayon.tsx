@@ -17,7 +17,13 @@ export interface ProprietesLigneDuRayon {
 }
 
 /** One item of the aisle screen: a catalogue article or a free item. */
-export const LigneDuRayon = memo(function LigneDuRayon({ item, entree, cat, construireEtoile, surQuantite }: ProprietesLigneDuRayon) {
+export const LigneDuRayon = memo(function LigneDuRayon({
+  item,
+  entree,
+  cat,
+  construireEtoile,
+  surQuantite,
+}: ProprietesLigneDuRayon) {
   const catalogue = estDuCatalogue(item);
   const cle = cleDeItem(item);
   const etoile = construireEtoile(catalogue ? { cle, nom: item.nom, cat, art: item.id } : { cle, nom: item.nom, cat });

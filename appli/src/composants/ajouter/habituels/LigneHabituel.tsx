@@ -19,7 +19,10 @@ export const LigneHabituel = memo(function LigneHabituel({ item, entree, etoile,
   const { habituel, affiche } = item;
   const qte = entree?.qte ?? "";
   const basculer = useCallback(() => basculerLibre({ ...habituel, nom: affiche }), [habituel, affiche]);
-  const quantite = useCallback(() => surQuantite({ cle: habituel.cle, nom: affiche, qte }), [surQuantite, habituel.cle, affiche, qte]);
+  const quantite = useCallback(
+    () => surQuantite({ cle: habituel.cle, nom: affiche, qte }),
+    [surQuantite, habituel.cle, affiche, qte],
+  );
   return (
     <LigneArticle
       nom={affiche}

@@ -1,5 +1,12 @@
 import type { ArticleGroupe } from "@kalvoro/commun";
-import { comparateurDeNoms, rangsDesRayons, rayonsOrdonnes, trouverCategorie, type CatalogueIndexe, type RayonIndexe } from "../../../catalogue";
+import {
+  comparateurDeNoms,
+  rangsDesRayons,
+  rayonsOrdonnes,
+  trouverCategorie,
+  type CatalogueIndexe,
+  type RayonIndexe,
+} from "../../../catalogue";
 
 export interface SectionDArticles {
   rayon: RayonIndexe;

@@ -22,10 +22,7 @@ export const LigneRayon = memo(function LigneRayon({ rayon, position, dernier, m
   return (
     <View testID="ligne-rayon" style={[styles.ligne, { backgroundColor: c.carte, borderBottomColor: c.bordure }]}>
       <Text style={[styles.numero, { color: c.texteDiscret }]}>{position + 1}</Text>
-      <Text
-        numberOfLines={2}
-        style={[styles.nom, masque ? [styles.masque, { color: c.texteDiscret }] : { color: c.texte }]}
-      >
+      <Text numberOfLines={2} style={[styles.nom, masque ? [styles.masque, { color: c.texteDiscret }] : { color: c.texte }]}>
         {rayon.icone ? `${rayon.icone} ${nom}` : nom}
       </Text>
       <BoutonIcone nom="arrow-up" libelle={t.monter(nom)} actif={position > 0} onPress={() => deplacerRayon(id, -1)} />
