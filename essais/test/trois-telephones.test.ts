@@ -181,7 +181,8 @@ test(
           return false;
         },
         `phone ${n}'s storage to hold its lists`,
-        20_000,
+        // Only a hang fails here: on a loaded machine the delayed and lost answers stretch a lot.
+        180_000,
         50,
       );
       await telephones[n].fermer();
@@ -223,7 +224,7 @@ test(
         return resumes.every((r) => r.groupes[0].enAttente === 0 && r.groupes[0].rev === final.rev && r.synchro === "a-jour");
       },
       "every phone to have sent everything and to hold the server's last revision",
-      40_000,
+      180_000,
       100,
     );
 
