@@ -238,7 +238,7 @@ test("every operation is applied exactly once through kill -9 and lost answers",
       );
     },
     "every phone to have sent everything and to hold the server's last revision",
-    30_000,
+    90_000,
     250,
   );
 

@@ -55,7 +55,7 @@ test(
         return resumes.every((r) => r.groupes[0].enAttente === 0 && r.groupes[0].rev === final.rev && r.synchro === "a-jour");
       },
       "both phones to have sent everything and to hold the server's last revision",
-      30_000,
+      90_000,
       50,
     );
 

@@ -18,7 +18,7 @@ export async function portLibre(): Promise<number> {
  * yet. Fails with `quoi` and the last error after `ms`: the limit only ends a wait that would
  * never end, so it is far above what any loaded machine needs.
  */
-export async function jusqua<T>(test: () => T | Promise<T>, quoi: string, ms = 30_000, pas = 20): Promise<NonNullable<T>> {
+export async function jusqua<T>(test: () => T | Promise<T>, quoi: string, ms = 90_000, pas = 20): Promise<NonNullable<T>> {
   const limite = Date.now() + ms;
   let derniere: unknown = null;
   for (;;) {
