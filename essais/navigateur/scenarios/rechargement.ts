@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe } from "node:test";
 import type { Page } from "playwright-core";
+import { jusqua } from "../outils/attendre";
 import { environnement } from "../outils/environnement";
 import { ROUTES, type Route } from "../outils/routes";
 import { scenario } from "../outils/scenario";
@@ -93,7 +94,12 @@ describe("a reload on every route", () => {
             await page.getByRole("heading", { name: titre, exact: true }).waitFor();
             await attente.waitFor();
           }
-          assert.ok(demandes > avant, `${route.chemin}: the catalogue is fetched after the page's own scripts`);
+          // Home draws before it asks for the catalogue, which comes after the first frame.
+          await jusqua(
+            async () => demandes,
+            (n) => n > avant,
+            `${route.chemin}: the catalogue to be fetched after the page's own scripts`,
+          );
           liberer();
           await contenu(page, route).first().waitFor();
           await attente.waitFor({ state: "detached" });
