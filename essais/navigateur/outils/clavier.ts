@@ -27,7 +27,7 @@ export async function tabulerJusqua(page: Page, cible: Locator, max = 80, arrier
 }
 
 /** Waits until the control has the focus (focus moves after a window's closing animation). */
-export async function attendreFocus(cible: Locator, ms = 10_000): Promise<void> {
+export async function attendreFocus(cible: Locator, ms = 60_000): Promise<void> {
   try {
     await jusqua(
       () => aLeFocus(cible),

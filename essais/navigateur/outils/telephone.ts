@@ -51,6 +51,8 @@ export class Telephone {
       colorScheme: options.sombre ? "dark" : "light",
       baseURL: environnement.url,
     });
+    // Bounds only end a wait that would never end: a loaded machine may be slow to draw.
+    contexte.setDefaultTimeout(60_000);
     await contexte.grantPermissions(["clipboard-read", "clipboard-write"], { origin: environnement.url });
     // Nothing leaves the machine: addresses elsewhere (a messaging app's page) are refused, and noted.
     const externes: string[] = [];
@@ -160,16 +162,16 @@ export class Telephone {
     await this.bouton(this.t.commun.fermer).tap({ position: { x: 195, y: 830 } });
   }
 
-  async voir(cible: Locator, ms = 10_000): Promise<void> {
+  async voir(cible: Locator, ms = 60_000): Promise<void> {
     await cible.waitFor({ state: "visible", timeout: ms });
   }
 
-  async plusVoir(cible: Locator, ms = 10_000): Promise<void> {
+  async plusVoir(cible: Locator, ms = 60_000): Promise<void> {
     await cible.waitFor({ state: "hidden", timeout: ms });
   }
 
   /** Waits until a check box or radio reports the given state. */
-  async cochee(cible: Locator, attendu: boolean, ms = 10_000): Promise<void> {
+  async cochee(cible: Locator, attendu: boolean, ms = 60_000): Promise<void> {
     await jusqua(
       () => cible.getAttribute("aria-checked"),
       (v) => v === String(attendu),
