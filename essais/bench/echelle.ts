@@ -10,7 +10,7 @@
 import http from "node:http";
 import { fileURLToPath } from "node:url";
 import { fil } from "../src/fils";
-import { requete } from "../src/http";
+import { ok, requete } from "../src/http";
 import { demarrerNginx } from "../src/nginx";
 import { grappePostgres, nouvelleBase } from "../src/postgres";
 import { codeDuLien } from "../src/telephones";
@@ -31,19 +31,6 @@ interface Groupe {
   gid: string;
   rev: number;
   jetons: string[];
-}
-
-async function ok(
-  agent: http.Agent,
-  url: string,
-  methode: string,
-  chemin: string,
-  jeton?: string,
-  corps?: unknown,
-): Promise<any> {
-  const r = await requete(agent, url, methode, chemin, { jeton, corps });
-  if (r.status !== 200) throw new Error(`${methode} ${chemin} answered ${r.status}: ${r.texte}`);
-  return r.corps;
 }
 
 let k = 0;

@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { appliquerModifs, versArticles, versPerso, type Liste, type ReponseListe } from "@kalvoro/commun";
-import { requete } from "../src/http";
+import { ok, requete } from "../src/http";
 import { jusqua } from "../src/processus";
 import type { Worker } from "node:worker_threads";
 import { fil } from "../src/fils";
@@ -30,19 +30,6 @@ const FILS = 6;
 const KALVORO = fileURLToPath(new URL("../src/lanceur.ts", import.meta.url));
 
 type Mode = "modifs" | "entieres";
-
-async function ok(
-  agent: http.Agent,
-  url: string,
-  methode: string,
-  chemin: string,
-  jeton?: string,
-  corps?: unknown,
-): Promise<any> {
-  const r = await requete(agent, url, methode, chemin, { jeton, corps });
-  if (r.status !== 200) throw new Error(`${methode} ${chemin} answered ${r.status}: ${r.texte}`);
-  return r.corps;
-}
 
 /** The sending phone's copy of the group's list, kept up to date from each answer as the app keeps it. */
 class Copie {

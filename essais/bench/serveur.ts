@@ -9,7 +9,7 @@ import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { requete } from "../src/http";
+import { ok, requete } from "../src/http";
 import { dormir, jusqua as jusquaDe } from "../src/processus";
 import { grappePostgres, nomDeBase, nouvelleBase } from "../src/postgres";
 import { codeDuLien } from "../src/telephones";
@@ -71,19 +71,6 @@ function ratios(k: readonly number[], b: readonly number[]): { ratio: number; et
     ratio: mediane(r),
     etendue: `ratio min ${f(Math.min(...r))}, median ${f(mediane(r))}, max ${f(Math.max(...r))} over ${r.length} interleaved runs`,
   };
-}
-
-async function ok(
-  agent: http.Agent,
-  url: string,
-  methode: string,
-  chemin: string,
-  jeton?: string,
-  corps?: unknown,
-): Promise<any> {
-  const r = await requete(agent, url, methode, chemin, { jeton, corps });
-  if (r.status !== 200) throw new Error(`${methode} ${chemin} answered ${r.status}: ${r.texte}`);
-  return r.corps;
 }
 
 /** Groups made through the API of the real server, as phones would make them. */

@@ -68,3 +68,17 @@ export function requete(
     r.end(corps);
   });
 }
+
+/** A request that must succeed: its parsed body, or an error naming what was answered. */
+export async function ok(
+  agent: http.Agent,
+  url: string,
+  methode: string,
+  chemin: string,
+  jeton?: string,
+  corps?: unknown,
+): Promise<any> {
+  const r = await requete(agent, url, methode, chemin, { jeton, corps });
+  if (r.status !== 200) throw new Error(`${methode} ${chemin} answered ${r.status}: ${r.texte}`);
+  return r.corps;
+}
