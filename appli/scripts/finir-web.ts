@@ -94,11 +94,27 @@ function ecrireServiceWorker(dossier: string): void {
   process.stdout.write(`service worker ${version}: ${liste.length} files kept for offline use\n`);
 }
 
+/**
+ * The page must name the start-up script alone. When screens share a module that the start-up script
+ * does not hold, the bundler moves it to a chunk of its own that the page loads, with its runtime,
+ * before the start-up script: two more requests ahead of the first frame.
+ */
+function verifierScriptsDeLaPage(dossier: string): void {
+  const html = readFileSync(join(dossier, "index.html"), "utf8");
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length !== 1) {
+    throw new Error(
+      `index.html loads ${scripts.length} scripts (${scripts.join(", ")}): list what several screens share in src/composants/ecrans/partages.web.ts`,
+    );
+  }
+}
+
 const dossier = process.argv[2];
 if (!dossier) {
   process.stderr.write("usage: finir-web.ts <output folder of expo export>\n");
   process.exit(2);
 }
+verifierScriptsDeLaPage(dossier);
 ecrireManifeste(dossier);
 lierDepuisLaPage(dossier);
 ecrireServiceWorker(dossier);

@@ -21,6 +21,7 @@ import { PastilleSynchro } from "../composants/PastilleSynchro";
 import { useRaccourciRecherche } from "../composants/raccourcis";
 import { useCouleurs } from "../composants/useCouleurs";
 import { useChamps, useTextes } from "../composants/useEtat";
+import { VersEcran } from "../composants/ecrans/VersEcran";
 
 export default function Accueil() {
   const c = useCouleurs();
@@ -68,39 +69,49 @@ export default function Accueil() {
         <View style={[styles.rangeeTitre, etroit ? styles.rangeeEtroite : null]}>
           <NomAppli couleur={c.texte} />
           <MenuLangue />
-          <BoutonRond icone="search" libelle={t.commun.rechercherArticle} surAppui={() => router.push("/recherche")} />
+          <VersEcran chemin="/recherche">
+            <BoutonRond icone="search" libelle={t.commun.rechercherArticle} surAppui={() => router.push("/recherche")} />
+          </VersEcran>
           <BoutonRond icone="share-social-outline" libelle={a.partagerAppliA11y} surAppui={() => setFenetrePartage(true)} />
           <PastilleSynchro compacte />
         </View>
 
-        <PiluleGroupe
-          groupe={groupe}
-          aDesGroupes={aDesGroupes}
-          surAppui={() => (aDesGroupes ? setFenetreGroupe(true) : router.navigate("/groupes"))}
-        />
+        <VersEcran chemin="/groupes">
+          <PiluleGroupe
+            groupe={groupe}
+            aDesGroupes={aDesGroupes}
+            surAppui={() => (aDesGroupes ? setFenetreGroupe(true) : router.navigate("/groupes"))}
+          />
+        </VersEcran>
 
         <View style={styles.gros}>
-          <GrosBouton
-            teinte={{ plein: c.vert, appuye: c.vertAppuye, lumiere: c.vertLumiere, lueur: c.vertLueur }}
-            icone="add-circle"
-            titre={a.ajouter}
-            detail={a.ajouterDetail}
-            surAppui={() => router.push("/ajouter")}
-          />
-          <GrosBouton
-            teinte={{ plein: c.orange, appuye: c.orangeAppuye, lumiere: c.orangeLumiere, lueur: c.orangeLueur }}
-            icone="cart"
-            titre={a.courses}
-            detail={a.coursesDetail(entrees, pris)}
-            surAppui={() => router.push("/courses")}
-          />
-          <GrosBouton
-            teinte={{ plein: c.bleu, appuye: c.bleuAppuye, lumiere: c.bleuLumiere, lueur: c.bleuLueur }}
-            icone="options"
-            titre={a.personnaliser}
-            detail={a.personnaliserDetail(perso.habituels.length)}
-            surAppui={() => router.push("/personnaliser")}
-          />
+          <VersEcran chemin="/ajouter">
+            <GrosBouton
+              teinte={{ plein: c.vert, appuye: c.vertAppuye, lumiere: c.vertLumiere, lueur: c.vertLueur }}
+              icone="add-circle"
+              titre={a.ajouter}
+              detail={a.ajouterDetail}
+              surAppui={() => router.push("/ajouter")}
+            />
+          </VersEcran>
+          <VersEcran chemin="/courses">
+            <GrosBouton
+              teinte={{ plein: c.orange, appuye: c.orangeAppuye, lumiere: c.orangeLumiere, lueur: c.orangeLueur }}
+              icone="cart"
+              titre={a.courses}
+              detail={a.coursesDetail(entrees, pris)}
+              surAppui={() => router.push("/courses")}
+            />
+          </VersEcran>
+          <VersEcran chemin="/personnaliser">
+            <GrosBouton
+              teinte={{ plein: c.bleu, appuye: c.bleuAppuye, lumiere: c.bleuLumiere, lueur: c.bleuLueur }}
+              icone="options"
+              titre={a.personnaliser}
+              detail={a.personnaliserDetail(perso.habituels.length)}
+              surAppui={() => router.push("/personnaliser")}
+            />
+          </VersEcran>
         </View>
 
         {aEnvoyer(liste) ? (
@@ -113,14 +124,16 @@ export default function Accueil() {
         ) : null}
 
         {groupe && synchro === "session-expiree" ? (
-          <Carte
-            icone="alert-circle"
-            titre={a.horsGroupeTitre}
-            texte={a.horsGroupeTexte(groupe.nom)}
-            action={a.horsGroupeAction}
-            alerte
-            surAppui={() => router.navigate("/groupes")}
-          />
+          <VersEcran chemin="/groupes">
+            <Carte
+              icone="alert-circle"
+              titre={a.horsGroupeTitre}
+              texte={a.horsGroupeTexte(groupe.nom)}
+              action={a.horsGroupeAction}
+              alerte
+              surAppui={() => router.navigate("/groupes")}
+            />
+          </VersEcran>
         ) : null}
       </ScrollView>
 

@@ -1,6 +1,8 @@
-import type { ReactNode } from "react";
+import { Suspense, useEffect, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import type { TableTextes } from "../textes/table";
+import { prechargerEcran } from "./ecrans/ecrans";
+import { estRouteEcran } from "./ecrans/routes";
 import { EnTete } from "./EnTete";
 import { PastilleSynchro } from "./PastilleSynchro";
 import { useCouleurs } from "./useCouleurs";
@@ -25,13 +27,24 @@ const SANS_PASTILLE = new Set(["groupes", "rejoindre/[code]"]);
 
 /**
  * Home draws from the stored list alone; every other route needs the indexed catalogue, which
- * comes just after the first frame: until then the route shows its header and a spinner.
+ * comes just after the first frame, and on the web its screen's code, fetched when first needed:
+ * until both are there the route shows its header and a spinner, the same wait for either.
  */
 export function AttenteCatalogue({ route, children }: { route: string; children: ReactNode }) {
   const pret = useEtat((e) => e.cataloguePret);
+  // The screen's code is asked for while the catalogue is indexed, not after.
+  useEffect(() => {
+    if (estRouteEcran(route)) prechargerEcran(route);
+  }, [route]);
+  if (route === "index") return children;
+  if (!pret) return <CadreAttente route={route} />;
+  return <Suspense fallback={<CadreAttente route={route} />}>{children}</Suspense>;
+}
+
+/** A route's header with a spinner below it. */
+function CadreAttente({ route }: { route: string }) {
   const t = useTextes();
   const c = useCouleurs();
-  if (pret || route === "index") return children;
   return (
     <View style={[styles.ecran, { backgroundColor: c.fond }]}>
       <EnTete

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe } from "node:test";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { jusqua } from "../outils/attendre";
 import { environnement } from "../outils/environnement";
 import { ROUTES, type Route } from "../outils/routes";
@@ -49,39 +49,74 @@ function contenu(page: Page, route: Route) {
   }
 }
 
+/** A request held until released, with the count of those made and of those answered. */
+class Retenue {
+  demandes = 0;
+  servies = 0;
+  private retenu = Promise.resolve();
+  liberer = () => {};
+
+  retenir(): void {
+    this.retenu = new Promise<void>((fini) => (this.liberer = fini));
+  }
+
+  laisserPasser(): void {
+    this.liberer();
+    this.retenu = Promise.resolve();
+  }
+
+  async router(contexte: BrowserContext, motif: RegExp): Promise<void> {
+    await contexte.route(motif, async (r) => {
+      this.demandes++;
+      await this.retenu;
+      await r.continue();
+    });
+    contexte.on("requestfinished", (r) => {
+      if (motif.test(new URL(r.url()).pathname)) this.servies++;
+    });
+  }
+}
+
+/** A screen's own file, named by the build after the module it holds. */
+const FICHIER_ECRAN = /\/Ecran[A-Za-z]+-[^/]*\.js$/;
+
+async function nouveauContexte() {
+  const contexte = await environnement.navigateur.newContext({
+    baseURL: environnement.url,
+    locale: "en-GB",
+    viewport: { width: 390, height: 844 },
+  });
+  await contexte.addInitScript((valeurs: Record<string, string>) => {
+    for (const [k, v] of Object.entries(valeurs)) localStorage.setItem(k, v);
+  }, STOCKE);
+  return contexte;
+}
+
+function attenteDe(page: Page) {
+  return page.locator('[aria-busy="true"]').filter({ has: page.getByRole("progressbar", { name: t.composants.chargement }) });
+}
+
 describe("a reload on every route", () => {
   scenario(
-    "until the catalogue is indexed home shows the stored list and every other route its header with a spinner; then each draws, and again after a reload",
+    "until the catalogue is indexed and the screen's file is there, home shows the stored list and every other route its header with a spinner; then each draws, and again after a reload",
     async () => {
-      const contexte = await environnement.navigateur.newContext({
-        baseURL: environnement.url,
-        locale: "en-GB",
-        viewport: { width: 390, height: 844 },
-      });
+      const contexte = await nouveauContexte();
       const erreurs: string[] = [];
       try {
-        await contexte.addInitScript((valeurs: Record<string, string>) => {
-          for (const [k, v] of Object.entries(valeurs)) localStorage.setItem(k, v);
-        }, STOCKE);
-        // With no service worker to install, every page load asks the network for the catalogue, which can then be held back.
+        // With no service worker to install, every page load asks the network for the catalogue and the screen, which can then be held back.
         await contexte.route("**/sw.js", (r) => r.fulfill({ status: 404 }));
-        let liberer = () => {};
-        let retenu = Promise.resolve();
-        let demandes = 0;
-        await contexte.route(/\/catalogueEmbarque-[^/]*\.js$/, async (r) => {
-          demandes++;
-          await retenu;
-          await r.continue();
-        });
+        const catalogue = new Retenue();
+        const ecran = new Retenue();
+        await catalogue.router(contexte, /\/catalogueEmbarque-[^/]*\.js$/);
+        await ecran.router(contexte, FICHIER_ECRAN);
         const page = await contexte.newPage();
         page.on("pageerror", (e) => erreurs.push(e.message));
-        const attente = page
-          .locator('[aria-busy="true"]')
-          .filter({ has: page.getByRole("progressbar", { name: t.composants.chargement }) });
+        const attente = attenteDe(page);
 
-        for (const route of [...ROUTES, INVITATION]) {
-          retenu = new Promise<void>((fini) => (liberer = fini));
-          const avant = demandes;
+        for (const [i, route] of [...ROUTES, INVITATION].entries()) {
+          catalogue.retenir();
+          ecran.retenir();
+          const avant = { catalogue: catalogue.demandes, ecran: ecran.demandes, servi: ecran.servies };
           // Not until "load": the held catalogue may be asked for before the page has loaded.
           await page.goto(route.chemin, { waitUntil: "commit" });
           if (route.chemin === "/") {
@@ -96,15 +131,42 @@ describe("a reload on every route", () => {
           }
           // Home draws before it asks for the catalogue, which comes after the first frame.
           await jusqua(
-            async () => demandes,
-            (n) => n > avant,
+            async () => catalogue.demandes,
+            (n) => n > avant.catalogue,
             `${route.chemin}: the catalogue to be fetched after the page's own scripts`,
           );
-          liberer();
+          if (route.chemin === "/") {
+            catalogue.laisserPasser();
+            await contenu(page, route).first().waitFor();
+            // Home's buttons are all it holds: no screen's file is part of starting.
+            assert.equal(ecran.demandes, avant.ecran, "no screen's file fetched by home alone");
+            ecran.laisserPasser();
+          } else {
+            // The screen's file is asked for while the catalogue is still on its way, not after it.
+            await jusqua(
+              async () => ecran.demandes,
+              (n) => n > avant.ecran,
+              `${route.chemin}: the screen's file to be fetched beside the catalogue`,
+            );
+            // Either may come first: the route waits for both, in the same frame.
+            const [premier, second] = i % 2 ? [ecran, catalogue] : [catalogue, ecran];
+            premier.laisserPasser();
+            if (premier === ecran) {
+              await jusqua(
+                async () => ecran.servies,
+                (n) => n > avant.servi,
+                `${route.chemin}: the screen's file`,
+              );
+            }
+            assert.ok(
+              await attente.isVisible(),
+              `${route.chemin}: the spinner while the ${premier === ecran ? "catalogue" : "screen's file"} is held`,
+            );
+            second.laisserPasser();
+          }
           await contenu(page, route).first().waitFor();
           await attente.waitFor({ state: "detached" });
 
-          retenu = Promise.resolve();
           await page.reload();
           await contenu(page, route).first().waitFor();
           await page
@@ -113,11 +175,45 @@ describe("a reload on every route", () => {
             .waitFor();
           await attente.waitFor({ state: "detached" });
         }
+
+        // A screen's file is asked for as soon as the pointer comes over what leads to it, before any press.
+        await page.goto("/");
+        const avant = ecran.demandes;
+        await page.getByRole("button", { name: `${t.accueil.courses}. ${t.accueil.coursesDetail(3, 1)}` }).hover();
+        await jusqua(
+          async () => ecran.demandes,
+          (n) => n > avant,
+          "the shopping screen's file on hovering its button",
+        );
         assert.deepEqual(erreurs, []);
       } finally {
         await contexte.close();
       }
     },
     180_000,
+  );
+
+  scenario(
+    "once the app has loaded, every route opens with no network, its screen's file kept by the service worker",
+    async () => {
+      const contexte = await nouveauContexte();
+      const erreurs: string[] = [];
+      try {
+        const page = await contexte.newPage();
+        page.on("pageerror", (e) => erreurs.push(e.message));
+        await page.goto("/");
+        await contenu(page, ROUTES[0]).first().waitFor();
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await contexte.setOffline(true);
+        for (const route of [...ROUTES, INVITATION]) {
+          await page.goto(route.chemin);
+          await contenu(page, route).first().waitFor();
+          await attenteDe(page).waitFor({ state: "detached" });
+        }
+        assert.deepEqual(erreurs, []);
+      } finally {
+        await contexte.close();
+      }
+    },
   );
 });

@@ -3,6 +3,7 @@ import { Bouton } from "../Bouton";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
+import { VersEcran } from "../ecrans/VersEcran";
 
 /** The shopping screen of an empty list, with the way to fill it. */
 export function CoursesVides({ surAjouter }: { surAjouter: () => void }) {
@@ -15,7 +16,9 @@ export function CoursesVides({ surAjouter }: { surAjouter: () => void }) {
         {t.commun.listeVide}
       </Text>
       <Text style={[styles.texte, { color: c.texteDoux }]}>{t.courses.videTexte}</Text>
-      <Bouton icone="add-circle" titre={t.accueil.ajouter} onPress={surAjouter} style={styles.bouton} />
+      <VersEcran chemin="/ajouter">
+        <Bouton icone="add-circle" titre={t.accueil.ajouter} onPress={surAjouter} style={styles.bouton} />
+      </VersEcran>
     </View>
   );
 }
