@@ -1,34 +1,13 @@
-import { Suspense, useEffect, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
-import type { TableTextes } from "../textes/table";
+import { useEffect, type ReactNode } from "react";
+import { CadreAttente } from "./CadreAttente";
 import { prechargerEcran } from "./ecrans/ecrans";
 import { estRouteEcran } from "./ecrans/routes";
-import { EnTete } from "./EnTete";
-import { PastilleSynchro } from "./PastilleSynchro";
-import { useCouleurs } from "./useCouleurs";
-import { useEtat, useTextes } from "./useEtat";
-
-/** The title each route's header shows while it waits; the aisle screen's own title needs the catalogue. */
-const TITRES: Record<string, (t: TableTextes) => string> = {
-  "ajouter/index": (t) => t.ajouter.titre,
-  "ajouter/[categorie]": (t) => t.composants.chargement,
-  "ajouter/habituels": (t) => t.habituels.titre,
-  courses: (t) => t.courses.titre,
-  recherche: (t) => t.recherche.titre,
-  groupes: (t) => t.groupes.titre,
-  "personnaliser/index": (t) => t.personnaliser.titre,
-  "personnaliser/rayons": (t) => t.rayons.titre,
-  "personnaliser/articles": (t) => t.articlesGroupe.titre,
-  "rejoindre/[code]": (t) => t.rejoindre.titre,
-};
-
-/** Routes whose header has no synchronisation badge. */
-const SANS_PASTILLE = new Set(["groupes", "rejoindre/[code]"]);
+import { useEtat } from "./useEtat";
 
 /**
  * Home draws from the stored list alone; every other route needs the indexed catalogue, which
- * comes just after the first frame, and on the web its screen's code, fetched when first needed:
- * until both are there the route shows its header and a spinner, the same wait for either.
+ * comes just after the first frame: until then the route shows its header and a spinner. On the
+ * web a screen's code waiting to be fetched shows the same frame, so both are one wait.
  */
 export function AttenteCatalogue({ route, children }: { route: string; children: ReactNode }) {
   const pret = useEtat((e) => e.cataloguePret);
@@ -37,28 +16,5 @@ export function AttenteCatalogue({ route, children }: { route: string; children:
     if (estRouteEcran(route)) prechargerEcran(route);
   }, [route]);
   if (route === "index") return children;
-  if (!pret) return <CadreAttente route={route} />;
-  return <Suspense fallback={<CadreAttente route={route} />}>{children}</Suspense>;
+  return pret ? children : <CadreAttente route={route} />;
 }
-
-/** A route's header with a spinner below it. */
-function CadreAttente({ route }: { route: string }) {
-  const t = useTextes();
-  const c = useCouleurs();
-  return (
-    <View style={[styles.ecran, { backgroundColor: c.fond }]}>
-      <EnTete
-        titre={(TITRES[route] ?? TITRES["ajouter/[categorie]"])(t)}
-        droite={SANS_PASTILLE.has(route) ? undefined : <PastilleSynchro compacte />}
-      />
-      <View style={styles.centre} aria-busy>
-        <ActivityIndicator size="large" color={c.vert} aria-label={t.composants.chargement} />
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
-});

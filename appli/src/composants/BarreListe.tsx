@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { VersEcran } from "./ecrans/VersEcran";
 import { Icone } from "./Icone";
 import { lueur } from "./lueur";
 import { useCouleurs } from "./useCouleurs";
@@ -17,22 +18,24 @@ export function BarreListe() {
   return (
     <View style={[styles.barre, { paddingBottom: marges.bottom + 10, backgroundColor: c.carte, borderTopColor: c.bordure }]}>
       <Text style={[styles.compte, { color: c.texteDoux }]}>{t.composants.dansLaListe(n)}</Text>
-      <Pressable
-        role="button"
-        onPress={() => router.navigate("/courses")}
-        style={({ pressed }) =>
-          c.cadres
-            ? [
-                styles.bouton,
-                { backgroundColor: pressed ? c.carteAppuyee : c.orangeVoile, borderWidth: 1.5, borderColor: c.orangeLumiere },
-                lueur(c.orangeLueur, 12),
-              ]
-            : [styles.bouton, { backgroundColor: pressed ? c.orangeAppuye : c.orange }]
-        }
-      >
-        <Icone nom="cart" taille={20} couleur={encre} />
-        <Text style={[styles.titre, { color: encre }]}>{t.composants.voirLaListe}</Text>
-      </Pressable>
+      <VersEcran chemin="/courses">
+        <Pressable
+          role="button"
+          onPress={() => router.navigate("/courses")}
+          style={({ pressed }) =>
+            c.cadres
+              ? [
+                  styles.bouton,
+                  { backgroundColor: pressed ? c.carteAppuyee : c.orangeVoile, borderWidth: 1.5, borderColor: c.orangeLumiere },
+                  lueur(c.orangeLueur, 12),
+                ]
+              : [styles.bouton, { backgroundColor: pressed ? c.orangeAppuye : c.orange }]
+          }
+        >
+          <Icone nom="cart" taille={20} couleur={encre} />
+          <Text style={[styles.titre, { color: encre }]}>{t.composants.voirLaListe}</Text>
+        </Pressable>
+      </VersEcran>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 import type { Etat } from "../etat/types";
 import type { TableTextes } from "../textes/table";
+import { VersEcran } from "./ecrans/VersEcran";
 import { Icone, type NomIcone } from "./Icone";
 import type { Palette } from "./palettes";
 import { useCouleurs } from "./useCouleurs";
@@ -43,24 +44,26 @@ export function PastilleSynchro({ compacte = false }: { compacte?: boolean }) {
   const router = useRouter();
   const a = aspectDe(synchro, enAttente, c, t);
   return (
-    <Pressable
-      role="button"
-      aria-label={t.composants.synchroA11y(a.libelle)}
-      onPress={() => router.navigate("/groupes")}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.pastille,
-        compacte ? styles.compacte : null,
-        { borderColor: c.bordure, backgroundColor: pressed ? c.carteAppuyee : a.alerte ? c.orangeVoile : c.carte },
-      ]}
-    >
-      {a.icone ? (
-        <Icone nom={a.icone} taille={18} couleur={a.couleur} />
-      ) : (
-        <ActivityIndicator size="small" color={a.couleur} aria-label={a.libelle} />
-      )}
-      {compacte ? null : <Text style={[styles.libelle, { color: a.couleur }]}>{a.libelle}</Text>}
-    </Pressable>
+    <VersEcran chemin="/groupes">
+      <Pressable
+        role="button"
+        aria-label={t.composants.synchroA11y(a.libelle)}
+        onPress={() => router.navigate("/groupes")}
+        hitSlop={8}
+        style={({ pressed }) => [
+          styles.pastille,
+          compacte ? styles.compacte : null,
+          { borderColor: c.bordure, backgroundColor: pressed ? c.carteAppuyee : a.alerte ? c.orangeVoile : c.carte },
+        ]}
+      >
+        {a.icone ? (
+          <Icone nom={a.icone} taille={18} couleur={a.couleur} />
+        ) : (
+          <ActivityIndicator size="small" color={a.couleur} aria-label={a.libelle} />
+        )}
+        {compacte ? null : <Text style={[styles.libelle, { color: a.couleur }]}>{a.libelle}</Text>}
+      </Pressable>
+    </VersEcran>
   );
 }
 

@@ -176,15 +176,30 @@ describe("a reload on every route", () => {
           await attente.waitFor({ state: "detached" });
         }
 
-        // A screen's file is asked for as soon as the pointer comes over what leads to it, before any press.
+        // A screen's file is asked for as soon as the pointer comes over what leads to it, before any
+        // press; opened while its file is on its way, the screen shows its frame and spinner until it is there.
         await page.goto("/");
+        await contenu(page, ROUTES[0]).first().waitFor();
+        ecran.retenir();
         const avant = ecran.demandes;
-        await page.getByRole("button", { name: `${t.accueil.courses}. ${t.accueil.coursesDetail(3, 1)}` }).hover();
+        const courses = page.getByRole("button", { name: `${t.accueil.courses}. ${t.accueil.coursesDetail(3, 1)}` });
+        await courses.hover();
         await jusqua(
           async () => ecran.demandes,
           (n) => n > avant,
           "the shopping screen's file on hovering its button",
         );
+        await courses.click();
+        await page.getByRole("heading", { name: t.courses.titre, exact: true }).waitFor();
+        await attente.waitFor();
+        ecran.laisserPasser();
+        await contenu(
+          page,
+          ROUTES.find((r) => r.chemin === "/courses")!,
+        )
+          .first()
+          .waitFor();
+        await attente.waitFor({ state: "detached" });
         assert.deepEqual(erreurs, []);
       } finally {
         await contexte.close();
@@ -216,4 +231,36 @@ describe("a reload on every route", () => {
       }
     },
   );
+
+  scenario("a screen whose file cannot be fetched keeps its frame and spinner, and draws once the network is back", async () => {
+    const contexte = await nouveauContexte();
+    const erreurs: string[] = [];
+    try {
+      // No service worker: nothing but the network holds the screen's file.
+      await contexte.route("**/sw.js", (r) => r.fulfill({ status: 404 }));
+      const page = await contexte.newPage();
+      page.on("pageerror", (e) => erreurs.push(e.message));
+      const catalogue = page.waitForResponse((r) => /\/catalogueEmbarque-[^/]*\.js$/.test(new URL(r.url()).pathname));
+      await page.goto("/");
+      const courses = page.getByRole("button", { name: `${t.accueil.courses}. ${t.accueil.coursesDetail(3, 1)}` });
+      await courses.waitFor();
+      // Only the screen's file is missing: the catalogue came before the network went.
+      await (await catalogue).finished();
+      await contexte.setOffline(true);
+      await courses.click();
+      await page.getByRole("heading", { name: t.courses.titre, exact: true }).waitFor();
+      await attenteDe(page).waitFor();
+      await contexte.setOffline(false);
+      await contenu(
+        page,
+        ROUTES.find((r) => r.chemin === "/courses")!,
+      )
+        .first()
+        .waitFor();
+      await attenteDe(page).waitFor({ state: "detached" });
+      assert.deepEqual(erreurs, []);
+    } finally {
+      await contexte.close();
+    }
+  });
 });

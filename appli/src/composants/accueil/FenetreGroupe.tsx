@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import type { Groupe } from "../../etat/types";
 import { Bouton } from "../Bouton";
+import { VersEcran } from "../ecrans/VersEcran";
 import { Fenetre } from "../Fenetre";
 import { Icone } from "../Icone";
 import { RangeeChoix } from "../RangeeChoix";
@@ -36,7 +37,9 @@ export function FenetreGroupe({ visible, groupes, actif, surChoix, surGerer, sur
           );
         })}
       </View>
-      <Bouton titre={t.gererGroupes} icone="people-outline" variante="contour" onPress={surGerer} />
+      <VersEcran chemin="/groupes">
+        <Bouton titre={t.gererGroupes} icone="people-outline" variante="contour" onPress={surGerer} />
+      </VersEcran>
     </Fenetre>
   );
 }

@@ -1,4 +1,5 @@
-import { use } from "react";
+import { useEffect, useState } from "react";
+import { CadreAttente } from "../CadreAttente";
 import type { Ecran, RouteEcran } from "./routes";
 
 type Chargeur = () => Promise<Ecran>;
@@ -36,15 +37,30 @@ function differe(route: RouteEcran): Differe {
     return CHARGEURS[route]().then(
       (ecran) => (charge = ecran),
       // A file that could not be fetched (offline before the service worker kept it) is asked for
-      // again once the network is back; until then the route keeps its frame and spinner.
-      () => retourEnLigne().then(essayer),
+      // again once the network is back, or at once when the route is opened anew; until then the
+      // route keeps its frame and spinner.
+      () => {
+        promesse = null;
+        return retourEnLigne().then(obtenir);
+      },
     );
   };
   const obtenir = () => (promesse ??= essayer());
-  // Once loaded the screen draws in the same render, without a frame of spinner.
+  // Until its code is there the route shows its frame and spinner; once loaded, the screen draws
+  // in the first render. Not by suspending: the router's own boundary would draw nothing instead.
   function EcranDiffere() {
-    const Charge = charge ?? use(obtenir());
-    return <Charge />;
+    const [Charge, setCharge] = useState<Ecran | null>(() => charge);
+    useEffect(() => {
+      if (Charge) return;
+      let vivant = true;
+      void obtenir().then((ecran) => {
+        if (vivant) setCharge(() => ecran);
+      });
+      return () => {
+        vivant = false;
+      };
+    }, [Charge]);
+    return Charge ? <Charge /> : <CadreAttente route={route} />;
   }
   EcranDiffere.displayName = `EcranDiffere(${route})`;
   return { Ecran: EcranDiffere, obtenir };

@@ -6,6 +6,7 @@ import { messageErreur } from "../../serveur/api";
 import { accepterInvitation, dernierPrenom, infoInvitation } from "../../serveur/groupes";
 import { Bouton } from "../Bouton";
 import { ChampPrenom } from "../ChampPrenom";
+import { VersEcran } from "../ecrans/VersEcran";
 import { Icone } from "../Icone";
 import { useCouleurs } from "../useCouleurs";
 import { useChamps, useTextes } from "../useEtat";
@@ -67,7 +68,9 @@ export function Invitation({ code }: { code: string }) {
         <Text role="alert" style={[styles.texte, { color: c.texte }]}>
           {texteErreur}
         </Text>
-        <Bouton titre={t.rejoindre.allerGroupes} variante="contour" onPress={() => router.replace("/groupes")} />
+        <VersEcran chemin="/groupes">
+          <Bouton titre={t.rejoindre.allerGroupes} variante="contour" onPress={() => router.replace("/groupes")} />
+        </VersEcran>
       </>
     );
   } else if (deja) {
