@@ -104,7 +104,7 @@ function verifierScriptsDeLaPage(dossier: string): void {
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   if (scripts.length !== 1) {
     throw new Error(
-      `index.html loads ${scripts.length} scripts (${scripts.join(", ")}): list what several screens share in src/composants/ecrans/partages.web.ts`,
+      `index.html loads ${scripts.length} scripts (${scripts.join(", ")}): list what several screens share in src/composants/ecrans/partages.ts`,
     );
   }
 }

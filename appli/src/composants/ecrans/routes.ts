@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 
 /** The routes whose screen is a module of its own, by the name the router gives them. */
-export const ROUTES_ECRANS = [
+const ROUTES_ECRANS = [
   "ajouter/index",
   "ajouter/[categorie]",
   "ajouter/habituels",
