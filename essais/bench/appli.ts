@@ -147,8 +147,12 @@ function etatStocke(): Record<string, string> {
 interface Demarrages {
   appli: number[];
   vierge: number[];
+  /** The heap once start-up has settled (the catalogue indexed, then the page idle). */
   tasAppli: number[];
   tasVierge: number[];
+  /** The heap just after the first contentful paint. */
+  tasPeintureAppli: number[];
+  tasPeintureVierge: number[];
   /** Paths of the scripts each page had loaded before its first contentful paint, in every run. */
   avantPeinture: { appli: Set<string> | null; vierge: Set<string> | null };
   vu: boolean;
@@ -162,6 +166,8 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
     vierge: [],
     tasAppli: [],
     tasVierge: [],
+    tasPeintureAppli: [],
+    tasPeintureVierge: [],
     avantPeinture: { appli: null, vierge: null },
     vu: true,
   };
@@ -204,15 +210,41 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
           const texte = await page.evaluate(() => document.body.innerText);
           if (!texte.includes("Maison 0")) mesures.vu = false;
         }
-        // The heap once start-up has settled: what stays after the first paint and the work deferred past it.
-        await page.evaluate(() => new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0))));
-        if (genre === "appli") await page.getByText("Maison 0").first().waitFor();
+        // Both pages get the same calls from here on: a call the other does not get would add
+        // Playwright's own scripts to one heap only.
         const cdp = await contexte.newCDPSession(page);
-        await cdp.send("HeapProfiler.collectGarbage");
-        const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+        const tas = async () => {
+          await cdp.send("HeapProfiler.collectGarbage");
+          return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+        };
+        const tasPeinture = await tas();
+        // Settled: the catalogue's file has arrived (the app indexes it as it arrives), then no
+        // request has ended for five frames in a row, so the work deferred past the paint is done.
+        await page.waitForFunction(
+          (catalogue) =>
+            !catalogue ||
+            performance
+              .getEntriesByType("resource")
+              .some((e) => /catalogue/i.test(new URL(e.name).pathname) && (e as PerformanceResourceTiming).responseEnd > 0),
+          genre === "appli",
+          { timeout: 60_000 },
+        );
+        await page.evaluate(async () => {
+          const image = () => new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0)));
+          let calmes = 0;
+          let vues = performance.getEntriesByType("resource").length;
+          while (calmes < 5) {
+            await image();
+            const n = performance.getEntriesByType("resource").length;
+            calmes = n === vues ? calmes + 1 : 0;
+            vues = n;
+          }
+        });
+        const tasApres = await tas();
         if (i >= 0) {
           mesures[genre].push(t);
-          mesures[genre === "appli" ? "tasAppli" : "tasVierge"].push(usedSize);
+          mesures[genre === "appli" ? "tasAppli" : "tasVierge"].push(tasApres);
+          mesures[genre === "appli" ? "tasPeintureAppli" : "tasPeintureVierge"].push(tasPeinture);
         }
         await contexte.close();
       }
@@ -429,10 +461,11 @@ export async function bancAppli(): Promise<void> {
       });
       const mio = (n: number) => `${(n / 2 ** 20).toFixed(2)} MiB`;
       noter({
-        quoi: `JS heap after start (after a garbage collection, the stored list drawn), median of ${DEMARRAGES}`,
+        quoi: `JS heap after start (settled: the catalogue indexed, then five idle frames; after a garbage collection), median of ${DEMARRAGES}`,
         mesure: mio(mediane(d.tasAppli)),
         base: `${mio(mediane(d.tasVierge))} for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.tasAppli) / mediane(d.tasVierge),
+        note: `just after the first paint: ${mio(mediane(d.tasPeintureAppli))} vs ${mio(mediane(d.tasPeintureVierge))}, ${(mediane(d.tasPeintureAppli) / mediane(d.tasPeintureVierge)).toFixed(2)}×`,
       });
     } finally {
       await Promise.all([a.fermer(), v.fermer()]);
