@@ -1,35 +1,33 @@
 import { normaliser } from "@kalvoro/commun";
 import { SEPARATEUR, type CatalogueIndexe, type Resultat } from "./types";
 
-/**
- * A typed word as the word rule takes it, against a normalised text seen with one space added at
- * each end: `texte` holds " " + word when it starts with the word or holds it after a space.
- */
+/** A typed word as the word rule takes it. */
 interface Mot {
   mot: string;
-  apresEspace: string;
   /** The word without its last letter when it may be a plural, which then matches as a whole word. */
   singulier: string | null;
-  singulierEntoure: string;
 }
 
 function versMot(mot: string): Mot {
   const dernier = mot[mot.length - 1];
-  const singulier = mot.length > 3 && (dernier === "s" || dernier === "x") ? mot.slice(0, -1) : null;
-  return { mot, apresEspace: " " + mot, singulier, singulierEntoure: singulier === null ? "" : " " + singulier + " " };
+  return { mot, singulier: mot.length > 3 && (dernier === "s" || dernier === "x") ? mot.slice(0, -1) : null };
 }
 
-function motEntier(texte: string, mot: Mot & { singulier: string }): boolean {
-  const s = mot.singulier;
-  if (texte.length < s.length) return false;
-  if (texte.startsWith(s) && (texte.length === s.length || texte[s.length] === " ")) return true;
-  if (texte.endsWith(s) && texte[texte.length - s.length - 1] === " ") return true;
-  return texte.includes(mot.singulierEntoure);
-}
+const ESPACE = 32;
 
-function contient(texte: string, mot: Mot): boolean {
-  if (texte.startsWith(mot.mot) || texte.includes(mot.apresEspace)) return true;
-  return mot.singulier !== null && motEntier(texte, mot as Mot & { singulier: string });
+/**
+ * The word rule on a normalised text, as if one space were added at each end: one scan for the
+ * shorter of the word and its singular, every match of the word being one of its singular.
+ */
+function contient(texte: string, { mot, singulier }: Mot): boolean {
+  const cherche = singulier ?? mot;
+  for (let i = texte.indexOf(cherche); i >= 0; i = texte.indexOf(cherche, i + 1)) {
+    if (i > 0 && texte.charCodeAt(i - 1) !== ESPACE) continue;
+    if (singulier === null || texte.startsWith(mot, i)) return true;
+    const fin = i + singulier.length;
+    if (fin === texte.length || texte.charCodeAt(fin) === ESPACE) return true;
+  }
+  return false;
 }
 
 function tous(texte: string, mots: readonly Mot[]): boolean {

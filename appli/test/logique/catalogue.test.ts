@@ -90,6 +90,15 @@ test("the word rule", () => {
     ["pommes de terre", ["terre", "pom"], true],
     ["pommes de terre", [], true],
     ["lait", ["ait"], false],
+    // A match inside a word does not hide a later one at a word's start, nor a later whole singular.
+    ["plait lait", ["lait"], true],
+    ["xpomme pomme", ["pommes"], true],
+    ["jus de pomme", ["pommes"], true],
+    ["pommeau de douche", ["pommes"], false],
+    ["pommes de terre", ["pommes"], true],
+    // The search text's parts are words too.
+    ["butter | unsalted butter", ["unsal"], true],
+    ["butter | unsalted butter", ["salted"], false],
   ];
   for (const [texte, mots, attendu] of cas) assert.equal(debutsDeMots(texte, mots), attendu, `${texte} / ${mots}`);
 });
