@@ -22,8 +22,8 @@ function entree(article: ArticleBrut, rayon: RayonIndexe, section: string, gener
   const bruts = traduit ? traduction.slice(1) : article.syn;
   const synonymes = Array.isArray(bruts) && bruts.length > 0 ? bruts.filter((s): s is string => typeof s === "string") : AUCUN;
   const nomNormalise = normaliser(nom);
-  let recherche = nomNormalise;
-  for (const s of synonymes) recherche += SEPARATEUR + normaliser(s);
+  // Joined rather than appended to: one flat text, not a chain of pieces that the first search would copy.
+  const recherche = synonymes.length === 0 ? nomNormalise : [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR);
   return {
     id: article.id,
     nom,
