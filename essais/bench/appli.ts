@@ -18,7 +18,7 @@ import {
 import http from "node:http";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { delimiter, dirname, extname, join } from "node:path";
+import { delimiter, dirname, extname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
@@ -229,12 +229,12 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
           genre === "appli",
           { timeout: 60_000 },
         );
+        // (No named function inside: the page has no helper for the names tsx gives them.)
         await page.evaluate(async () => {
-          const image = () => new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0)));
           let calmes = 0;
           let vues = performance.getEntriesByType("resource").length;
           while (calmes < 5) {
-            await image();
+            await new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0)));
             const n = performance.getEntriesByType("resource").length;
             calmes = n === vues ? calmes + 1 : 0;
             vues = n;
@@ -400,7 +400,14 @@ async function telephone(): Promise<void> {
     await exporter(VIERGE, join(dossier, "vierge"), "android");
     const ta = taille(join(dossier, "appli"));
     const tv = taille(join(dossier, "vierge"));
-    const tout = (sortie: string) => fichiers(sortie).reduce((n, f) => n + statSync(f).size, 0);
+    // Expo copies the app's public folder into every export; its files are the web build's, never shipped to a phone.
+    const duWeb = new Set(
+      existsSync(join(APPLI, "public")) ? fichiers(join(APPLI, "public")).map((f) => relative(join(APPLI, "public"), f)) : [],
+    );
+    const tout = (sortie: string) =>
+      fichiers(sortie)
+        .filter((f) => !duWeb.has(relative(sortie, f)))
+        .reduce((n, f) => n + statSync(f).size, 0);
     const catalogue = Buffer.byteLength(JSON.stringify(catalogueEmbarque));
     const kio = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     noter({
