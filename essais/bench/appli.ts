@@ -9,11 +9,13 @@ import {
   constants,
   createReadStream,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from "node:fs";
 import http from "node:http";
 import { createRequire } from "node:module";
@@ -22,7 +24,7 @@ import { delimiter, dirname, extname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { chromium, type CDPSession } from "playwright-core";
 import { appliquerOps, normaliser, type Operation } from "@kalvoro/commun";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { centile, mediane, ms, noter } from "./outils";
@@ -34,6 +36,8 @@ const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
 const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
 const TOURS_EDITION = Number(process.env.BANC_TOURS_EDITION ?? 7);
+/** A folder where the last start of each page leaves its heap snapshot, for bench/bilan-tas.ts. */
+const INSTANTANES = process.env.BANC_INSTANTANES;
 const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
 
 function trouverChromium(): string {
@@ -144,6 +148,16 @@ function etatStocke(): Record<string, string> {
   };
 }
 
+async function instantane(cdp: CDPSession, fichier: string): Promise<void> {
+  const morceaux: string[] = [];
+  const recevoir = ({ chunk }: { chunk: string }) => void morceaux.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", recevoir);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", recevoir);
+  mkdirSync(dirname(fichier), { recursive: true });
+  writeFileSync(fichier, morceaux.join(""));
+}
+
 interface Demarrages {
   appli: number[];
   vierge: number[];
@@ -241,6 +255,7 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
           }
         });
         const tasApres = await tas();
+        if (INSTANTANES && i === DEMARRAGES - 1) await instantane(cdp, join(INSTANTANES, `${genre}.heapsnapshot`));
         if (i >= 0) {
           mesures[genre].push(t);
           mesures[genre === "appli" ? "tasAppli" : "tasVierge"].push(tasApres);
