@@ -6,7 +6,14 @@ import assert from "node:assert/strict";
 import { normaliser, type CatalogueBrut } from "@kalvoro/commun";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { rechercherAlphabetique, type CatalogueIndexe } from "../../src/catalogue";
-import { adopterCatalogue, definirSourceCatalogue, differerCatalogue, lireEtat, preparerCatalogue } from "../../src/etat/magasin";
+import {
+  adopterCatalogue,
+  definirSourceCatalogue,
+  differerCatalogue,
+  lireEtat,
+  preparerCatalogue,
+  relireStockage,
+} from "../../src/etat/magasin";
 import { choisirLangue } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
 
@@ -135,4 +142,35 @@ test("a change of language reads the catalogue again; the index holds no article
     assert.equal(rechercherAlphabetique(allemand, "potatoes").length, 0, `${cas.nom}: English names are gone`);
     assert.equal(lus.length, cas.source === "fichier" || cas.source === "fichier lent" ? 2 : 1, `${cas.nom}: reads of the file`);
   }
+});
+
+test("with a slow file: the last language chosen wins, and a failed read is tried again when the app becomes active", async () => {
+  nouveauTelephone({}, ["fr"]);
+  const demandes: { fini: (c: CatalogueBrut) => void; echec: (e: Error) => void }[] = [];
+  definirSourceCatalogue(() => new Promise((fini, echec) => demandes.push({ fini, echec })));
+  preparerCatalogue();
+  demandes[0].fini(JSON.parse(TEXTE));
+  await apres();
+  assert.equal(lireEtat().catalogue.langue, "fr");
+
+  choisirLangue("de");
+  choisirLangue("it");
+  assert.equal(demandes.length, 3, "each change reads the file");
+  assert.equal(lireEtat().catalogue.langue, "fr", "until a read ends, the names stay as they were");
+  demandes[2].fini(JSON.parse(TEXTE));
+  demandes[1].fini(JSON.parse(TEXTE));
+  await apres();
+  assert.equal(lireEtat().catalogue.langue, "it", "the read for an earlier choice, ending last, is not installed");
+  assert.equal(lireEtat().catalogue.articles.get("pommes-de-terre")?.nom, "Patate");
+
+  choisirLangue("es");
+  demandes[3].echec(new TypeError("Failed to fetch"));
+  await apres();
+  assert.equal(lireEtat().catalogue.langue, "it");
+  relireStockage();
+  assert.equal(demandes.length, 5);
+  demandes[4].fini(JSON.parse(TEXTE));
+  await apres();
+  assert.equal(lireEtat().catalogue.langue, "es");
+  assert.equal(lireEtat().catalogue.articles.get("pommes-de-terre")?.nom, "Patatas");
 });
