@@ -107,7 +107,7 @@ describe("a reload on every route", () => {
         await contexte.route("**/sw.js", (r) => r.fulfill({ status: 404 }));
         const catalogue = new Retenue();
         const ecran = new Retenue();
-        await catalogue.router(contexte, /\/catalogueEmbarque-[^/]*\.js$/);
+        await catalogue.router(contexte, /\/catalogue\.json$/);
         await ecran.router(contexte, FICHIER_ECRAN);
         const page = await contexte.newPage();
         page.on("pageerror", (e) => erreurs.push(e.message));
@@ -240,7 +240,7 @@ describe("a reload on every route", () => {
       await contexte.route("**/sw.js", (r) => r.fulfill({ status: 404 }));
       const page = await contexte.newPage();
       page.on("pageerror", (e) => erreurs.push(e.message));
-      const catalogue = page.waitForResponse((r) => /\/catalogueEmbarque-[^/]*\.js$/.test(new URL(r.url()).pathname));
+      const catalogue = page.waitForResponse((r) => /\/catalogue\.json$/.test(new URL(r.url()).pathname));
       await page.goto("/");
       const courses = page.getByRole("button", { name: `${t.accueil.courses}. ${t.accueil.coursesDetail(3, 1)}` });
       await courses.waitFor();
