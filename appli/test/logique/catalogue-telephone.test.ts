@@ -1,5 +1,5 @@
-// Phones read the built-in catalogue from a file of the app: it must be the catalogue's current
-// content, minified (every byte of it is shipped).
+// Phones read the built-in catalogue from a file of the app: the committed file must be the
+// catalogue's current content, minified (every byte of it is shipped). Exports rewrite it when stale.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { test } from "node:test";
