@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, screen, waitFor } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { AppState, type AppStateStatus, Text } from "react-native";
+import { AppState, type AppStateStatus, Platform, Text } from "react-native";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import type { CatalogueBrut, Langue } from "@kalvoro/commun";
 import { EnTete } from "../../src/composants/EnTete";
@@ -92,8 +92,11 @@ describe("the built-in catalogue read from its file", () => {
   });
 
   const PASSAGERES = [
-    { panne: "the copy out of the app's resources fails once", preparer: () => (telephoneFichiers.copiesEnPanne = 1) },
     { panne: "the read fails once", preparer: () => (telephoneFichiers.lecturesEnPanne = 1) },
+    // Only Android copies the file before it is read.
+    ...(Platform.OS === "android"
+      ? [{ panne: "the copy out of the app's resources fails once", preparer: () => (telephoneFichiers.copiesEnPanne = 1) }]
+      : []),
   ];
   test.each(PASSAGERES)("$panne: the screen waits, and has it once the app becomes active again", async ({ preparer }) => {
     nouveauTelephone({ groupes: [], local: { articles: { [entree.cle]: entree }, perso: {} } });

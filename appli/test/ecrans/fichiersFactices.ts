@@ -1,15 +1,18 @@
 // The app's own files as expo-asset and expo-file-system reach them on a phone, behaving as the real
 // ones do where it matters: an asset is looked up in the bundle's registry (an unknown module throws
-// at once), copied into the cache directory as a release Android build does with its resources
-// (once per process: later calls give the same file; a failed copy is tried again on the next
-// call), and a file's text is its bytes decoded as UTF-8 (a bad sequence reads as U+FFFD, as
-// Android's reader does). A missing file, a failed copy or a failed read rejects; a test chooses
-// which and how many times.
+// at once); a release iOS build gives the file inside the app as it is, a release Android build
+// copies it out of its resources into the cache directory (once per process: later calls give the
+// same file; a failed copy is tried again on the next call); a file's text is its bytes decoded as
+// UTF-8 (a bad sequence reads as U+FFFD, as Android's reader does). A missing file, a failed copy
+// or a failed read rejects; a test chooses which and how many times.
+import { Platform } from "react-native";
+
 const { getAssetByID } = jest.requireActual("@react-native/assets-registry/registry") as {
   getAssetByID(module: number): { name: string; type: string; hash: string } | undefined;
 };
 
 const CACHE = "file:///data/user/0/app.kalvoro/cache/";
+const APPLI_IOS = "file:///private/var/containers/Bundle/Application/4C1E0F2A/Kalvoro.app/assets/";
 
 class PanneFichier extends Error {}
 
@@ -18,7 +21,7 @@ export const telephoneFichiers = {
   installes: new Map<string, Uint8Array>(),
   /** Files on the phone's disk, by address. */
   disque: new Map<string, Uint8Array>(),
-  /** Copies into the cache that fail before one succeeds (a full disk). */
+  /** Copies into the cache that fail before one succeeds (a full disk); Android only. */
   copiesEnPanne: 0,
   /** Reads that fail before one succeeds (an I/O error). */
   lecturesEnPanne: 0,
@@ -71,6 +74,11 @@ class AssetFactice {
   private async copier(): Promise<this> {
     await Promise.resolve();
     const t = telephoneFichiers;
+    if (Platform.OS === "ios") {
+      this.localUri = `${APPLI_IOS}${this.name}.${this.type}`;
+      this.downloaded = true;
+      return this;
+    }
     const octets = t.installes.get(`${this.name}.${this.type}`);
     if (!octets) return t.echouer(`android.content.res.Resources$NotFoundException: ${this.name}`);
     if (t.copiesEnPanne > 0) {
@@ -100,7 +108,7 @@ class FileFactice {
     await Promise.resolve();
     const t = telephoneFichiers;
     t.lectures.push(this.uri);
-    const octets = t.disque.get(this.uri);
+    const octets = this.uri.startsWith(APPLI_IOS) ? t.installes.get(this.uri.slice(APPLI_IOS.length)) : t.disque.get(this.uri);
     if (!octets) return t.echouer(`Unable to read file '${this.uri}': no such file`);
     if (t.lecturesEnPanne > 0) {
       t.lecturesEnPanne--;
