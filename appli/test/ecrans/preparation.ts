@@ -13,7 +13,7 @@ jest.mock("../../src/stockage/plateforme", () => ({
 }));
 
 // Phones read the built-in catalogue from a file of the app (faked where a test drives that path,
-// catalogue-fichier.test.ts); elsewhere it is the code's, ready at once.
+// catalogue-fichier.test.tsx); elsewhere it is the code's, ready at once.
 jest.mock("../../src/catalogue/embarque", () => jest.requireActual("../../src/catalogue/embarque.ts"));
 
 // Android's toast is a native module the test runner lacks: a stand-in that keeps what it shows.
