@@ -7,9 +7,12 @@ import { lireRessource } from "../stockage/ressources.native";
  * of the bytecode, which the phone loads whole before it runs anything.
  */
 export function chargerCatalogueEmbarque(): CatalogueBrut | Promise<CatalogueBrut> {
-  return lireRessource(require("../../assets/catalogue.donnees")).then((texte) => {
-    const valeur: unknown = JSON.parse(texte);
-    if (!estCatalogueValide(valeur)) throw new Error("assets/catalogue.donnees holds no catalogue");
-    return valeur;
-  });
+  // Started from the global Promise, which the store tells apart from a catalogue ready at once.
+  return Promise.resolve()
+    .then(() => lireRessource(require("../../assets/catalogue.donnees")))
+    .then((texte) => {
+      const valeur: unknown = JSON.parse(texte);
+      if (!estCatalogueValide(valeur)) throw new Error("assets/catalogue.donnees holds no catalogue");
+      return valeur;
+    });
 }

@@ -8,7 +8,8 @@ import { AppState, type AppStateStatus, Platform, Text } from "react-native";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import type { CatalogueBrut, Langue } from "@kalvoro/commun";
 import { EnTete } from "../../src/composants/EnTete";
-import { catalogueAttendu, definirSourceCatalogue, lireEtat, preparerCatalogue } from "../../src/etat/magasin";
+import { definirSourceCatalogue, lireEtat, preparerCatalogue } from "../../src/etat/magasin";
+import { choisirLangue } from "../../src/textes/langue";
 import { definirTransport } from "../../src/serveur/adaptateurs";
 import * as synchro from "../../src/serveur/synchro";
 import { telephoneFichiers } from "./fichiersFactices";
@@ -80,7 +81,7 @@ describe("the built-in catalogue read from its file", () => {
     preparerCatalogue();
     expect(lireEtat().cataloguePret).toBe(false);
     await waitFor(() => expect(lireEtat().cataloguePret).toBe(true));
-    expect(await catalogueAttendu()).toEqual(catalogueEmbarque);
+    expect(await chargements[0]).toEqual(catalogueEmbarque);
     const { catalogue } = lireEtat();
     expect(catalogue.langue).toBe(langue);
     expect(catalogue.categories.map((r) => [r.id, r.nom, r.icone])).toEqual(
@@ -89,6 +90,22 @@ describe("the built-in catalogue read from its file", () => {
     const pommes = catalogue.articles.get("pommes-de-terre");
     expect(pommes?.nom).toBe({ en: "Potatoes", fr: "Pommes de terre", de: "Kartoffeln" }[langue as "en"]);
     expect(telephoneFichiers.lectures).toHaveLength(1);
+  });
+
+  const RELECTURES = [
+    { cas: "as it was", avant: () => {} },
+    { cas: "after the system emptied the cache", avant: () => telephoneFichiers.viderCache() },
+  ];
+  test.each(RELECTURES)("a change of language reads the file again, $cas", async ({ avant }) => {
+    nouveauTelephone({}, ["en-GB"]);
+    preparerCatalogue();
+    await waitFor(() => expect(lireEtat().cataloguePret).toBe(true));
+    avant();
+    act(() => choisirLangue("de"));
+    await waitFor(() => expect(lireEtat().catalogue.langue).toBe("de"));
+    expect(lireEtat().catalogue.articles.get("pommes-de-terre")?.nom).toBe("Kartoffeln");
+    expect(telephoneFichiers.lectures).toHaveLength(2);
+    expect(telephoneFichiers.pannes).toEqual([]);
   });
 
   const PASSAGERES = [
@@ -119,7 +136,7 @@ describe("the built-in catalogue read from its file", () => {
     const titre = `Go shopping, ${catalogueEmbarque.categories.length} aisles`;
     expect(await screen.findByRole("heading", { name: titre })).toBeOnTheScreen();
     expect(screen.queryByLabelText("Loading…")).toBeNull();
-    expect(await catalogueAttendu()).toEqual(catalogueEmbarque);
+    expect(await chargements[1]).toEqual(catalogueEmbarque);
   });
 
   const coupe = FICHIER.indexOf(Buffer.from("é")) + 1;

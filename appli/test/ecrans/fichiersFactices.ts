@@ -39,6 +39,11 @@ export const telephoneFichiers = {
     AssetFactice.parHash.clear();
   },
 
+  /** The system empties the cache directory, as Android may while the app runs. */
+  viderCache(): void {
+    for (const adresse of [...this.disque.keys()]) if (adresse.startsWith(CACHE)) this.disque.delete(adresse);
+  },
+
   echouer(message: string): never {
     this.pannes.push(message);
     throw new PanneFichier(message);
@@ -101,7 +106,8 @@ class FileFactice {
   }
 
   get exists(): boolean {
-    return telephoneFichiers.disque.has(this.uri);
+    const t = telephoneFichiers;
+    return this.uri.startsWith(APPLI_IOS) ? t.installes.has(this.uri.slice(APPLI_IOS.length)) : t.disque.has(this.uri);
   }
 
   async text(): Promise<string> {
