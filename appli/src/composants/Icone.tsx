@@ -1,22 +1,23 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import * as Font from "expo-font";
-import { useSyncExternalStore, type ComponentProps } from "react";
+import { useSyncExternalStore } from "react";
 import { StyleSheet, Text } from "react-native";
 import { creerObservable } from "../observable";
+import { GLYPHES, type NomIcone } from "./glyphes";
 
-export type NomIcone = ComponentProps<typeof Ionicons>["name"];
+export type { NomIcone };
 
 // The glyph drawn as one text of the icon font, as the font's own component does through two
-// components of its own per icon: rows mounted while typing hold several icons each.
-const FAMILLE = Ionicons.getFontFamily();
-const GLYPHES = Ionicons.getRawGlyphMap() as Record<string, number>;
+// components of its own per icon: rows mounted while typing hold several icons each. The font file
+// is the icon library's, under the family name its component gives it.
+const FAMILLE = "ionicons";
+const POLICE = { [FAMILLE]: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf") };
 const policeChargee = creerObservable(false);
 let chargement = false;
 
 function abonnerPolice(ecouteur: () => void): () => void {
   if (!chargement && !Font.isLoaded(FAMILLE)) {
     chargement = true;
-    Font.loadAsync(Ionicons.font).then(
+    Font.loadAsync(POLICE).then(
       () => policeChargee.changer(true),
       () => {
         chargement = false;
