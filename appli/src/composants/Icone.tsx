@@ -7,10 +7,10 @@ import { GLYPHES, type NomIcone } from "./glyphes";
 export type { NomIcone };
 
 // The glyph drawn as one text of the icon font, as the font's own component does through two
-// components of its own per icon: rows mounted while typing hold several icons each. The font file
-// is the icon library's, under the family name its component gives it.
+// components of its own per icon: rows mounted while typing hold several icons each. The font is
+// the icon library's, cut down to the glyphs of the table by `npm run police`.
 const FAMILLE = "ionicons";
-const POLICE = { [FAMILLE]: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf") };
+const POLICE = { [FAMILLE]: require("../../assets/polices/ionicons.ttf") };
 const policeChargee = creerObservable(false);
 let chargement = false;
 
