@@ -1,8 +1,8 @@
-import * as Font from "expo-font";
 import { useSyncExternalStore } from "react";
 import { StyleSheet, Text } from "react-native";
 import { creerObservable } from "../observable";
 import { GLYPHES, type NomIcone } from "./glyphes";
+import { chargerPolice, policeDisponible } from "./police";
 
 export type { NomIcone };
 
@@ -10,14 +10,14 @@ export type { NomIcone };
 // components of its own per icon: rows mounted while typing hold several icons each. The font is
 // the icon library's, cut down to the glyphs of the table by `npm run police`.
 const FAMILLE = "ionicons";
-const POLICE = { [FAMILLE]: require("../../assets/polices/ionicons.ttf") };
+const POLICE = require("../../assets/polices/ionicons.ttf");
 const policeChargee = creerObservable(false);
 let chargement = false;
 
 function abonnerPolice(ecouteur: () => void): () => void {
-  if (!chargement && !Font.isLoaded(FAMILLE)) {
+  if (!chargement && !policeDisponible(FAMILLE)) {
     chargement = true;
-    Font.loadAsync(POLICE).then(
+    chargerPolice(FAMILLE, POLICE).then(
       () => policeChargee.changer(true),
       () => {
         chargement = false;
@@ -27,7 +27,7 @@ function abonnerPolice(ecouteur: () => void): () => void {
   return policeChargee.abonner(ecouteur);
 }
 
-const lirePolice = () => policeChargee.lire() || Font.isLoaded(FAMILLE);
+const lirePolice = () => policeChargee.lire() || policeDisponible(FAMILLE);
 
 /** A glyph of the icon font, hidden from assistive technology: the control that holds it speaks for it. */
 export function Icone({ nom, taille, couleur }: { nom: NomIcone; taille: number; couleur: string }) {
