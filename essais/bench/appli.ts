@@ -403,7 +403,11 @@ function edition(): void {
   });
 }
 
-/** The Android export's Hermes bytecode beside the blank Expo Router page's, and the catalogue's share of it. */
+/**
+ * The Android export's Hermes bytecode beside the blank Expo Router page's, and the whole export
+ * beside its. The built-in catalogue is a file of the export, read after the first frame: it counts
+ * in the export, not in the bytecode the phone loads at start.
+ */
 async function telephone(): Promise<void> {
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-android-"));
   try {
@@ -423,16 +427,25 @@ async function telephone(): Promise<void> {
       fichiers(sortie)
         .filter((f) => !duWeb.has(relative(sortie, f)))
         .reduce((n, f) => n + statSync(f).size, 0);
-    const catalogue = Buffer.byteLength(JSON.stringify(catalogueEmbarque));
+    const json = JSON.stringify(catalogueEmbarque);
+    // The exported assets are named by their content's hash; the metadata gives each one's type.
+    const metadonnees = JSON.parse(readFileSync(join(dossier, "appli", "metadata.json"), "utf8"));
+    const actifs: { path: string; ext: string }[] = metadonnees.fileMetadata.android.assets;
+    const fichierCatalogue = actifs.find((a) => a.ext === "donnees");
+    if (!fichierCatalogue) throw new Error("the Android export holds no catalogue file");
+    const octetsCatalogue = readFileSync(join(dossier, "appli", fichierCatalogue.path));
+    if (!octetsCatalogue.equals(Buffer.from(json))) throw new Error("the exported catalogue file is not the built-in catalogue");
+    const bytecode = readFileSync(fichiers(join(dossier, "appli")).find((f) => f.endsWith(".hbc"))!);
+    const nomDansLeCode = bytecode.includes(Buffer.from("Champignons de Paris"));
     const kio = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     noter({
       quoi: "phone bundle: the Android export's Hermes bytecode",
-      mesure: `${kio(ta)} (the catalogue's JSON, minified, is ${kio(catalogue)}: ${((100 * catalogue) / ta).toFixed(1)}% of it)`,
+      mesure: `${kio(ta)} (the catalogue, ${kio(octetsCatalogue.length)} of minified JSON, is a file of the export${nomDansLeCode ? ", yet its names are still in the bytecode" : ", none of its names in the bytecode"})`,
       base: `${kio(tv)} for a blank Expo Router page of the same toolchain`,
       ratio: ta / tv,
     });
     noter({
-      quoi: "phone export: every file of the Android export (bytecode, assets, metadata)",
+      quoi: "phone export: every file of the Android export (bytecode, assets with the catalogue, metadata; not the web's public files)",
       mesure: kio(tout(join(dossier, "appli"))),
       base: `${kio(tout(join(dossier, "vierge")))} for a blank Expo Router page of the same toolchain`,
       ratio: tout(join(dossier, "appli")) / tout(join(dossier, "vierge")),
