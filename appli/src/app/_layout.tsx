@@ -56,12 +56,13 @@ export default function Racine() {
   const prets = useSyncExternalStore(surTextesCharges, textesPrets, textesPrets);
   useEffect(() => {
     if (!prets) return;
-    // Both do nothing once done: what the first frame did not need comes right after it.
+    // All do nothing once done: what the first frame did not need comes right after it (a render
+    // that is not time-sliced runs its effects before the browser paints).
     apresPremiereImage(() => {
       preparerCatalogue();
       chargerToutesLesLangues();
+      demarrerUneFois();
     });
-    demarrerUneFois();
   }, [prets]);
   if (!prets) return <View style={{ flex: 1, backgroundColor: c.fond }} />;
 
