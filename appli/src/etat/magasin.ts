@@ -37,6 +37,8 @@ let chargementEnCours = false;
 let generation = 0;
 const enAttenteDuCatalogue: ((brut: CatalogueBrut) => void)[] = [];
 let desabonnerLangue: (() => void) | null = null;
+/** Groups read at the app's start whose text for the next write is made once the first frame is drawn. */
+let lusAPreparer: Groupe[] | null = null;
 const abonnes = new Set<() => void>();
 const rien = () => {};
 let reveilEnvoi: () => void = rien;
@@ -272,7 +274,8 @@ function charger(): Etat {
   for (const cle of persiste.illisibles) nonLues.add(cle);
   actifLu = persiste.actif;
   const { groupes, local } = persiste;
-  retenirLus(groupes);
+  if (catalogueDiffere) lusAPreparer = groupes;
+  else retenirLus(groupes);
   const actif = actifParmi(groupes, persiste.actif);
   const affichageLu = consulter("affichage");
   if (affichageLu.sorte === "illisible") nonLues.add("affichage");
@@ -361,6 +364,12 @@ export function relireStockage(): void {
   changer(partiel);
   if (partiel.actif !== undefined && partiel.actif !== e.actif) reveilGroupe();
   if (groupesAEnvoyer().length > 0) reveilEnvoi();
+}
+
+/** The app's start, once the first frame is drawn: prepares what the first write of the groups read will need. */
+export function preparerEcritures(): void {
+  if (lusAPreparer) retenirLus(lusAPreparer);
+  lusAPreparer = null;
 }
 
 export function lireEtat(): Etat {
@@ -645,6 +654,7 @@ export function groupesAEnvoyer(): Groupe[] {
 export function reinitialiserMagasin(): void {
   desabonnerLangue?.();
   desabonnerLangue = null;
+  lusAPreparer = null;
   etat = null;
   derniere = null;
   catalogueBrut = null;

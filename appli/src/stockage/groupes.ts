@@ -26,6 +26,8 @@ interface ValeurSimple {
 interface Connu {
   /** The `groupes` field as stored, as JSON text; null when unknown. */
   groupes: string | null;
+  /** The same field as read, made into text only when a write needs it. */
+  groupesLus: unknown[] | null;
   /** A superset of the token items the plain value lists. */
   annonces: Set<string>;
   /** Token items whose stored text is known. */
@@ -36,7 +38,7 @@ interface Connu {
 let connu: Connu = rienDeConnu();
 
 function rienDeConnu(): Connu {
-  return { groupes: null, annonces: new Set(), jetons: new Map(), ancienne: null };
+  return { groupes: null, groupesLus: null, annonces: new Set(), jetons: new Map(), ancienne: null };
 }
 
 /** Stores are replaced (tests, a second copy of the app): forget what was known of the old ones. */
@@ -103,7 +105,8 @@ function lireDisposition(zones: Zones, valeur: ValeurSimple): Lecture<unknown> {
     return { ...g, jeton: estJeton(jeton) ? jeton : null };
   });
   connu = {
-    groupes: JSON.stringify(valeur.groupes),
+    groupes: null,
+    groupesLus: valeur.groupes,
     annonces: new Set([...(Array.isArray(valeur.jetons) ? valeur.jetons.filter(estJeton) : []), ...jetons.keys()]),
     jetons,
     ancienne: valeur.ancienne === false ? null : resteAncienne(zones),
@@ -133,9 +136,10 @@ export function ecrireGroupesStockes(zones: Zones, groupes: readonly Record<stri
   texteGroupes = "[" + texteGroupes + "]";
 
   const nouvelles = [...voulus.keys()].filter((cle) => !connu.annonces.has(cle));
-  if (nouvelles.length > 0 && connu.groupes !== null) {
+  const stockes = texteStocke();
+  if (nouvelles.length > 0 && stockes !== null) {
     for (const cle of nouvelles) connu.annonces.add(cle);
-    ecrireSimple(zones, connu.groupes, connu.annonces);
+    ecrireSimple(zones, stockes, connu.annonces);
   }
   for (const [cle, jeton] of voulus) {
     if (connu.jetons.get(cle) === jeton) continue;
@@ -172,9 +176,16 @@ export function supprimerGroupesStockes(zones: Zones): void {
   connu = rienDeConnu();
 }
 
+function texteStocke(): string | null {
+  if (connu.groupes === null && connu.groupesLus !== null) connu.groupes = JSON.stringify(connu.groupesLus);
+  connu.groupesLus = null;
+  return connu.groupes;
+}
+
 function ecrireSimple(zones: Zones, groupes: string, jetons: Iterable<string>): void {
   const liste = [...jetons];
   connu.groupes = null;
+  connu.groupesLus = null;
   zones.simple.ecrire(CLE_GROUPES, texteSimple(groupes, liste));
   connu.groupes = groupes;
   connu.annonces = new Set(liste);
