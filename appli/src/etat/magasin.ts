@@ -219,7 +219,10 @@ export function definirSourceCatalogue(source: SourceCatalogue): void {
   sourceCatalogue = source;
 }
 
-/** The app's start calls this before the state is first read: the catalogue then waits for `preparerCatalogue`. */
+/**
+ * The app's start calls this before the state is first read: the catalogue then waits for
+ * `preparerCatalogue`, and the text of the groups read for `preparerEcritures`.
+ */
 export function differerCatalogue(): void {
   catalogueDiffere = true;
 }
