@@ -35,6 +35,9 @@ const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
 const TOURS_EDITION = Number(process.env.BANC_TOURS_EDITION ?? 7);
 const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
+// Loopback answers at once, so a request made only after another one ends costs nothing here; a
+// round-trip time emulated on both pages shows what such a chain costs on a real network.
+const LATENCE_MS = Number(process.env.BANC_LATENCE_MS ?? 0);
 
 function trouverChromium(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
@@ -176,6 +179,16 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
           }, stocke);
         }
         const page = await contexte.newPage();
+        if (LATENCE_MS > 0) {
+          const reseau = await contexte.newCDPSession(page);
+          await reseau.send("Network.enable");
+          await reseau.send("Network.emulateNetworkConditions", {
+            offline: false,
+            latency: LATENCE_MS,
+            downloadThroughput: -1,
+            uploadThroughput: -1,
+          });
+        }
         await page.goto(genre === "appli" ? appli : vierge, { waitUntil: "load" });
         const fcp = await page.waitForFunction(
           () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
@@ -422,7 +435,7 @@ export async function bancAppli(): Promise<void> {
         ratio: ta.gzip / tv.gzip,
       });
       noter({
-        quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored; median of ${DEMARRAGES}`,
+        quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored${LATENCE_MS > 0 ? `, ${LATENCE_MS} ms round trips emulated` : ""}; median of ${DEMARRAGES}`,
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
         base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.appli) / mediane(d.vierge),
