@@ -13,16 +13,20 @@ const GLYPHES = Ionicons.getRawGlyphMap() as Record<string, number>;
 const policeChargee = creerObservable(false);
 let chargement = false;
 
+/** Starts loading the icon font unless it is loaded or loading; asked for at start, so that the first frame may have its icons. */
+export function chargerPoliceIcones(): void {
+  if (chargement || Font.isLoaded(FAMILLE)) return;
+  chargement = true;
+  Font.loadAsync(Ionicons.font).then(
+    () => policeChargee.changer(true),
+    () => {
+      chargement = false;
+    },
+  );
+}
+
 function abonnerPolice(ecouteur: () => void): () => void {
-  if (!chargement && !Font.isLoaded(FAMILLE)) {
-    chargement = true;
-    Font.loadAsync(Ionicons.font).then(
-      () => policeChargee.changer(true),
-      () => {
-        chargement = false;
-      },
-    );
-  }
+  chargerPoliceIcones();
   return policeChargee.abonner(ecouteur);
 }
 
