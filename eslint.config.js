@@ -60,7 +60,7 @@ export default tseslint.config(
       "appli/src/stockage/**/*.ts",
       "appli/src/observable.ts",
     ],
-    ignores: ["appli/src/stockage/plateforme.*.ts"],
+    ignores: ["appli/src/stockage/plateforme.*.ts", "appli/src/stockage/ressources.native.ts"],
     rules: { "no-restricted-imports": ["error", MODULES_DE_PLATEFORME] },
   },
   {

@@ -3,6 +3,7 @@
 const commun = {
   roots: ["<rootDir>/test/ecrans"],
   setupFilesAfterEnv: ["<rootDir>/test/ecrans/preparation.ts"],
+  transform: { "\\.donnees$": "<rootDir>/test/ecrans/ressourceMetro.js" },
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation)",
   ],

@@ -94,6 +94,6 @@ export function estCatalogueValide(valeur: unknown): valeur is CatalogueBrut {
 }
 
 /** True when `candidat` may replace `actuel`: dates compare as text, the same date counts as newer. */
-export function pasPlusAncien(candidat: CatalogueBrut, actuel: CatalogueBrut): boolean {
+export function pasPlusAncien(candidat: Pick<CatalogueBrut, "date">, actuel: Pick<CatalogueBrut, "date">): boolean {
   return !(candidat.date < actuel.date);
 }

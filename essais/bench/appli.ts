@@ -9,20 +9,22 @@ import {
   constants,
   createReadStream,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from "node:fs";
 import http from "node:http";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { delimiter, dirname, extname, join } from "node:path";
+import { delimiter, dirname, extname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { chromium, type CDPSession } from "playwright-core";
 import { appliquerOps, normaliser, type Operation } from "@kalvoro/commun";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { centile, mediane, ms, noter } from "./outils";
@@ -34,6 +36,8 @@ const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
 const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
 const TOURS_EDITION = Number(process.env.BANC_TOURS_EDITION ?? 7);
+/** A folder where the last start of each page leaves its heap snapshot, for bench/bilan-tas.ts. */
+const INSTANTANES = process.env.BANC_INSTANTANES;
 const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
 // Loopback answers at once, so a request made only after another one ends costs nothing here; a
 // round-trip time emulated on both pages shows what such a chain costs on a real network.
@@ -147,11 +151,25 @@ function etatStocke(): Record<string, string> {
   };
 }
 
+async function instantane(cdp: CDPSession, fichier: string): Promise<void> {
+  const morceaux: string[] = [];
+  const recevoir = ({ chunk }: { chunk: string }) => void morceaux.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", recevoir);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", recevoir);
+  mkdirSync(dirname(fichier), { recursive: true });
+  writeFileSync(fichier, morceaux.join(""));
+}
+
 interface Demarrages {
   appli: number[];
   vierge: number[];
+  /** The heap once start-up has settled (the catalogue indexed, then the page idle). */
   tasAppli: number[];
   tasVierge: number[];
+  /** The heap just after the first contentful paint. */
+  tasPeintureAppli: number[];
+  tasPeintureVierge: number[];
   /** Paths of the scripts each page had loaded before its first contentful paint, in every run. */
   avantPeinture: { appli: Set<string> | null; vierge: Set<string> | null };
   vu: boolean;
@@ -165,6 +183,8 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
     vierge: [],
     tasAppli: [],
     tasVierge: [],
+    tasPeintureAppli: [],
+    tasPeintureVierge: [],
     avantPeinture: { appli: null, vierge: null },
     vu: true,
   };
@@ -217,15 +237,42 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
           const texte = await page.evaluate(() => document.body.innerText);
           if (!texte.includes("Maison 0")) mesures.vu = false;
         }
-        // The heap once start-up has settled: what stays after the first paint and the work deferred past it.
-        await page.evaluate(() => new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0))));
-        if (genre === "appli") await page.getByText("Maison 0").first().waitFor();
+        // Both pages get the same calls from here on: a call the other does not get would add
+        // Playwright's own scripts to one heap only.
         const cdp = await contexte.newCDPSession(page);
-        await cdp.send("HeapProfiler.collectGarbage");
-        const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+        const tas = async () => {
+          await cdp.send("HeapProfiler.collectGarbage");
+          return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+        };
+        const tasPeinture = await tas();
+        // Settled: the catalogue's file has arrived (the app indexes it as it arrives), then no
+        // request has ended for five frames in a row, so the work deferred past the paint is done.
+        await page.waitForFunction(
+          (catalogue) =>
+            !catalogue ||
+            performance
+              .getEntriesByType("resource")
+              .some((e) => /catalogue/i.test(new URL(e.name).pathname) && (e as PerformanceResourceTiming).responseEnd > 0),
+          genre === "appli",
+          { timeout: 60_000 },
+        );
+        // (No named function inside: the page has no helper for the names tsx gives them.)
+        await page.evaluate(async () => {
+          let calmes = 0;
+          let vues = performance.getEntriesByType("resource").length;
+          while (calmes < 5) {
+            await new Promise((fini) => requestAnimationFrame(() => setTimeout(fini, 0)));
+            const n = performance.getEntriesByType("resource").length;
+            calmes = n === vues ? calmes + 1 : 0;
+            vues = n;
+          }
+        });
+        const tasApres = await tas();
+        if (INSTANTANES && i === DEMARRAGES - 1) await instantane(cdp, join(INSTANTANES, `${genre}.heapsnapshot`));
         if (i >= 0) {
           mesures[genre].push(t);
-          mesures[genre === "appli" ? "tasAppli" : "tasVierge"].push(usedSize);
+          mesures[genre === "appli" ? "tasAppli" : "tasVierge"].push(tasApres);
+          mesures[genre === "appli" ? "tasPeintureAppli" : "tasPeintureVierge"].push(tasPeinture);
         }
         await contexte.close();
       }
@@ -369,7 +416,11 @@ function edition(): void {
   });
 }
 
-/** The Android export's Hermes bytecode beside the blank Expo Router page's, and the catalogue's share of it. */
+/**
+ * The Android export's Hermes bytecode beside the blank Expo Router page's, and the whole export
+ * beside its. The built-in catalogue is a file of the export, read after the first frame: it counts
+ * in the export, not in the bytecode the phone loads at start.
+ */
 async function telephone(): Promise<void> {
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-android-"));
   try {
@@ -381,17 +432,33 @@ async function telephone(): Promise<void> {
     await exporter(VIERGE, join(dossier, "vierge"), "android");
     const ta = taille(join(dossier, "appli"));
     const tv = taille(join(dossier, "vierge"));
-    const tout = (sortie: string) => fichiers(sortie).reduce((n, f) => n + statSync(f).size, 0);
-    const catalogue = Buffer.byteLength(JSON.stringify(catalogueEmbarque));
+    // Expo copies the app's public folder into every export; its files are the web build's, never shipped to a phone.
+    const duWeb = new Set(
+      existsSync(join(APPLI, "public")) ? fichiers(join(APPLI, "public")).map((f) => relative(join(APPLI, "public"), f)) : [],
+    );
+    const tout = (sortie: string) =>
+      fichiers(sortie)
+        .filter((f) => !duWeb.has(relative(sortie, f)))
+        .reduce((n, f) => n + statSync(f).size, 0);
+    const json = JSON.stringify(catalogueEmbarque);
+    // The exported assets are named by their content's hash; the metadata gives each one's type.
+    const metadonnees = JSON.parse(readFileSync(join(dossier, "appli", "metadata.json"), "utf8"));
+    const actifs: { path: string; ext: string }[] = metadonnees.fileMetadata.android.assets;
+    const fichierCatalogue = actifs.find((a) => a.ext === "donnees");
+    if (!fichierCatalogue) throw new Error("the Android export holds no catalogue file");
+    const octetsCatalogue = readFileSync(join(dossier, "appli", fichierCatalogue.path));
+    if (!octetsCatalogue.equals(Buffer.from(json))) throw new Error("the exported catalogue file is not the built-in catalogue");
+    const bytecode = readFileSync(fichiers(join(dossier, "appli")).find((f) => f.endsWith(".hbc"))!);
+    const nomDansLeCode = bytecode.includes(Buffer.from("Champignons de Paris"));
     const kio = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     noter({
       quoi: "phone bundle: the Android export's Hermes bytecode",
-      mesure: `${kio(ta)} (the catalogue's JSON, minified, is ${kio(catalogue)}: ${((100 * catalogue) / ta).toFixed(1)}% of it)`,
+      mesure: `${kio(ta)} (the catalogue, ${kio(octetsCatalogue.length)} of minified JSON, is a file of the export${nomDansLeCode ? ", yet its names are still in the bytecode" : ", none of its names in the bytecode"})`,
       base: `${kio(tv)} for a blank Expo Router page of the same toolchain`,
       ratio: ta / tv,
     });
     noter({
-      quoi: "phone export: every file of the Android export (bytecode, assets, metadata)",
+      quoi: "phone export: every file of the Android export (bytecode, assets with the catalogue, metadata; not the web's public files)",
       mesure: kio(tout(join(dossier, "appli"))),
       base: `${kio(tout(join(dossier, "vierge")))} for a blank Expo Router page of the same toolchain`,
       ratio: tout(join(dossier, "appli")) / tout(join(dossier, "vierge")),
@@ -442,10 +509,11 @@ export async function bancAppli(): Promise<void> {
       });
       const mio = (n: number) => `${(n / 2 ** 20).toFixed(2)} MiB`;
       noter({
-        quoi: `JS heap after start (after a garbage collection, the stored list drawn), median of ${DEMARRAGES}`,
+        quoi: `JS heap after start (settled: the catalogue indexed, then five idle frames; after a garbage collection), median of ${DEMARRAGES}`,
         mesure: mio(mediane(d.tasAppli)),
         base: `${mio(mediane(d.tasVierge))} for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.tasAppli) / mediane(d.tasVierge),
+        note: `just after the first paint: ${mio(mediane(d.tasPeintureAppli))} vs ${mio(mediane(d.tasPeintureVierge))}, ${(mediane(d.tasPeintureAppli) / mediane(d.tasPeintureVierge)).toFixed(2)}×`,
       });
     } finally {
       await Promise.all([a.fermer(), v.fermer()]);

@@ -1,10 +1,18 @@
-import type { CatalogueBrut } from "@kalvoro/commun";
+import { estCatalogueValide, type CatalogueBrut } from "@kalvoro/commun";
+import { lireRessource } from "../stockage/ressources.native";
 
 /**
- * The built-in catalogue, required only when first asked for: its module is not run at start.
- * (A phone bundle has no separate files to fetch; the data stays in it.)
+ * The built-in catalogue, a file of the app (assets/catalogue.donnees, written from the shared
+ * catalogue by catalogue-telephone.js) read when first asked for, after the first frame: kept out
+ * of the bytecode, which the phone loads whole before it runs anything.
  */
 export function chargerCatalogueEmbarque(): CatalogueBrut | Promise<CatalogueBrut> {
-  const module: typeof import("@kalvoro/commun/catalogueEmbarque") = require("@kalvoro/commun/catalogueEmbarque");
-  return module.catalogueEmbarque;
+  // Started from the global Promise, which the store tells apart from a catalogue ready at once.
+  return Promise.resolve()
+    .then(() => lireRessource(require("../../assets/catalogue.donnees")))
+    .then((texte) => {
+      const valeur: unknown = JSON.parse(texte);
+      if (!estCatalogueValide(valeur)) throw new Error("assets/catalogue.donnees holds no catalogue");
+      return valeur;
+    });
 }

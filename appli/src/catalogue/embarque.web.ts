@@ -1,6 +1,23 @@
-import type { CatalogueBrut } from "@kalvoro/commun";
+import { estCatalogueValide, type CatalogueBrut } from "@kalvoro/commun";
 
-/** The built-in catalogue, a file of its own fetched after the first frame (and kept by the service worker). */
+/** Copied into the build from public/ (scripts/catalogueWeb.ts) and kept by the service worker. */
+const FICHIER = "/catalogue.json";
+let dejaLu = false;
+
+/**
+ * The built-in catalogue, a file of its own fetched after the first frame. Read again when the
+ * language changes: the copy the browser already holds then serves, with or without network.
+ */
 export function chargerCatalogueEmbarque(): CatalogueBrut | Promise<CatalogueBrut> {
-  return import("@kalvoro/commun/catalogueEmbarque").then((m) => m.catalogueEmbarque);
+  const requete = fetch(FICHIER, dejaLu ? { cache: "force-cache" } : undefined);
+  return requete
+    .then((reponse) => {
+      if (!reponse.ok) throw new Error(`${FICHIER}: ${reponse.status}`);
+      return reponse.json() as Promise<unknown>;
+    })
+    .then((valeur) => {
+      if (!estCatalogueValide(valeur)) throw new Error(`${FICHIER}: not a catalogue`);
+      dejaLu = true;
+      return valeur;
+    });
 }

@@ -3,12 +3,10 @@ import { langueActuelle, tableChargee } from "../textes/langue";
 import { comparateurDeNoms } from "./noms";
 import { ID_DIVERS, SEPARATEUR, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "./types";
 
-function articleTraduit(article: ArticleBrut, langue: Langue): ArticleBrut {
-  if (langue === "fr") return article;
-  const traduction = article.l?.[langue];
-  if (!Array.isArray(traduction) || !traduction[0]) return article;
-  return { ...article, nom: traduction[0], syn: traduction.slice(1) };
-}
+type Comparaison = (a: string, b: string) => number;
+
+/** Shared by every entry without synonyms: most have none in most languages. */
+const AUCUN = Object.freeze([]) as unknown as string[];
 
 function nomTraduit(element: { nom: string; l?: Partial<Record<string, string>> }, langue: Langue): string {
   if (langue === "fr") return element.nom;
@@ -16,51 +14,53 @@ function nomTraduit(element: { nom: string; l?: Partial<Record<string, string>> 
   return typeof nom === "string" ? nom : element.nom;
 }
 
-function trier(articles: ArticleBrut[], comparer: (a: string, b: string) => number): ArticleBrut[] {
-  // Array.prototype.sort is stable, so equal names keep catalogue order.
-  return articles.slice().sort((a, b) => comparer(a.nom, b.nom));
-}
-
-function indexerRayon(rayon: RayonBrut, langue: Langue, comparer: (a: string, b: string) => number): RayonIndexe {
-  return {
-    ...rayon,
-    nom: nomTraduit(rayon, langue),
-    generiques: trier(
-      (rayon.generiques ?? []).map((g) => articleTraduit(g, langue)),
-      comparer,
-    ),
-    sections: rayon.sections.map((section) => ({
-      ...section,
-      nom: nomTraduit(section, langue),
-      articles: trier(
-        section.articles.map((a) => articleTraduit(a, langue)),
-        comparer,
-      ),
-    })),
-  };
-}
-
-function entree(article: ArticleBrut, rayon: RayonIndexe, section: string, generique: boolean): EntreeIndex {
-  const synonymes = Array.isArray(article.syn) ? article.syn.filter((s): s is string => typeof s === "string") : [];
-  const nomNormalise = normaliser(article.nom);
-  const recherche = [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR);
+/** The entry reads only the names of its language: nothing of the raw record is kept but those texts. */
+function entree(article: ArticleBrut, rayon: RayonIndexe, section: string, generique: boolean, langue: Langue): EntreeIndex {
+  const traduction = langue === "fr" ? undefined : article.l?.[langue];
+  const traduit = Array.isArray(traduction) && !!traduction[0];
+  const nom = traduit ? traduction[0] : article.nom;
+  const bruts = traduit ? traduction.slice(1) : article.syn;
+  const synonymes = Array.isArray(bruts) && bruts.length > 0 ? bruts.filter((s): s is string => typeof s === "string") : AUCUN;
+  const nomNormalise = normaliser(nom);
+  // Joined rather than appended to: one flat text, not a chain of pieces that the first search would copy.
+  const recherche = synonymes.length === 0 ? nomNormalise : [nomNormalise, ...synonymes.map(normaliser)].join(SEPARATEUR);
   return {
     id: article.id,
-    nom: article.nom,
+    nom,
     categorie: rayon,
     section,
     nomNormalise,
-    synonymes,
+    synonymes: synonymes.length > 0 ? synonymes : AUCUN,
     recherche,
-    nomEntoure: " " + nomNormalise + " ",
-    rechercheEntouree: " " + recherche + " ",
-    synonymesEntoures: recherche
-      .split(SEPARATEUR)
-      .slice(1)
-      .map((s) => " " + s + " "),
     generique,
     simple: generique || article.s === 1,
   };
+}
+
+function trier(entrees: EntreeIndex[], comparer: Comparaison): EntreeIndex[] {
+  // Array.prototype.sort is stable, so equal names keep catalogue order.
+  return entrees.sort((a, b) => comparer(a.nom, b.nom));
+}
+
+function indexerRayon(rayon: RayonBrut, langue: Langue, comparer: Comparaison): RayonIndexe {
+  const { sections, generiques, ...champs } = rayon;
+  const indexe: RayonIndexe = { ...champs, nom: nomTraduit(rayon, langue), generiques: [], sections: [] };
+  indexe.generiques = trier(
+    (generiques ?? []).map((g) => entree(g, indexe, "", true, langue)),
+    comparer,
+  );
+  indexe.sections = sections.map(({ articles, ...section }) => {
+    const nom = nomTraduit(section, langue);
+    return {
+      ...section,
+      nom,
+      articles: trier(
+        articles.map((a) => entree(a, indexe, nom, false, langue)),
+        comparer,
+      ),
+    };
+  });
+  return indexe;
 }
 
 function rayonDivers(langue: Langue): RayonIndexe {
@@ -69,20 +69,23 @@ function rayonDivers(langue: Langue): RayonIndexe {
   return { id: ID_DIVERS, nom, icone: "🛒", generiques: [], sections: [] };
 }
 
+/**
+ * The catalogue in one language. Nothing of `brut` is referenced but its texts and the aisles' and
+ * sections' own fields, so the raw catalogue can go once it is indexed.
+ */
 export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()): CatalogueIndexe {
   const comparer = comparateurDeNoms(langue);
   const rayons = brut.categories.map((r) => indexerRayon(r, langue, comparer));
   const articles = new Map<string, EntreeIndex>();
   for (const rayon of rayons) {
-    for (const g of rayon.generiques) articles.set(g.id, entree(g, rayon, "", true));
-    for (const section of rayon.sections) {
-      for (const a of section.articles) articles.set(a.id, entree(a, rayon, section.nom, false));
-    }
+    for (const g of rayon.generiques) articles.set(g.id, g);
+    for (const section of rayon.sections) for (const a of section.articles) articles.set(a.id, a);
   }
   const parNom = new Map<string, EntreeIndex>();
   // A name or synonym of punctuation or emoji only normalises to nothing: it must not designate anything.
   for (const e of articles.values()) if (e.nomNormalise && !parNom.has(e.nomNormalise)) parNom.set(e.nomNormalise, e);
   for (const e of articles.values()) {
+    if (e.synonymes.length === 0) continue;
     for (const s of e.recherche.split(SEPARATEUR).slice(1)) if (s && !parNom.has(s)) parNom.set(s, e);
   }
   const ordre = [...articles.values()].sort((a, b) => comparer(a.nom, b.nom));

@@ -1,54 +1,57 @@
 import { normaliser } from "@kalvoro/commun";
-import { type CatalogueIndexe, type Resultat } from "./types";
+import { SEPARATEUR, type CatalogueIndexe, type Resultat } from "./types";
 
-/** `texteEntoure` is a normalised text with one space added at each end. */
-function correspond(texteEntoure: string, mot: string): boolean {
-  if (texteEntoure.includes(" " + mot)) return true;
-  const dernier = mot[mot.length - 1];
-  return mot.length > 3 && (dernier === "s" || dernier === "x") && texteEntoure.includes(" " + mot.slice(0, -1) + " ");
-}
-
-export function debutsDeMots(texte: string, mots: readonly string[]): boolean {
-  const entoure = " " + texte + " ";
-  return mots.every((mot) => correspond(entoure, mot));
-}
-
-/** A typed word as the tests below take it: its start, and its singular when it may be a plural. */
+/** A typed word as the word rule takes it. */
 interface Mot {
-  debut: string;
+  mot: string;
+  /** The word without its last letter when it may be a plural, which then matches as a whole word. */
   singulier: string | null;
 }
 
-function versMots(mots: readonly string[]): Mot[] {
-  return mots.map((mot) => {
-    const dernier = mot[mot.length - 1];
-    const pluriel = mot.length > 3 && (dernier === "s" || dernier === "x");
-    return { debut: " " + mot, singulier: pluriel ? " " + mot.slice(0, -1) + " " : null };
-  });
+function versMot(mot: string): Mot {
+  const dernier = mot[mot.length - 1];
+  return { mot, singulier: mot.length > 3 && (dernier === "s" || dernier === "x") ? mot.slice(0, -1) : null };
 }
 
-function contient(texteEntoure: string, mot: Mot): boolean {
-  return texteEntoure.includes(mot.debut) || (mot.singulier !== null && texteEntoure.includes(mot.singulier));
+const ESPACE = 32;
+
+/**
+ * The word rule on a normalised text, as if one space were added at each end: one scan for the
+ * shorter of the word and its singular, every match of the word being one of its singular.
+ */
+function contient(texte: string, { mot, singulier }: Mot): boolean {
+  const cherche = singulier ?? mot;
+  for (let i = texte.indexOf(cherche); i >= 0; i = texte.indexOf(cherche, i + 1)) {
+    if (i > 0 && texte.charCodeAt(i - 1) !== ESPACE) continue;
+    if (singulier === null || texte.startsWith(mot, i)) return true;
+    const fin = i + singulier.length;
+    if (fin === texte.length || texte.charCodeAt(fin) === ESPACE) return true;
+  }
+  return false;
 }
 
-function tous(texteEntoure: string, mots: readonly Mot[]): boolean {
-  for (const mot of mots) if (!contient(texteEntoure, mot)) return false;
+function tous(texte: string, mots: readonly Mot[]): boolean {
+  for (const mot of mots) if (!contient(texte, mot)) return false;
   return true;
+}
+
+export function debutsDeMots(texte: string, mots: readonly string[]): boolean {
+  return tous(texte, mots.map(versMot));
 }
 
 export function rechercherAlphabetique(catalogue: CatalogueIndexe, saisie: string): Resultat[] {
   const normalise = normaliser(saisie);
   if (normalise === "") return [];
-  const mots = versMots(normalise.split(" "));
+  const mots = normalise.split(" ").map(versMot);
   const resultats: Resultat[] = [];
   for (const article of catalogue.ordre) {
-    if (!tous(article.rechercheEntouree, mots)) continue;
-    const nom = article.nomEntoure;
+    if (!tous(article.recherche, mots)) continue;
+    const nom = article.nomNormalise;
     if (tous(nom, mots)) {
       resultats.push({ article });
       continue;
     }
-    const synonymes = article.synonymesEntoures;
+    const synonymes = article.recherche.split(SEPARATEUR).slice(1);
     let position = synonymes.findIndex((s) => tous(s, mots));
     if (position < 0) position = synonymes.findIndex((s) => mots.some((mot) => contient(s, mot) && !contient(nom, mot)));
     resultats.push(position < 0 ? { article } : { article, aussi: article.synonymes[position] });

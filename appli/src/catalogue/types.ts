@@ -1,14 +1,16 @@
-import type { ArticleBrut, Langue, RayonBrut, SectionBrute } from "@kalvoro/commun";
+import type { Langue, RayonBrut, SectionBrute } from "@kalvoro/commun";
 
 interface SectionIndexee extends Omit<SectionBrute, "articles"> {
   nom: string;
-  articles: ArticleBrut[];
+  /** The section's entries in name order. */
+  articles: EntreeIndex[];
 }
 
 export interface RayonIndexe extends Omit<RayonBrut, "sections" | "generiques"> {
   nom: string;
   icone?: string;
-  generiques: ArticleBrut[];
+  /** The aisle's generic entries in name order. */
+  generiques: EntreeIndex[];
   sections: SectionIndexee[];
 }
 
@@ -22,12 +24,6 @@ export interface EntreeIndex {
   synonymes: string[];
   /** The normalised name then each normalised synonym, joined by " | ". */
   recherche: string;
-  /** `nomNormalise` with one space added at each end. */
-  nomEntoure: string;
-  /** `recherche` with one space added at each end, as word-start tests take it. */
-  rechercheEntouree: string;
-  /** Each normalised synonym with one space added at each end. */
-  synonymesEntoures: string[];
   generique: boolean;
   simple: boolean;
 }

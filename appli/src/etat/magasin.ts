@@ -21,21 +21,33 @@ import { chargerCatalogueEmbarque } from "../catalogue/embarque";
 import { indexer } from "../catalogue/indexer";
 import type { CatalogueIndexe } from "../catalogue/types";
 import { consulter, ecrire, lire, retenirLus, type Lecture } from "../stockage/stockage";
-import { surChangementDeLangue } from "../textes/langue";
+import { langueActuelle, surChangementDeLangue } from "../textes/langue";
 import { garderEntrees, garderEntreesEnPlace, garderPerso, garderRecues } from "./identites";
 import { lireGroupes, lireListe, lireOperations, REV_INCONNUE } from "./lecture";
 import { ID_ANCIEN, type Affichage, type Etat, type EtatPartiel, type Groupe, type Synchro } from "./types";
 
 let etat: Etat | null = null;
-/** The raw catalogue in use; null until the built-in one has been loaded and a catalogue chosen. */
-let catalogueBrut: CatalogueBrut | null = null;
-let embarque: CatalogueBrut | null = null;
+
+/** What names a catalogue: all the synchronisation asks the server about. */
+export type IdentiteCatalogue = Pick<CatalogueBrut, "version" | "date">;
+
+/**
+ * Where the catalogue in use is read again when the language changes: only its index in one
+ * language stays in memory, not the raw file with every language. It is held here only when it
+ * could not be stored. Null until the built-in one has been loaded and a catalogue chosen.
+ */
+type Origine = { sorte: "embarque" } | { sorte: "stocke" } | { sorte: "memoire"; brut: CatalogueBrut };
+let origine: Origine | null = null;
+/** The built-in catalogue's, once read: a stored catalogue older than it is not used. */
+let identiteEmbarque: IdentiteCatalogue | null = null;
+/** Bumped when a catalogue is installed, so that a slower read started before is not installed after. */
+let installations = 0;
 /** Set by the app's start: the catalogue is indexed once the first frame is drawn, not when the state is first read. */
 let catalogueDiffere = false;
 let chargementEnCours = false;
 /** Bumped when everything loaded is forgotten, so that a load started before is not installed after. */
 let generation = 0;
-const enAttenteDuCatalogue: ((brut: CatalogueBrut) => void)[] = [];
+const enAttenteDuCatalogue: ((identite: IdentiteCatalogue) => void)[] = [];
 let desabonnerLangue: (() => void) | null = null;
 /** Groups read at the app's start whose text for the next write is made once the first frame is drawn. */
 let lusAPreparer: Groupe[] | null = null;
@@ -184,25 +196,58 @@ function actifParmi(groupes: Groupe[], ...candidats: unknown[]): string | null {
   return groupes[0]?.id ?? null;
 }
 
-/** The stored catalogue when it is valid, not older than the built-in one, and can be indexed. */
-function choisirCatalogue(stocke: unknown, embarque: CatalogueBrut): { brut: CatalogueBrut; index: CatalogueIndexe } {
-  if (estCatalogueValide(stocke) && pasPlusAncien(stocke, embarque)) {
-    try {
-      return { brut: stocke, index: indexer(stocke) };
-    } catch {
-      // Falls back to the built-in catalogue below.
-    }
+/** The stored catalogue's index when it is valid, not older than the built-in one, and can be indexed. */
+function indexerStocke(stocke: unknown): CatalogueIndexe | null {
+  if (!estCatalogueValide(stocke) || (identiteEmbarque && !pasPlusAncien(stocke, identiteEmbarque))) return null;
+  try {
+    return indexer(stocke);
+  } catch {
+    return null;
   }
-  return { brut: embarque, index: indexer(embarque) };
 }
 
-function indexerEnUsage(brut: CatalogueBrut): CatalogueIndexe {
+function installer(nouvelle: Origine, index: CatalogueIndexe): void {
+  origine = nouvelle;
+  installations++;
+  changer({ catalogue: index, cataloguePret: true });
+}
+
+/** The built-in catalogue read again, indexed in the language of now, unless another was installed meanwhile. */
+function reindexerEmbarque(): void {
+  const depart = { generation, installations };
+  const indexerLu = (brut: CatalogueBrut) => {
+    if (depart.generation !== generation || depart.installations !== installations) return;
+    identiteEmbarque = { version: brut.version, date: brut.date };
+    installer({ sorte: "embarque" }, indexer(brut));
+  };
+  let source: CatalogueBrut | Promise<CatalogueBrut>;
   try {
-    return indexer(brut);
+    source = sourceCatalogue();
   } catch {
-    catalogueBrut = embarque;
-    return embarque ? indexer(embarque) : catalogueAVenir();
+    return;
   }
+  // A read that fails leaves the names in the language before; the app's next activation tries again.
+  if (source instanceof Promise) source.then(indexerLu, () => {});
+  else indexerLu(source);
+}
+
+/** On a change of language: the catalogue in use, read again from where it is kept. */
+function reindexer(): void {
+  const o = origine;
+  if (!o) return changer({ catalogue: catalogueAVenir() });
+  if (o.sorte === "memoire") {
+    try {
+      return installer(o, indexer(o.brut));
+    } catch {
+      // The built-in catalogue below.
+    }
+  } else if (o.sorte === "stocke") {
+    const lu = consulter("catalogue");
+    if (lu.sorte === "illisible") nonLues.add("catalogue");
+    const index = lu.sorte === "lue" ? indexerStocke(lu.valeur) : null;
+    if (index) return installer(o, index);
+  }
+  reindexerEmbarque();
 }
 
 /** What `catalogue` holds until a catalogue is indexed: no aisle, nothing to look up. */
@@ -227,19 +272,20 @@ export function differerCatalogue(): void {
   catalogueDiffere = true;
 }
 
-function prevenirAttentes(brut: CatalogueBrut): void {
-  for (const attente of enAttenteDuCatalogue.splice(0)) attente(brut);
+function prevenirAttentes(): void {
+  const identite = catalogueEnUsage();
+  if (identite) for (const attente of enAttenteDuCatalogue.splice(0)) attente(identite);
 }
 
 function catalogueCharge(charge: CatalogueBrut): void {
-  embarque = charge;
-  if (catalogueBrut) return prevenirAttentes(catalogueBrut);
+  identiteEmbarque = { version: charge.version, date: charge.date };
+  if (origine) return prevenirAttentes();
   const lu = consulter("catalogue");
   if (lu.sorte === "illisible") nonLues.add("catalogue");
-  const choisi = choisirCatalogue(lu.sorte === "lue" ? lu.valeur : null, charge);
-  catalogueBrut = choisi.brut;
-  changer({ catalogue: choisi.index, cataloguePret: true });
-  prevenirAttentes(choisi.brut);
+  const stocke = lu.sorte === "lue" ? indexerStocke(lu.valeur) : null;
+  if (stocke) installer({ sorte: "stocke" }, stocke);
+  else installer({ sorte: "embarque" }, indexer(charge));
+  prevenirAttentes();
 }
 
 /**
@@ -249,7 +295,7 @@ function catalogueCharge(charge: CatalogueBrut): void {
  */
 export function preparerCatalogue(): void {
   lireEtat();
-  if (catalogueBrut || chargementEnCours) return;
+  if (origine || chargementEnCours) return;
   let source: CatalogueBrut | Promise<CatalogueBrut>;
   try {
     source = sourceCatalogue();
@@ -293,9 +339,7 @@ function charger(): Etat {
     affichage,
   });
   desabonnerLangue?.();
-  desabonnerLangue = surChangementDeLangue(() =>
-    changer({ catalogue: catalogueBrut ? indexerEnUsage(catalogueBrut) : catalogueAVenir() }),
-  );
+  desabonnerLangue = surChangementDeLangue(reindexer);
   return initial;
 }
 
@@ -319,21 +363,21 @@ function fusionnerListes(dessous: Liste, dessus: Liste): Liste {
  * was done meanwhile (a group joined, entries added), which is then stored.
  */
 export function relireStockage(): void {
-  if (etat && catalogueDiffere && !catalogueBrut) preparerCatalogue();
+  if (etat && catalogueDiffere && !origine) preparerCatalogue();
+  if (etat && origine && etat.catalogue.langue !== langueActuelle()) reindexer();
   if (!etat || nonLues.size === 0) return;
   const e = etat;
   const avant = new Set(nonLues);
   const partiel: EtatPartiel = {};
-  if (avant.has("catalogue") && embarque) {
+  if (avant.has("catalogue") && identiteEmbarque) {
     const lu = consulter("catalogue");
     if (lu.sorte !== "illisible") {
       nonLues.delete("catalogue");
-      if (catalogueBrut === embarque && lu.sorte === "lue") {
-        const choisi = choisirCatalogue(lu.valeur, embarque);
-        if (choisi.brut !== catalogueBrut) {
-          catalogueBrut = choisi.brut;
-          partiel.catalogue = choisi.index;
-        }
+      const stocke = origine?.sorte === "embarque" && lu.sorte === "lue" ? indexerStocke(lu.valeur) : null;
+      if (stocke) {
+        origine = { sorte: "stocke" };
+        installations++;
+        partiel.catalogue = stocke;
       }
     }
   }
@@ -440,22 +484,24 @@ export function adopterCatalogue(brut: CatalogueBrut): boolean {
   } catch {
     return false;
   }
-  catalogueBrut = brut;
   nonLues.delete("catalogue");
   ecrire("catalogue", brut);
-  changer({ catalogue: index, cataloguePret: true });
-  prevenirAttentes(brut);
+  // Read back once, so that a copy the storage did not take is kept here rather than lost.
+  const relu = lire("catalogue") as Partial<IdentiteCatalogue> | null;
+  const stocke = relu?.version === brut.version && relu.date === brut.date;
+  installer(stocke ? { sorte: "stocke" } : { sorte: "memoire", brut }, index);
+  prevenirAttentes();
   return true;
 }
 
-/** The raw catalogue in use; null while the built-in one is still loading. */
-export function catalogueEnUsage(): CatalogueBrut | null {
-  lireEtat();
-  return catalogueBrut;
+/** The version and date of the catalogue in use; null while the built-in one is still loading. */
+export function catalogueEnUsage(): IdentiteCatalogue | null {
+  const { catalogue } = lireEtat();
+  return origine ? { version: catalogue.version, date: catalogue.date } : null;
 }
 
-/** The raw catalogue in use, once there is one. */
-export function catalogueAttendu(): Promise<CatalogueBrut> {
+/** The version and date of the catalogue in use, once there is one. */
+export function catalogueAttendu(): Promise<IdentiteCatalogue> {
   const brut = catalogueEnUsage();
   if (brut) return Promise.resolve(brut);
   return new Promise((fini) => enAttenteDuCatalogue.push(fini));
@@ -660,8 +706,8 @@ export function reinitialiserMagasin(): void {
   lusAPreparer = null;
   etat = null;
   derniere = null;
-  catalogueBrut = null;
-  embarque = null;
+  origine = null;
+  identiteEmbarque = null;
   chargementEnCours = false;
   generation++;
   enAttenteDuCatalogue.length = 0;

@@ -24,10 +24,11 @@ interface ValeurSimple {
 
 /** What this process knows is stored, so that unchanged tokens are never rewritten. */
 interface Connu {
-  /** The `groupes` field as stored, as JSON text; null when unknown. */
-  groupes: string | null;
-  /** The same field as read, made into text only when a write needs it. */
-  groupesLus: unknown[] | null;
+  /**
+   * Whether the plain value as stored is known (read, or written by this process). Its text is read
+   * back when needed rather than kept: it would be a second copy of every list for the life of the app.
+   */
+  simpleConnue: boolean;
   /** A superset of the token items the plain value lists. */
   annonces: Set<string>;
   /** Token items whose stored text is known. */
@@ -38,7 +39,7 @@ interface Connu {
 let connu: Connu = rienDeConnu();
 
 function rienDeConnu(): Connu {
-  return { groupes: null, groupesLus: null, annonces: new Set(), jetons: new Map(), ancienne: null };
+  return { simpleConnue: false, annonces: new Set(), jetons: new Map(), ancienne: null };
 }
 
 /** Stores are replaced (tests, a second copy of the app): forget what was known of the old ones. */
@@ -105,8 +106,7 @@ function lireDisposition(zones: Zones, valeur: ValeurSimple): Lecture<unknown> {
     return { ...g, jeton: estJeton(jeton) ? jeton : null };
   });
   connu = {
-    groupes: null,
-    groupesLus: valeur.groupes,
+    simpleConnue: true,
     annonces: new Set([...(Array.isArray(valeur.jetons) ? valeur.jetons.filter(estJeton) : []), ...jetons.keys()]),
     jetons,
     ancienne: valeur.ancienne === false ? null : resteAncienne(zones),
@@ -136,8 +136,8 @@ export function ecrireGroupesStockes(zones: Zones, groupes: readonly Record<stri
   texteGroupes = "[" + texteGroupes + "]";
 
   const nouvelles = [...voulus.keys()].filter((cle) => !connu.annonces.has(cle));
-  const stockes = texteStocke();
-  if (nouvelles.length > 0 && stockes !== null) {
+  const stockes = nouvelles.length > 0 && connu.simpleConnue ? groupesStockes(zones) : null;
+  if (stockes !== null) {
     for (const cle of nouvelles) connu.annonces.add(cle);
     ecrireSimple(zones, stockes, connu.annonces);
   }
@@ -176,17 +176,16 @@ export function supprimerGroupesStockes(zones: Zones): void {
   connu = rienDeConnu();
 }
 
-function texteStocke(): string | null {
-  if (connu.groupes === null && connu.groupesLus !== null) connu.groupes = JSON.stringify(connu.groupesLus);
-  connu.groupesLus = null;
-  return connu.groupes;
+/** The records as the plain value stores them, as JSON text; null when it is not of this layout. */
+function groupesStockes(zones: Zones): string | null {
+  const lu = analyser<unknown>(zones.simple.lire(CLE_GROUPES));
+  return lu.sorte === "lue" && estValeurSimple(lu.valeur) ? JSON.stringify(lu.valeur.groupes) : null;
 }
 
 function ecrireSimple(zones: Zones, groupes: string, jetons: Iterable<string>): void {
   const liste = [...jetons];
-  connu.groupes = null;
-  connu.groupesLus = null;
+  connu.simpleConnue = false;
   zones.simple.ecrire(CLE_GROUPES, texteSimple(groupes, liste));
-  connu.groupes = groupes;
+  connu.simpleConnue = true;
   connu.annonces = new Set(liste);
 }

@@ -12,6 +12,10 @@ jest.mock("../../src/stockage/plateforme", () => ({
   zonesPlateforme: () => require("../../src/stockage/memoire").zonesMemoire(),
 }));
 
+// Phones read the built-in catalogue from a file of the app (faked where a test drives that path,
+// catalogue-fichier.test.tsx); elsewhere it is the code's, ready at once.
+jest.mock("../../src/catalogue/embarque", () => jest.requireActual("../../src/catalogue/embarque.ts"));
+
 // Android's toast is a native module the test runner lacks: a stand-in that keeps what it shows.
 jest.mock("react-native/Libraries/Components/ToastAndroid/NativeToastAndroid", () => require("./toastFactice"));
 

@@ -58,7 +58,7 @@ test("until the built-in catalogue has loaded, the stored list is there and the 
   assert.equal(pret.catalogue.langue, "de");
   assert.equal(pret.catalogue.categories.length, catalogueEmbarque.categories.length);
   assert.equal(pret.liste, e.liste, "the list is left as it was");
-  assert.equal(await attendu, catalogueEmbarque);
+  assert.deepEqual(await attendu, { version: catalogueEmbarque.version, date: catalogueEmbarque.date });
   assert.ok(changements >= 1);
 });
 

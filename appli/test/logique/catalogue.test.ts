@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { LANGUES, type CatalogueBrut, type Langue } from "@kalvoro/commun";
@@ -15,6 +16,7 @@ import {
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { choisirLangue, textes } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
+import { FICHIER_CATALOGUE_WEB, texteCatalogueWeb } from "../../scripts/catalogueWeb";
 
 const l6 = (nom: string) => ({ en: nom, de: nom, nl: nom, it: nom, es: nom, pt: nom });
 const a6 = (nom: string, ...syn: string[]) => ({ en: [nom, ...syn], de: [nom], nl: [nom], it: [nom], es: [nom], pt: [nom] });
@@ -88,6 +90,15 @@ test("the word rule", () => {
     ["pommes de terre", ["terre", "pom"], true],
     ["pommes de terre", [], true],
     ["lait", ["ait"], false],
+    // A match inside a word does not hide a later one at a word's start, nor a later whole singular.
+    ["plait lait", ["lait"], true],
+    ["xpomme pomme", ["pommes"], true],
+    ["jus de pomme", ["pommes"], true],
+    ["pommeau de douche", ["pommes"], false],
+    ["pommes de terre", ["pommes"], true],
+    // The search text's parts are words too.
+    ["butter | unsalted butter", ["unsal"], true],
+    ["butter | unsalted butter", ["salted"], false],
   ];
   for (const [texte, mots, attendu] of cas) assert.equal(debutsDeMots(texte, mots), attendu, `${texte} / ${mots}`);
 });
@@ -192,4 +203,8 @@ test("readable dates, and the texts they go into, in every language", () => {
       assert.equal(dateLisible(pasUneDate), pasUneDate, `${langue} ${pasUneDate}`);
     }
   }
+});
+
+test("the web build's catalogue file is the built-in catalogue (npm run catalogue-web writes it again)", () => {
+  assert.equal(readFileSync(FICHIER_CATALOGUE_WEB, "utf8"), texteCatalogueWeb());
 });

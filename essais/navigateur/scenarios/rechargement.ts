@@ -68,7 +68,7 @@ describe("a reload on every route", () => {
         let liberer = () => {};
         let retenu = Promise.resolve();
         let demandes = 0;
-        await contexte.route(/\/catalogueEmbarque-[^/]*\.js$/, async (r) => {
+        await contexte.route(/\/catalogue\.json$/, async (r) => {
           demandes++;
           await retenu;
           await r.continue();
