@@ -1,7 +1,7 @@
 import type { Langue } from "@kalvoro/commun";
 import { useId } from "react";
 import { StyleSheet, View } from "react-native";
-import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from "react-native-svg";
+import { Circle, ClipPath, Defs, G, Line, Path, Rect, Svg } from "./dessinVectoriel";
 import { useCouleurs } from "./useCouleurs";
 
 /** Height of a flag of the given width: two thirds, to the nearest whole number. */

@@ -1,6 +1,6 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
-import { MESSAGERIES, partager, type Messagerie } from "../serveur/partage";
+import { MESSAGERIES, partager, preparerPartage, type Messagerie } from "../serveur/partage";
 import { Bouton } from "./Bouton";
 import { Fenetre } from "./Fenetre";
 import { useCouleurs } from "./useCouleurs";
@@ -22,6 +22,9 @@ export function FenetrePartage({ visible, titre, explication, message, complemen
   const c = useCouleurs();
   const t = useTextes();
   const pret = typeof message === "string";
+  useEffect(() => {
+    if (visible) preparerPartage();
+  }, [visible]);
   const envoyer = (messagerie: Messagerie | null) => {
     if (typeof message !== "string") return;
     surFermeture();

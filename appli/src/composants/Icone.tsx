@@ -1,23 +1,24 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import * as Font from "expo-font";
-import { useSyncExternalStore, type ComponentProps } from "react";
+import { useSyncExternalStore } from "react";
 import { StyleSheet, Text } from "react-native";
 import { creerObservable } from "../observable";
+import { GLYPHES, type NomIcone } from "./glyphes";
+import { chargerPolice, policeDisponible } from "./police";
 
-export type NomIcone = ComponentProps<typeof Ionicons>["name"];
+export type { NomIcone };
 
 // The glyph drawn as one text of the icon font, as the font's own component does through two
-// components of its own per icon: rows mounted while typing hold several icons each.
-const FAMILLE = Ionicons.getFontFamily();
-const GLYPHES = Ionicons.getRawGlyphMap() as Record<string, number>;
+// components of its own per icon: rows mounted while typing hold several icons each. The font is
+// the icon library's, cut down to the glyphs of the table by `npm run police`.
+const FAMILLE = "ionicons";
+const POLICE = require("../../assets/polices/ionicons.ttf");
 const policeChargee = creerObservable(false);
 let chargement = false;
 
-/** Starts loading the icon font unless it is loaded or loading; asked for at start, so that the first frame may have its icons. */
+/** Starts loading the icon font unless it is there or on its way; asked for at start, so that the first frame may have its icons. */
 export function chargerPoliceIcones(): void {
-  if (chargement || Font.isLoaded(FAMILLE)) return;
+  if (chargement || policeDisponible(FAMILLE)) return;
   chargement = true;
-  Font.loadAsync(Ionicons.font).then(
+  chargerPolice(FAMILLE, POLICE).then(
     () => policeChargee.changer(true),
     () => {
       chargement = false;
@@ -30,7 +31,7 @@ function abonnerPolice(ecouteur: () => void): () => void {
   return policeChargee.abonner(ecouteur);
 }
 
-const lirePolice = () => policeChargee.lire() || Font.isLoaded(FAMILLE);
+const lirePolice = () => policeChargee.lire() || policeDisponible(FAMILLE);
 
 /** A glyph of the icon font, hidden from assistive technology: the control that holds it speaks for it. */
 export function Icone({ nom, taille, couleur }: { nom: NomIcone; taille: number; couleur: string }) {

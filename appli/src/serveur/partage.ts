@@ -39,6 +39,8 @@ export interface PlateformePartage {
   ouvrir(messagerie: Messagerie, message: string): Promise<boolean>;
   /** The system share sheet. */
   feuille(message: string, titre: string): Promise<void>;
+  /** Gets ready to send, once a share window is open: what only sending needs need not load at start-up. */
+  preparer?(): void;
 }
 
 const sansPlateforme: PlateformePartage = {
@@ -49,6 +51,10 @@ let plateforme: PlateformePartage = sansPlateforme;
 
 export function definirPlateformePartage(nouvelle: PlateformePartage | null): void {
   plateforme = nouvelle ?? sansPlateforme;
+}
+
+export function preparerPartage(): void {
+  plateforme.preparer?.();
 }
 
 export function lienDansLaLangue(adresse: string): string {

@@ -1,10 +1,22 @@
-import * as Clipboard from "expo-clipboard";
 import { montrerNotice } from "../interface/notice";
 import { textes } from "../textes/langue";
 import type { PlateformePartage } from "./partage";
 
 function estAnnulation(erreur: unknown): boolean {
   return typeof erreur === "object" && erreur !== null && (erreur as { name?: unknown }).name === "AbortError";
+}
+
+type PressePapiers = typeof import("expo-clipboard");
+let pressePapiers: Promise<PressePapiers> | null = null;
+
+// The copy's code comes once a share window opens, well before its button can be tapped; a failed
+// fetch is tried again the next time.
+function chargerPressePapiers(): Promise<PressePapiers> {
+  pressePapiers ??= import("expo-clipboard").catch((erreur) => {
+    pressePapiers = null;
+    throw erreur;
+  });
+  return pressePapiers;
 }
 
 export function plateformePartage(): PlateformePartage {
@@ -30,7 +42,9 @@ export function plateformePartage(): PlateformePartage {
           if (estAnnulation(erreur)) return;
         }
       }
-      if (await Clipboard.setStringAsync(message)) montrerNotice(textes().composants.messageCopie);
+      const { setStringAsync } = await chargerPressePapiers();
+      if (await setStringAsync(message)) montrerNotice(textes().composants.messageCopie);
     },
+    preparer: () => void chargerPressePapiers().catch(() => {}),
   };
 }

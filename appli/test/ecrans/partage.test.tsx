@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 import { FenetrePartage } from "../../src/composants/FenetrePartage";
 import { Notice } from "../../src/composants/Notice";
 import { definirPlateformePartage, type Messagerie } from "../../src/serveur/partage";
-import { dessiner, sansMessagesConsole } from "./outils";
+import { dessiner, MARGES, sansMessagesConsole } from "./outils";
 
 sansMessagesConsole();
 
@@ -91,5 +92,23 @@ describe("FenetrePartage", () => {
     dessiner(<Ecran message="Join the list" />);
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "📤  Another app" })));
     expect(envois).toEqual({ ouvrir: [], feuille: [["Join the list", "Invite to the group"]] });
+  });
+
+  test("the platform gets ready to send when the window opens, once while it stays open, not while it is closed", () => {
+    let preparations = 0;
+    definirPlateformePartage({ ouvrir: async () => true, feuille: async () => {}, preparer: () => void preparations++ });
+    const fenetre = (visible: boolean, message: string | null) => (
+      <SafeAreaProvider initialMetrics={MARGES}>
+        <FenetrePartage visible={visible} titre="Share the app" message={message} surFermeture={() => {}} />
+      </SafeAreaProvider>
+    );
+    const { rerender } = dessiner(fenetre(false, null));
+    expect(preparations).toBe(0);
+    rerender(fenetre(true, null));
+    rerender(fenetre(true, "Join the list"));
+    expect(preparations).toBe(1);
+    rerender(fenetre(false, "Join the list"));
+    rerender(fenetre(true, "Join the list"));
+    expect(preparations).toBe(2);
   });
 });

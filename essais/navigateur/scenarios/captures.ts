@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { join } from "node:path";
 import { after, before, describe } from "node:test";
-import { palettes } from "@kalvoro/appli/src/composants/palettes";
+import { palettes, type Lueur } from "@kalvoro/appli/src/composants/palettes";
+import { PNG } from "pngjs";
 import { jusqua } from "../outils/attendre";
 import { DOSSIER_ARTEFACTS } from "../outils/environnement";
 import { scenario } from "../outils/scenario";
@@ -14,6 +15,23 @@ const GROUPE = "Smith family";
 function rgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** A background colour with a glow's colour laid over it at the glow's opacity, as [r, g, b]. */
+function sousLueur(fond: string, l: Lueur | null): number[] {
+  const n = Number.parseInt(fond.slice(1), 16);
+  const f = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  return l ? f.map((c, i) => c + ([l.rouge, l.vert, l.bleu][i] - c) * l.opacite) : f;
+}
+
+/** The page's colours at points given in CSS pixels, as [r, g, b]. */
+async function pixelsAux(p: Telephone, points: [number, number][]): Promise<number[][]> {
+  const image = PNG.sync.read(await p.page.screenshot({ animations: "disabled" }));
+  const echelle = image.width / (p.page.viewportSize()?.width ?? image.width);
+  return points.map(([x, y]) => {
+    const i = (Math.floor(y * echelle) * image.width + Math.floor(x * echelle)) * 4;
+    return [image.data[i], image.data[i + 1], image.data[i + 2]];
+  });
 }
 
 /** The colour behind the screen's title: the first painted background under it. */
@@ -156,6 +174,20 @@ describe("every route in light and dark mode", () => {
   scenario("a phone in dark mode starts dark; the scheme is followed while the app runs", async () => {
     const sombre = await Telephone.ouvrir({ nom: "sombre", locale: "en-GB", langue: "en", sombre: true });
     assert.equal(await fondSousLeTitre(sombre, "Kalvoro"), rgb(palettes.sombre.fond));
+    // Home's glows: the blue one's centre, clear of any control, shows it at its full strength over
+    // the background; the top right corner, beyond every glow's reach, the background alone.
+    const { width: l, height: h } = sombre.page.viewportSize() ?? { width: 0, height: 0 };
+    const bleue = palettes.sombre.lueursAccueil[2];
+    const attendus = [sousLueur(palettes.sombre.fond, bleue), sousLueur(palettes.sombre.fond, null)];
+    await jusqua(
+      () =>
+        pixelsAux(sombre, [
+          [bleue.x * l, bleue.y * h],
+          [l - 2, 1],
+        ]),
+      (lus) => lus.every((c, i) => c.every((v, k) => Math.abs(v - attendus[i][k]) <= 3)),
+      `home's blue glow ${attendus[0]} and bare background ${attendus[1]}`,
+    );
     await sombre.fermer();
 
     await mary.aller("/");

@@ -1,7 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, describe } from "node:test";
-import { LANGUES, NOMS_LANGUES } from "@kalvoro/commun";
+import { LANGUES, NOMS_LANGUES, type Langue } from "@kalvoro/commun";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
+import { PNG } from "pngjs";
+import type { Locator } from "playwright-core";
+import { jusqua } from "../outils/attendre";
 import { motif } from "../outils/motifs";
 import { scenario } from "../outils/scenario";
 import { Telephone } from "../outils/telephone";
@@ -9,6 +12,74 @@ import { noms } from "../outils/textes";
 
 const ARTICLES = catalogueEmbarque.categories.reduce((n, r) => n + r.sections.reduce((m, s) => m + s.articles.length, 0), 0);
 const RAYONS = catalogueEmbarque.categories.length;
+
+/**
+ * Points of each flag with the colour drawn there, in the flag's own drawing box (60 × 30 for the
+ * British flag, 30 × 20 for the others): a band's middle, the ring, the shield, the halves of the
+ * British red diagonals on either side of the white one's centre line.
+ */
+const POINTS_DRAPEAUX: Record<Langue, [x: number, y: number, couleur: string][]> = {
+  fr: [
+    [5, 10, "#0055A4"],
+    [15, 10, "#FFFFFF"],
+    [25, 10, "#EF4135"],
+  ],
+  it: [
+    [5, 10, "#009246"],
+    [15, 10, "#FFFFFF"],
+    [25, 10, "#CE2B37"],
+  ],
+  de: [
+    [15, 10 / 3, "#000000"],
+    [15, 10, "#DD0000"],
+    [15, 50 / 3, "#FFCE00"],
+  ],
+  nl: [
+    [15, 10 / 3, "#AE1C28"],
+    [15, 10, "#FFFFFF"],
+    [15, 50 / 3, "#21468B"],
+  ],
+  es: [
+    [15, 2.5, "#AA151B"],
+    [15, 10, "#F1BF00"],
+    [15, 17.5, "#AA151B"],
+  ],
+  pt: [
+    [3, 3, "#046A38"],
+    [24, 10, "#DA291C"],
+    [16.4, 10, "#FFE900"],
+    [12, 9, "#FFFFFF"],
+  ],
+  en: [
+    [30, 15, "#C8102E"],
+    [20, 3, "#012169"],
+    [14, 8.1, "#C8102E"],
+    [14, 5.3, "#FFFFFF"],
+    [45, 6.4, "#C8102E"],
+    [45, 9.2, "#FFFFFF"],
+  ],
+};
+
+/** Where a point of the drawing box lands in a 36 × 24 flag, as fractions of its width and height. */
+function dansLeCadre(langue: Langue, x: number, y: number): [number, number] {
+  if (langue !== "en") return [x / 30, y / 20];
+  // Scaled to cover the frame, centred: 48 × 24, 6 cut from each end.
+  const echelle = Math.max(36 / 60, 24 / 30);
+  return [(x * echelle - (60 * echelle - 36) / 2) / 36, (y * echelle) / 24];
+}
+
+/** The colours an element shows at fractions of its width and height, as #RRGGBB. */
+async function couleursAux(element: Locator, points: [number, number][]): Promise<string[]> {
+  const image = PNG.sync.read(await element.screenshot({ animations: "disabled" }));
+  return points.map(([fx, fy]) => {
+    const i = (Math.floor(fy * image.height) * image.width + Math.floor(fx * image.width)) * 4;
+    return "#" + [0, 1, 2].map((k) => image.data[i + k].toString(16).padStart(2, "0").toUpperCase()).join("");
+  });
+}
+
+const proches = (a: string[], b: string[]) =>
+  a.length === b.length &&
+  a.every((c, i) => [1, 3, 5].every((k) => Math.abs(parseInt(c.slice(k, k + 2), 16) - parseInt(b[i].slice(k, k + 2), 16)) <= 8));
 
 describe("the language chosen in the menu redraws every screen", () => {
   let p: Telephone;
@@ -35,6 +106,25 @@ describe("the language chosen in the menu redraws every screen", () => {
     // The veil closes it and changes nothing.
     await p.toucherVoile();
     await p.plusVoir(p.titre(t.accueil.langue));
+  });
+
+  scenario("each row's flag shows its colours where its geometry puts them", async () => {
+    await p.toucher(p.bouton(`${p.t.accueil.langue}, ${NOMS_LANGUES.en}`));
+    await p.voir(p.titre(p.t.accueil.langue));
+    for (const langue of LANGUES) {
+      const drapeau = p.page.getByRole("radio", { name: NOMS_LANGUES[langue] }).locator('[aria-hidden="true"]').first();
+      assert.deepEqual(await drapeau.evaluate((e) => [e.clientWidth, e.clientHeight]), [36, 24]);
+      const attendues = POINTS_DRAPEAUX[langue].map(([, , couleur]) => couleur);
+      const points = POINTS_DRAPEAUX[langue].map(([x, y]) => dansLeCadre(langue, x, y));
+      // The window fades in: read until it has.
+      await jusqua(
+        () => couleursAux(drapeau, points),
+        (lues) => proches(lues, attendues),
+        `${langue} flag's colours ${attendues}`,
+      );
+    }
+    await p.toucherVoile();
+    await p.plusVoir(p.titre(p.t.accueil.langue));
   });
 
   scenario("after choosing Deutsch, home, every screen and the catalogue speak German", async () => {

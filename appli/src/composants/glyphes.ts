@@ -1,0 +1,62 @@
+import type Ionicons from "@expo/vector-icons/Ionicons";
+import type { ComponentProps } from "react";
+
+/**
+ * The icon font's glyphs the app draws, by name. The font's own table names all 1,300 of its
+ * glyphs, 30 KiB of code to run at start-up for some fifty: an icon the app starts drawing is added here.
+ */
+export const GLYPHES = {
+  add: 61699,
+  "add-circle": 61700,
+  "add-circle-outline": 61701,
+  "alert-circle": 61715,
+  "alert-circle-outline": 61716,
+  "arrow-back": 61735,
+  "arrow-down": 61741,
+  "arrow-up": 61765,
+  cart: 61954,
+  "cart-outline": 61955,
+  checkmark: 61981,
+  "checkmark-done": 61985,
+  "chevron-back": 61993,
+  "chevron-down": 62002,
+  "chevron-forward": 62011,
+  close: 62026,
+  "close-circle": 62027,
+  "close-circle-outline": 62028,
+  "cloud-done-outline": 62037,
+  "cloud-offline-outline": 62043,
+  "contract-outline": 62090,
+  "create-outline": 62099,
+  "exit-outline": 62174,
+  "eye-off-outline": 62184,
+  "eye-outline": 62186,
+  list: 62395,
+  "list-outline": 62399,
+  "lock-closed": 62407,
+  "lock-open": 62410,
+  "log-in-outline": 62414,
+  options: 62602,
+  "paper-plane-outline": 62606,
+  pencil: 62620,
+  people: 62623,
+  "people-outline": 62627,
+  "person-add-outline": 62631,
+  "person-outline": 62636,
+  "person-remove-outline": 62638,
+  "phone-portrait-outline": 62645,
+  "radio-button-off": 62720,
+  "radio-button-on": 62723,
+  refresh: 62740,
+  "ribbon-outline": 62789,
+  search: 62815,
+  "share-social-outline": 62837,
+  "shield-checkmark-outline": 62841,
+  star: 62869,
+  "star-outline": 62873,
+  "swap-horizontal": 62896,
+  "swap-vertical": 62899,
+  "trash-outline": 62966,
+} as const satisfies Partial<Record<ComponentProps<typeof Ionicons>["name"], number>>;
+
+export type NomIcone = keyof typeof GLYPHES;
