@@ -1,13 +1,12 @@
 const { getDefaultConfig } = require("expo/metro-config");
-const { ecrireCatalogueTelephone } = require("./catalogue-telephone");
+const { ecrireFichiersCatalogue } = require("./fichiers-catalogue");
 
 const config = getDefaultConfig(__dirname);
 
-// Data the phone builds ship as files of the export and read at run time (the built-in catalogue,
-// assets/catalogue.donnees, brought up to date here), so that it is not compiled into the bytecode
-// the phone loads at start.
+// Data the builds ship as files and read at run time (the built-in catalogue, brought up to date
+// here), so that it is not compiled into the code loaded at start.
 config.resolver.assetExts.push("donnees");
-ecrireCatalogueTelephone();
+ecrireFichiersCatalogue();
 
 // Installed only as expo-router's peers and not linked into the phone builds (react-native.config.js):
 // left unresolved so that the libraries that load them optionally see them as absent rather than

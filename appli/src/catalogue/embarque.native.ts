@@ -3,7 +3,7 @@ import { lireRessource } from "../stockage/ressources.native";
 
 /**
  * The built-in catalogue, a file of the app (assets/catalogue.donnees, written from the shared
- * catalogue by catalogue-telephone.js) read when first asked for, after the first frame: kept out
+ * catalogue by fichiers-catalogue.js) read when first asked for, after the first frame: kept out
  * of the bytecode, which the phone loads whole before it runs anything.
  */
 export function chargerCatalogueEmbarque(): CatalogueBrut | Promise<CatalogueBrut> {

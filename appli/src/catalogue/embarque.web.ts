@@ -1,6 +1,6 @@
 import { estCatalogueValide, type CatalogueBrut } from "@kalvoro/commun";
 
-/** Copied into the build from public/ (scripts/catalogueWeb.ts) and kept by the service worker. */
+/** Copied into the build from public/ (written by fichiers-catalogue.js) and kept by the service worker. */
 const FICHIER = "/catalogue.json";
 let dejaLu = false;
 

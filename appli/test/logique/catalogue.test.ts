@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { LANGUES, type CatalogueBrut, type Langue } from "@kalvoro/commun";
@@ -16,7 +15,6 @@ import {
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { choisirLangue, textes } from "../../src/textes/langue";
 import { nouveauTelephone } from "./outils";
-import { FICHIER_CATALOGUE_WEB, texteCatalogueWeb } from "../../scripts/catalogueWeb";
 
 const l6 = (nom: string) => ({ en: nom, de: nom, nl: nom, it: nom, es: nom, pt: nom });
 const a6 = (nom: string, ...syn: string[]) => ({ en: [nom, ...syn], de: [nom], nl: [nom], it: [nom], es: [nom], pt: [nom] });
@@ -203,8 +201,4 @@ test("readable dates, and the texts they go into, in every language", () => {
       assert.equal(dateLisible(pasUneDate), pasUneDate, `${langue} ${pasUneDate}`);
     }
   }
-});
-
-test("the web build's catalogue file is the built-in catalogue (npm run catalogue-web writes it again)", () => {
-  assert.equal(readFileSync(FICHIER_CATALOGUE_WEB, "utf8"), texteCatalogueWeb());
 });
