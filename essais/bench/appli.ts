@@ -143,12 +143,21 @@ function etatStocke(): Record<string, string> {
       enAttente: [],
     };
   });
-  return {
-    groupes: JSON.stringify(groupes),
-    actif: JSON.stringify("groupe-0"),
-    local: JSON.stringify({ articles: {}, perso: { ordre: [], masques: [], habituels: [], articles: [] } }),
-    langue: JSON.stringify("fr"),
+  // Written by the app's own storage code into a store shaped like the web's (one origin's
+  // localStorage for both areas), so that a start reads today's layout, not one it would migrate.
+  const ecrits = new Map<string, string>();
+  const zone = {
+    lire: (cle: string) => ecrits.get(cle) ?? null,
+    ecrire: (cle: string, texte: string) => void ecrits.set(cle, texte),
+    supprimer: (cle: string) => void ecrits.delete(cle),
   };
+  const stockage: typeof import("@kalvoro/appli/src/stockage/stockage") = exiger("@kalvoro/appli/src/stockage/stockage");
+  stockage.definirZones({ protegee: zone, simple: zone });
+  stockage.ecrire("groupes", groupes as never);
+  stockage.ecrire("actif", "groupe-0");
+  stockage.ecrire("local", { articles: {}, perso: { ordre: [], masques: [], habituels: [], articles: [] } } as never);
+  stockage.ecrire("langue", "fr");
+  return Object.fromEntries(ecrits);
 }
 
 async function instantane(cdp: CDPSession, fichier: string): Promise<void> {
