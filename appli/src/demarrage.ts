@@ -1,7 +1,8 @@
-// Installs the platform behind the pure modules. Imported first by the root layout, before
+// Installs the platform behind the pure modules. Imported first by the app's entry, before
 // anything reads storage or the language.
 import { getLocales } from "expo-localization";
 import { AppState } from "react-native";
+import { chargerPoliceIcones } from "./composants/Icone";
 import { definirCycleDeVie } from "./serveur/adaptateurs";
 import { differerCatalogue, relireStockage } from "./etat/magasin";
 import { definirPlateformePartage } from "./serveur/partage";
@@ -13,9 +14,10 @@ import { definirSourceLangues, langueActuelle, reevaluerLangue } from "./textes/
 definirZones(zonesPlateforme());
 differerCatalogue();
 definirSourceLangues(() => getLocales().map((l) => l.languageCode));
-// On the web the language's table is a file of its own: asked for now, it arrives while the rest
-// of the app's code is still being run.
+// On the web the language's table and the icon font are files of their own: asked for now, they
+// arrive while the rest of the app's code is still being run.
 langueActuelle();
+chargerPoliceIcones();
 AppState.addEventListener("change", (etat) => {
   if (etat !== "active") return;
   reevaluerLangue();

@@ -39,6 +39,9 @@ const TOURS_EDITION = Number(process.env.BANC_TOURS_EDITION ?? 7);
 /** A folder where the last start of each page leaves its heap snapshot, for bench/bilan-tas.ts. */
 const INSTANTANES = process.env.BANC_INSTANTANES;
 const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
+// Loopback answers at once, so a request made only after another one ends costs nothing here; a
+// round-trip time emulated on both pages shows what such a chain costs on a real network.
+const LATENCE_MS = Number(process.env.BANC_LATENCE_MS ?? 0);
 
 function trouverChromium(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
@@ -140,12 +143,21 @@ function etatStocke(): Record<string, string> {
       enAttente: [],
     };
   });
-  return {
-    groupes: JSON.stringify(groupes),
-    actif: JSON.stringify("groupe-0"),
-    local: JSON.stringify({ articles: {}, perso: { ordre: [], masques: [], habituels: [], articles: [] } }),
-    langue: JSON.stringify("fr"),
+  // Written by the app's own storage code into a store shaped like the web's (one origin's
+  // localStorage for both areas), so that a start reads today's layout, not one it would migrate.
+  const ecrits = new Map<string, string>();
+  const zone = {
+    lire: (cle: string) => ecrits.get(cle) ?? null,
+    ecrire: (cle: string, texte: string) => void ecrits.set(cle, texte),
+    supprimer: (cle: string) => void ecrits.delete(cle),
   };
+  const stockage: typeof import("@kalvoro/appli/src/stockage/stockage") = exiger("@kalvoro/appli/src/stockage/stockage");
+  stockage.definirZones({ protegee: zone, simple: zone });
+  stockage.ecrire("groupes", groupes as never);
+  stockage.ecrire("actif", "groupe-0");
+  stockage.ecrire("local", { articles: {}, perso: { ordre: [], masques: [], habituels: [], articles: [] } } as never);
+  stockage.ecrire("langue", "fr");
+  return Object.fromEntries(ecrits);
 }
 
 async function instantane(cdp: CDPSession, fichier: string): Promise<void> {
@@ -196,6 +208,16 @@ async function demarrages(appli: string, vierge: string): Promise<Demarrages> {
           }, stocke);
         }
         const page = await contexte.newPage();
+        if (LATENCE_MS > 0) {
+          const reseau = await contexte.newCDPSession(page);
+          await reseau.send("Network.enable");
+          await reseau.send("Network.emulateNetworkConditions", {
+            offline: false,
+            latency: LATENCE_MS,
+            downloadThroughput: -1,
+            uploadThroughput: -1,
+          });
+        }
         await page.goto(genre === "appli" ? appli : vierge, { waitUntil: "load" });
         const fcp = await page.waitForFunction(
           () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
@@ -489,7 +511,7 @@ export async function bancAppli(): Promise<void> {
         ratio: ta.gzip / tv.gzip,
       });
       noter({
-        quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored; median of ${DEMARRAGES}`,
+        quoi: `web start-up in Chromium to the first frame (first contentful paint), cold, 3 groups and 300 entries stored${LATENCE_MS > 0 ? `, ${LATENCE_MS} ms round trips emulated` : ""}; median of ${DEMARRAGES}`,
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
         base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.appli) / mediane(d.vierge),

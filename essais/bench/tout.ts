@@ -4,6 +4,7 @@
 //   BANC_FLOT            connection attempts of the slow-client flood in progress at once, one measure each (200,2000)
 //   BANC_APPLI=recherche,edition,telephone,web   which of the app's figures (all by default)
 //   BANC_POLLS, BANC_TOURS, BANC_TEMPETES, BANC_DUREE, BANC_DEMARRAGES   sizes (see serveur.ts, appli.ts)
+//   BANC_LATENCE_MS      a round-trip time emulated on both web start-up pages (none by default: loopback)
 //   TEST_POSTGRES_URL    a PostgreSQL server to create databases on; otherwise a throwaway cluster
 //   CHROMIUM             the browser (otherwise chromium from the PATH)
 import { toutArreter } from "../src/processus";

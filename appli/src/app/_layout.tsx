@@ -13,7 +13,7 @@ import { suivreLangueDuDocument } from "../composants/langueDuDocument";
 import { installerNoticePlateforme } from "../interface/noticePlateforme";
 import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
-import { lireEtat, preparerCatalogue } from "../etat/magasin";
+import { lireEtat, preparerCatalogue, preparerEcritures } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
 import { verifierMiseAJour } from "../maj/miseAJour";
 import { demarrerSynchro } from "../serveur/synchro";
@@ -56,12 +56,14 @@ export default function Racine() {
   const prets = useSyncExternalStore(surTextesCharges, textesPrets, textesPrets);
   useEffect(() => {
     if (!prets) return;
-    // Both do nothing once done: what the first frame did not need comes right after it.
+    // All do nothing once done: what the first frame did not need comes right after it (a render
+    // that is not time-sliced runs its effects before the browser paints).
     apresPremiereImage(() => {
       preparerCatalogue();
+      preparerEcritures();
       chargerToutesLesLangues();
+      demarrerUneFois();
     });
-    demarrerUneFois();
   }, [prets]);
   if (!prets) return <View style={{ flex: 1, backgroundColor: c.fond }} />;
 

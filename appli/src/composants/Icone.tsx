@@ -14,16 +14,20 @@ const POLICE = require("../../assets/polices/ionicons.ttf");
 const policeChargee = creerObservable(false);
 let chargement = false;
 
+/** Starts loading the icon font unless it is there or on its way; asked for at start, so that the first frame may have its icons. */
+export function chargerPoliceIcones(): void {
+  if (chargement || policeDisponible(FAMILLE)) return;
+  chargement = true;
+  chargerPolice(FAMILLE, POLICE).then(
+    () => policeChargee.changer(true),
+    () => {
+      chargement = false;
+    },
+  );
+}
+
 function abonnerPolice(ecouteur: () => void): () => void {
-  if (!chargement && !policeDisponible(FAMILLE)) {
-    chargement = true;
-    chargerPolice(FAMILLE, POLICE).then(
-      () => policeChargee.changer(true),
-      () => {
-        chargement = false;
-      },
-    );
-  }
+  chargerPoliceIcones();
   return policeChargee.abonner(ecouteur);
 }
 

@@ -49,6 +49,8 @@ let chargementEnCours = false;
 let generation = 0;
 const enAttenteDuCatalogue: ((identite: IdentiteCatalogue) => void)[] = [];
 let desabonnerLangue: (() => void) | null = null;
+/** Groups read at the app's start whose text for the next write is made once the first frame is drawn. */
+let lusAPreparer: Groupe[] | null = null;
 const abonnes = new Set<() => void>();
 const rien = () => {};
 let reveilEnvoi: () => void = rien;
@@ -262,7 +264,10 @@ export function definirSourceCatalogue(source: SourceCatalogue): void {
   sourceCatalogue = source;
 }
 
-/** The app's start calls this before the state is first read: the catalogue then waits for `preparerCatalogue`. */
+/**
+ * The app's start calls this before the state is first read: the catalogue then waits for
+ * `preparerCatalogue`, and the text of the groups read for `preparerEcritures`.
+ */
 export function differerCatalogue(): void {
   catalogueDiffere = true;
 }
@@ -318,7 +323,8 @@ function charger(): Etat {
   for (const cle of persiste.illisibles) nonLues.add(cle);
   actifLu = persiste.actif;
   const { groupes, local } = persiste;
-  retenirLus(groupes);
+  if (catalogueDiffere) lusAPreparer = groupes;
+  else retenirLus(groupes);
   const actif = actifParmi(groupes, persiste.actif);
   const affichageLu = consulter("affichage");
   if (affichageLu.sorte === "illisible") nonLues.add("affichage");
@@ -405,6 +411,12 @@ export function relireStockage(): void {
   changer(partiel);
   if (partiel.actif !== undefined && partiel.actif !== e.actif) reveilGroupe();
   if (groupesAEnvoyer().length > 0) reveilEnvoi();
+}
+
+/** The app's start, once the first frame is drawn: prepares what the first write of the groups read will need. */
+export function preparerEcritures(): void {
+  if (lusAPreparer) retenirLus(lusAPreparer);
+  lusAPreparer = null;
 }
 
 export function lireEtat(): Etat {
@@ -691,6 +703,7 @@ export function groupesAEnvoyer(): Groupe[] {
 export function reinitialiserMagasin(): void {
   desabonnerLangue?.();
   desabonnerLangue = null;
+  lusAPreparer = null;
   etat = null;
   derniere = null;
   origine = null;

@@ -31,26 +31,31 @@ function creerModuleWeb(conteneur: ServiceWorkerContainer): ModuleMaj {
     });
   };
 
-  const inscription: Promise<ServiceWorkerRegistration | null> = pageChargee()
-    .then(() => conteneur.register(SCRIPT, { scope: "/", updateViaCache: "none" }))
-    .then(
-      (r) => {
-        suivreInstallation(r, r.installing);
-        r.addEventListener("updatefound", () => suivreInstallation(r, r.installing));
-        // The phone coming back to the app, or back online, is when a new build is worth looking for.
-        window.addEventListener("online", () => chercherNouvelle(r));
-        document.addEventListener("visibilitychange", () => {
-          if (document.visibilityState === "visible") chercherNouvelle(r);
-        });
-        setInterval(() => chercherNouvelle(r), INTERVALLE_VERIFICATION_MS);
-        return r;
-      },
-      () => null,
-    );
+  // Registered on first use, by the update check that follows the first frame: the worker's
+  // download and start then never compete with the page's.
+  let inscrite: Promise<ServiceWorkerRegistration | null> | null = null;
+  const inscription = (): Promise<ServiceWorkerRegistration | null> => (inscrite ??= inscrire());
+  const inscrire = () =>
+    pageChargee()
+      .then(() => conteneur.register(SCRIPT, { scope: "/", updateViaCache: "none" }))
+      .then(
+        (r) => {
+          suivreInstallation(r, r.installing);
+          r.addEventListener("updatefound", () => suivreInstallation(r, r.installing));
+          // The phone coming back to the app, or back online, is when a new build is worth looking for.
+          window.addEventListener("online", () => chercherNouvelle(r));
+          document.addEventListener("visibilitychange", () => {
+            if (document.visibilityState === "visible") chercherNouvelle(r);
+          });
+          setInterval(() => chercherNouvelle(r), INTERVALLE_VERIFICATION_MS);
+          return r;
+        },
+        () => null,
+      );
 
   return {
     async verifier(): Promise<Verification> {
-      const r = await inscription;
+      const r = await inscription();
       if (r) chercherNouvelle(r);
       return { telechargee: Boolean(r?.waiting && r.active), disponible: false, version: null };
     },
@@ -59,7 +64,7 @@ function creerModuleWeb(conteneur: ServiceWorkerContainer): ModuleMaj {
       return null;
     },
     async installer() {
-      const r = await inscription;
+      const r = await inscription();
       const enAttente = r?.waiting;
       if (!enAttente) {
         window.location.reload();

@@ -5,15 +5,19 @@ import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import {
   abonner,
   adopterCatalogue,
+  ajouterOps,
   catalogueAttendu,
   definirSourceCatalogue,
   differerCatalogue,
   lireEtat,
+  ouvrirSession,
   preparerCatalogue,
+  preparerEcritures,
   relireStockage,
 } from "../../src/etat/magasin";
+import { definirZones, ecrire, lire } from "../../src/stockage/stockage";
 import { choisirLangue } from "../../src/textes/langue";
-import { nouveauTelephone } from "./outils";
+import { groupe, nouveauTelephone } from "./outils";
 
 // As the app starts: the stored state is read at once, the catalogue only when asked for after the first frame.
 differerCatalogue();
@@ -108,4 +112,37 @@ test("a load that ends after the phone was reset installs nothing", async () => 
   demandes[0].fini(servi("9999-01-01"));
   await apres();
   assert.equal(lireEtat().cataloguePret, false);
+});
+
+test("the text of the groups read waits for the first frame, and every write before or after it stores what it should", () => {
+  const zones = nouveauTelephone({}, ["fr"]);
+  ecrire("groupes", [groupe("g1", { base: { "l:the": entree } })]);
+  ecrire("actif", "g1");
+  // A fresh start of the app on what the last run stored.
+  definirZones(zones);
+  const lus = lireEtat().groupes;
+  const stockes = () => lire("groupes")?.map((g) => ({ ...g }));
+  // The first write announces the new token item in the stored value as it was read, then fails
+  // on the token itself: what is stored is still the groups read, with the item announced.
+  const ecrireJeton = zones.protegee.ecrire;
+  zones.protegee.ecrire = (cle, texte) => {
+    if (cle === "jeton.g2") throw new Error("keychain unavailable");
+    ecrireJeton(cle, texte);
+  };
+  ouvrirSession({ gid: "g2", identifiant: "Club", jeton: "J2", rev: 0, articles: [] });
+  const brut = JSON.parse(zones.simple.lire("groupes") ?? "null");
+  assert.deepEqual(brut.jetons, ["jeton.g1", "jeton.g2"]);
+  assert.deepEqual(stockes(), lus);
+  zones.protegee.ecrire = ecrireJeton;
+  preparerEcritures();
+  ajouterOps([{ id: "o1", t: "pris", cle: "l:the", v: true }]);
+  ajouterOps([{ id: "o2", t: "qte", cle: "l:the", qte: "2" }]);
+  assert.deepEqual(stockes(), lireEtat().groupes);
+  assert.deepEqual(
+    lireEtat().groupes.map((g) => [g.id, g.enAttente.length]),
+    [
+      ["g1", 0],
+      ["g2", 2],
+    ],
+  );
 });
