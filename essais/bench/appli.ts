@@ -123,11 +123,12 @@ async function servir(dossier: string): Promise<{ url: string; fermer: () => Pro
 }
 
 /** What a phone with 3 groups of 100 entries each leaves in the web build's localStorage. */
-function etatStocke(): Record<string, string> {
+/** Three groups of 100 entries, as the store holds them. */
+function groupesDuBanc(): any[] {
   const articles = catalogueEmbarque.categories.flatMap((c) =>
     c.sections.flatMap((s) => s.articles.map((a) => ({ a, cat: c.id }))),
   );
-  const groupes = [0, 1, 2].map((g) => {
+  return [0, 1, 2].map((g) => {
     const base: Record<string, unknown> = {};
     for (let i = 0; i < 100; i++) {
       const { a, cat } = articles[(g * 100 + i * 7) % articles.length];
@@ -143,6 +144,10 @@ function etatStocke(): Record<string, string> {
       enAttente: [],
     };
   });
+}
+
+function etatStocke(): Record<string, string> {
+  const groupes = groupesDuBanc();
   // Written by the app's own storage code into a store shaped like the web's (one origin's
   // localStorage for both areas), so that a start reads today's layout, not one it would migrate.
   const ecrits = new Map<string, string>();
@@ -360,7 +365,7 @@ function edition(): void {
   const { zonesMemoire }: typeof import("@kalvoro/appli/src/stockage/memoire") = exiger("@kalvoro/appli/src/stockage/memoire");
   const { definirSourceLangues }: typeof import("@kalvoro/appli/src/textes/langue") = exiger("@kalvoro/appli/src/textes/langue");
   definirSourceLangues(() => ["fr"]);
-  const stocke = JSON.parse(etatStocke().groupes);
+  const stocke = groupesDuBanc();
 
   const ops: Operation[] = Array.from({ length: 2000 }, (_, i) => {
     const cle = Object.keys(stocke[0].base)[i % 100];
