@@ -122,7 +122,6 @@ async function servir(dossier: string): Promise<{ url: string; fermer: () => Pro
   };
 }
 
-/** What a phone with 3 groups of 100 entries each leaves in the web build's localStorage. */
 /** Three groups of 100 entries, as the store holds them. */
 function groupesDuBanc(): any[] {
   const articles = catalogueEmbarque.categories.flatMap((c) =>
@@ -146,6 +145,7 @@ function groupesDuBanc(): any[] {
   });
 }
 
+/** What a phone with 3 groups of 100 entries each leaves in the web build's localStorage. */
 function etatStocke(): Record<string, string> {
   const groupes = groupesDuBanc();
   // Written by the app's own storage code into a store shaped like the web's (one origin's
