@@ -485,10 +485,8 @@ export function adopterCatalogue(brut: CatalogueBrut): boolean {
     return false;
   }
   nonLues.delete("catalogue");
-  ecrire("catalogue", brut);
-  // Read back once, so that a copy the storage did not take is kept here rather than lost.
-  const relu = lire("catalogue") as Partial<IdentiteCatalogue> | null;
-  const stocke = relu?.version === brut.version && relu.date === brut.date;
+  // A copy the storage did not take is kept here rather than lost.
+  const stocke = ecrire("catalogue", brut);
   installer(stocke ? { sorte: "stocke" } : { sorte: "memoire", brut }, index);
   prevenirAttentes();
   return true;

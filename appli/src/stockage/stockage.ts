@@ -40,22 +40,25 @@ export function lire<K extends Cle>(cle: K): Cles[K] | null {
   return lecture.sorte === "lue" ? lecture.valeur : null;
 }
 
-export function ecrire<K extends Cle>(cle: K, valeur: Cles[K] | null): void {
+/** Whether the value was stored: a failed write keeps the previous stored value, and is never thrown. */
+export function ecrire<K extends Cle>(cle: K, valeur: Cles[K] | null): boolean {
   try {
     if (cle === CLE_GROUPES) {
       if (valeur === null || valeur === undefined) supprimerGroupesStockes(zones);
       else ecrireGroupesStockes(zones, valeur as unknown as Record<string, unknown>[]);
-      return;
+      return true;
     }
     if (valeur === null || valeur === undefined) {
       zone(cle).supprimer(cle);
-      return;
+      return true;
     }
     const texte = JSON.stringify(valeur);
-    if (texte === undefined) return;
+    if (texte === undefined) return false;
     zone(cle).ecrire(cle, texte);
+    return true;
   } catch {
-    // A failed write keeps the previous stored value; the next write of this key stores the current one.
+    // The next write of this key stores the current one.
+    return false;
   }
 }
 
