@@ -21,4 +21,10 @@ config.resolver.resolveRequest = (contexte, nom, plateforme) => {
   return (resoudre ?? contexte.resolveRequest)(contexte, nom, plateforme);
 };
 
+// A module runs when something first uses what it exports, not when the bundle starts: the first
+// frame waits only for the code it draws with, and code that start-up never reaches is never compiled.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
