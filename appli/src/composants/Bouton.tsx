@@ -1,8 +1,9 @@
 import type { Ref } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Icone, type NomIcone } from "./Icone";
 import { lueur } from "./lueur";
 import type { Palette } from "./palettes";
+import { texteSimple } from "./texteSimple";
 import { useCouleurs } from "./useCouleurs";
 
 export type Variante = "principal" | "contour" | "danger" | "discret";
@@ -87,7 +88,7 @@ export function Bouton({
       ) : icone ? (
         <Icone nom={icone} taille={20} couleur={a.encre} />
       ) : null}
-      <Text style={[styles.titre, { color: a.encre }]}>{titre}</Text>
+      {texteSimple({ style: [styles.titre, { color: a.encre }], children: titre })}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { useId, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { Bouton } from "./Bouton";
-import { dialogues, repondreDialogue } from "../interface/dialogue";
+import { dialogues, repondreDialogue, type DemandeDialogue } from "../interface/dialogue";
 import { usePiegeFocus } from "./piegeFocus";
 import { useCouleurs } from "./useCouleurs";
 
@@ -9,12 +9,15 @@ import { useCouleurs } from "./useCouleurs";
 export function DialogueWeb() {
   const file = useSyncExternalStore(dialogues.abonner, dialogues.lire, dialogues.lire);
   const demande = file[0] ?? null;
+  return demande ? <Dialogue demande={demande} /> : null;
+}
+
+function Dialogue({ demande }: { demande: DemandeDialogue }) {
   const c = useCouleurs();
   const ident = useId().replace(/[^A-Za-z0-9]/g, "");
   // Focus starts on the refusing button, first in the card: a stray Enter never confirms.
-  const { ref, rendre } = usePiegeFocus(demande !== null);
+  const { ref, rendre } = usePiegeFocus(true);
 
-  if (!demande) return null;
   const annuler = () => repondreDialogue(demande, false);
   return (
     <Modal

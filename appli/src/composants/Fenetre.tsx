@@ -2,6 +2,7 @@ import { useId, type ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { LARGEUR_BUREAU } from "./miseEnPage";
+import { monteeAlOuverture, useFinFermeture } from "./montageFenetre";
 import { usePiegeFocus } from "./piegeFocus";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
@@ -16,13 +17,14 @@ export interface ProprietesFenetre {
 }
 
 /** A modal window over the current screen; only the veil and the system back close it, through `surFermeture`. */
-export function Fenetre({ visible, titre, surFermeture, children, pied }: ProprietesFenetre) {
+export const Fenetre = monteeAlOuverture(function Fenetre({ visible, titre, surFermeture, children, pied }: ProprietesFenetre) {
   const c = useCouleurs();
   const t = useTextes();
   const marges = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const idTitre = `fenetre-${useId().replace(/[^A-Za-z0-9]/g, "")}`;
   const { ref, rendre } = usePiegeFocus(visible);
+  const fin = useFinFermeture();
   // On a desktop window the card is centred and wider; a phone keeps it near the top.
   const bureau = width >= LARGEUR_BUREAU;
   return (
@@ -33,7 +35,10 @@ export function Fenetre({ visible, titre, surFermeture, children, pied }: Propri
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={surFermeture}
-      onDismiss={rendre}
+      onDismiss={() => {
+        rendre();
+        fin?.();
+      }}
       {...nommee(idTitre)}
     >
       <View style={styles.ecran}>
@@ -69,7 +74,7 @@ export function Fenetre({ visible, titre, surFermeture, children, pied }: Propri
       </View>
     </Modal>
   );
-}
+});
 
 /** The window's name for assistive technology, its title (react-native-web puts it on the dialog). */
 function nommee(idTitre: string): object {

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { MESSAGERIES, partager, preparerPartage, type Messagerie } from "../serveur/partage";
 import { Bouton } from "./Bouton";
 import { Fenetre } from "./Fenetre";
+import { monteeAlOuverture } from "./montageFenetre";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 
@@ -18,7 +19,14 @@ export interface ProprietesFenetrePartage {
 }
 
 /** The window in which the user chooses how to send a message. */
-export function FenetrePartage({ visible, titre, explication, message, complement, surFermeture }: ProprietesFenetrePartage) {
+export const FenetrePartage = monteeAlOuverture(function FenetrePartage({
+  visible,
+  titre,
+  explication,
+  message,
+  complement,
+  surFermeture,
+}: ProprietesFenetrePartage) {
   const c = useCouleurs();
   const t = useTextes();
   const pret = typeof message === "string";
@@ -48,7 +56,7 @@ export function FenetrePartage({ visible, titre, explication, message, complemen
       <Bouton titre={t.commun.annuler} variante="discret" onPress={surFermeture} />
     </Fenetre>
   );
-}
+});
 
 const styles = StyleSheet.create({
   explication: { fontSize: 15, lineHeight: 21 },

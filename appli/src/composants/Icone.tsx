@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 import { creerObservable } from "../observable";
 import { GLYPHES, type NomIcone } from "./glyphes";
 import { chargerPolice, policeDisponible } from "./police";
+import { texteSimple } from "./texteSimple";
 
 export type { NomIcone };
 
@@ -38,18 +39,11 @@ export function Icone({ nom, taille, couleur }: { nom: NomIcone; taille: number;
   const prete = useSyncExternalStore(abonnerPolice, lirePolice, lirePolice);
   const code = GLYPHES[nom];
   if (__DEV__ && code === undefined) console.warn(`"${nom}" is not a valid icon name for family "${FAMILLE}"`);
-  return (
-    <Text
-      selectable={false}
-      allowFontScaling={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.glyphe, { fontSize: taille, color: couleur }]}
-    >
-      {prete ? (code === undefined ? "?" : String.fromCodePoint(code)) : null}
-    </Text>
-  );
+  return texteSimple({
+    decoratif: true,
+    style: [styles.glyphe, { fontSize: taille, color: couleur }],
+    children: prete ? (code === undefined ? "?" : String.fromCodePoint(code)) : null,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { choisirLangue, LANGUES, NOMS_LANGUES, type Langue } from "../textes/langue";
 import { Drapeau } from "./Drapeau";
 import { Fenetre } from "./Fenetre";
+import { monteeAlOuverture } from "./montageFenetre";
 import { Icone } from "./Icone";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
@@ -14,10 +15,6 @@ export function MenuLangue() {
   const t = useTextes();
   const langue = t.code;
   const [ouvert, setOuvert] = useState(false);
-  const choisir = (code: Langue) => {
-    setOuvert(false);
-    choisirLangue(code);
-  };
   return (
     <>
       <Pressable
@@ -30,39 +27,68 @@ export function MenuLangue() {
         <Drapeau langue={langue} largeur={24} />
         <Icone nom="chevron-down" taille={14} couleur={c.texteDoux} />
       </Pressable>
-      <Fenetre visible={ouvert} titre={t.accueil.langue} surFermeture={() => setOuvert(false)}>
-        <View style={styles.liste}>
-          {LANGUES.map((code) => {
-            const actuelle = code === langue;
-            return (
-              <Pressable
-                key={code}
-                role="radio"
-                aria-checked={actuelle}
-                aria-label={NOMS_LANGUES[code]}
-                accessibilityLanguage={code}
-                {...{ lang: code }}
-                {...espaceCoche(() => choisir(code))}
-                onPress={() => choisir(code)}
-                style={({ pressed }) => [
-                  styles.rangee,
-                  {
-                    borderColor: actuelle ? c.vert : c.bordure,
-                    backgroundColor: pressed ? c.carteAppuyee : actuelle ? c.vertVoile : c.carte,
-                  },
-                ]}
-              >
-                <Drapeau langue={code} largeur={36} />
-                <Text style={[styles.nom, { color: actuelle ? c.vertTexte : c.texte }]}>{NOMS_LANGUES[code]}</Text>
-                {actuelle ? <Icone nom="checkmark" taille={22} couleur={c.vert} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      </Fenetre>
+      <FenetreLangues
+        visible={ouvert}
+        langue={langue}
+        surChoix={(code) => {
+          setOuvert(false);
+          choisirLangue(code);
+        }}
+        surFermeture={() => setOuvert(false)}
+      />
     </>
   );
 }
+
+interface ProprietesFenetreLangues {
+  visible: boolean;
+  langue: Langue;
+  surChoix: (code: Langue) => void;
+  surFermeture: () => void;
+}
+
+/** The seven languages, each in its own name, the current one checked. */
+const FenetreLangues = monteeAlOuverture(function FenetreLangues({
+  visible,
+  langue,
+  surChoix,
+  surFermeture,
+}: ProprietesFenetreLangues) {
+  const c = useCouleurs();
+  const t = useTextes();
+  return (
+    <Fenetre visible={visible} titre={t.accueil.langue} surFermeture={surFermeture}>
+      <View style={styles.liste}>
+        {LANGUES.map((code) => {
+          const actuelle = code === langue;
+          return (
+            <Pressable
+              key={code}
+              role="radio"
+              aria-checked={actuelle}
+              aria-label={NOMS_LANGUES[code]}
+              accessibilityLanguage={code}
+              {...{ lang: code }}
+              {...espaceCoche(() => surChoix(code))}
+              onPress={() => surChoix(code)}
+              style={({ pressed }) => [
+                styles.rangee,
+                {
+                  borderColor: actuelle ? c.vert : c.bordure,
+                  backgroundColor: pressed ? c.carteAppuyee : actuelle ? c.vertVoile : c.carte,
+                },
+              ]}
+            >
+              <Drapeau langue={code} largeur={36} />
+              <Text style={[styles.nom, { color: actuelle ? c.vertTexte : c.texte }]}>{NOMS_LANGUES[code]}</Text>
+              {actuelle ? <Icone nom="checkmark" taille={22} couleur={c.vert} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </Fenetre>
+  );
+});
 
 const styles = StyleSheet.create({
   pilule: {

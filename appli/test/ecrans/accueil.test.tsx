@@ -1,6 +1,7 @@
 import type { Article } from "@kalvoro/commun";
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Modal, Platform } from "react-native";
 import { lireEtat } from "../../src/etat/magasin";
 import { SERVEUR } from "../../src/serveur/api";
 import { definirPlateformePartage } from "../../src/serveur/partage";
@@ -149,4 +150,28 @@ test("the share window sends the app's message in the current language", async (
   expect(envois[0].titre).toBe(de.accueil.partageAppliTitre);
   expect(envois[0].message).toBe(de.partage.messageAppli(SERVEUR + "/?l=de"));
   expect(screen.queryByRole("heading", { name: de.accueil.partageAppliTitre })).toBeNull();
+});
+
+test.each([
+  { fenetre: "language", bouton: "Language, English", titre: "Language" },
+  { fenetre: "share", bouton: "Share the app", titre: "Share the app" },
+  { fenetre: "group", bouton: "Group Maison. Change group", titre: "Group shown" },
+])("the $fenetre window is mounted only from its opening until it has faded out", ({ bouton, titre }) => {
+  nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison" })], actif: "g1" });
+  ouvrir("/");
+  const modales = () => screen.UNSAFE_queryAllByType(Modal);
+  expect(modales()).toHaveLength(0);
+  for (let fois = 0; fois < 2; fois++) {
+    fireEvent.press(screen.getByRole("button", { name: bouton }));
+    expect(screen.getByRole("heading", { name: titre })).toBeTruthy();
+    expect(modales()).toHaveLength(1);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("heading", { name: titre })).toBeNull();
+    // Android's modal goes at once; iOS's fades out and then says so.
+    if (Platform.OS === "ios") {
+      expect(modales().map((m) => m.props.visible)).toEqual([false]);
+      act(() => modales()[0].props.onDismiss());
+    }
+    expect(modales()).toHaveLength(0);
+  }
 });

@@ -3,6 +3,7 @@ import type { Groupe } from "../../etat/types";
 import { Bouton } from "../Bouton";
 import { VersEcran } from "../ecrans/VersEcran";
 import { Fenetre } from "../Fenetre";
+import { monteeAlOuverture } from "../montageFenetre";
 import { Icone } from "../Icone";
 import { RangeeChoix } from "../RangeeChoix";
 import { useCouleurs } from "../useCouleurs";
@@ -18,7 +19,14 @@ export interface ProprietesFenetreGroupe {
 }
 
 /** The choice of the group shown, and the way to the groups screen. */
-export function FenetreGroupe({ visible, groupes, actif, surChoix, surGerer, surFermeture }: ProprietesFenetreGroupe) {
+export const FenetreGroupe = monteeAlOuverture(function FenetreGroupe({
+  visible,
+  groupes,
+  actif,
+  surChoix,
+  surGerer,
+  surFermeture,
+}: ProprietesFenetreGroupe) {
   const c = useCouleurs();
   const t = useTextes().accueil;
   return (
@@ -42,7 +50,7 @@ export function FenetreGroupe({ visible, groupes, actif, surChoix, surGerer, sur
       </VersEcran>
     </Fenetre>
   );
-}
+});
 
 const styles = StyleSheet.create({
   choix: { gap: 8 },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { Icone, type NomIcone } from "../Icone";
 import { lueur } from "../lueur";
+import { texteSimple } from "../texteSimple";
 import { useCouleurs } from "../useCouleurs";
 
 /** A "#RRGGBB" palette colour at the given opacity. */
@@ -65,8 +66,8 @@ export function GrosBouton({ teinte, icone, titre, detail, surAppui }: Propriete
       <View style={styles.textes}>
         {/* The space, never drawn at the end of a line, keeps the two lines apart in the text a
             speech-input user reads the button's name from. */}
-        <Text style={[styles.titre, { color: cadre ? c.texte : c.surCouleur }]}>{titre} </Text>
-        <Text style={[styles.detail, { color: cadre ? c.texteDoux : c.surCouleur }]}>{detail}</Text>
+        {texteSimple({ style: [styles.titre, { color: cadre ? c.texte : c.surCouleur }], children: `${titre} ` })}
+        {texteSimple({ style: [styles.detail, { color: cadre ? c.texteDoux : c.surCouleur }], children: detail })}
       </View>
       <Icone nom="chevron-forward" taille={22} couleur={encreGlyphe} />
     </Pressable>

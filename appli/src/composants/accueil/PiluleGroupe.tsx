@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 import type { Groupe } from "../../etat/types";
 import { Icone } from "../Icone";
 import { lueur } from "../lueur";
+import { texteSimple } from "../texteSimple";
 import { useCouleurs } from "../useCouleurs";
 import { useTextes } from "../useEtat";
 
@@ -32,9 +33,11 @@ export function PiluleGroupe({
       ]}
     >
       <Icone nom={groupe ? "people" : "phone-portrait-outline"} taille={18} couleur={c.vertTexte} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.texte, { color: c.vertTexte }]}>
-        {groupe ? t.groupe(groupe.nom) : t.telephone}
-      </Text>
+      {texteSimple({
+        uneLigne: true,
+        style: [styles.texte, { color: c.vertTexte }],
+        children: groupe ? t.groupe(groupe.nom) : t.telephone,
+      })}
       <Icone nom={aDesGroupes ? "chevron-down" : "chevron-forward"} taille={16} couleur={c.vertTexte} />
     </Pressable>
   );

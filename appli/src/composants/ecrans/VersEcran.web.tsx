@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
 import { prechargerEcran } from "./ecrans";
 import { routeDuChemin } from "./routes";
 
@@ -11,17 +10,15 @@ function precharger(chemin: string): void {
 /**
  * What leads to another route: its screen's code is asked for as soon as the pointer comes over it,
  * a finger or a button presses it or the keyboard focuses it, so that it is mostly there by the
- * time the press ends. The wrapper takes no room of its own in the layout.
+ * time the press ends. The wrapper, the page's own element, takes no room of its own in the layout.
  */
 export function VersEcran({ chemin, children }: { chemin: string; children: ReactNode }) {
   const intention = () => precharger(chemin);
   return (
-    <View style={styles.transparent} onPointerEnter={intention} onPointerDown={intention} onFocus={intention}>
+    <div style={TRANSPARENT} onPointerEnter={intention} onPointerDown={intention} onFocus={intention}>
       {children}
-    </View>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  transparent: { display: "contents" },
-});
+const TRANSPARENT = { display: "contents" } as const;
