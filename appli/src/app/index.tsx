@@ -1,71 +1,57 @@
 import { useRouter } from "expo-router";
 import { useMemo, useState } from "react";
-import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { montrerGroupe } from "../etat/magasin";
 import { messageAppli } from "../serveur/partage";
 import { BoutonRond } from "../composants/accueil/BoutonRond";
 import { Carte } from "../composants/accueil/Carte";
-import { aEnvoyer, messageListe } from "../composants/accueil/messageListe";
+import { aEnvoyer } from "../composants/accueil/messageListe";
 import { nombresDeLaListe } from "../composants/accueil/nombres";
+import { FenetreEnvoiListe } from "../composants/accueil/FenetreEnvoiListe";
 import { FenetreGroupe } from "../composants/accueil/FenetreGroupe";
 import { FondLueurs } from "../composants/accueil/FondLueurs";
 import { GrosBouton } from "../composants/accueil/GrosBouton";
 import { NomAppli } from "../composants/accueil/NomAppli";
+import { PageAccueil } from "../composants/accueil/PageAccueil";
 import { PiluleGroupe } from "../composants/accueil/PiluleGroupe";
+import { RaccourciRecherche } from "../composants/accueil/RaccourciRecherche";
 import { Bouton } from "../composants/Bouton";
 import { FenetrePartage } from "../composants/FenetrePartage";
 import { LARGEUR_BUREAU } from "../composants/miseEnPage";
 import { MenuLangue } from "../composants/MenuLangue";
 import { PastilleSynchro } from "../composants/PastilleSynchro";
-import { useRaccourciRecherche } from "../composants/raccourcis";
 import { useCouleurs } from "../composants/useCouleurs";
-import { useChamps, useTextes } from "../composants/useEtat";
+import { useEtat, useTextes } from "../composants/useEtat";
 import { VersEcran } from "../composants/ecrans/VersEcran";
 
 export default function Accueil() {
   const c = useCouleurs();
   const t = useTextes();
   const router = useRouter();
-  const marges = useSafeAreaInsets();
   // On the narrowest phones the buttons draw closer, leaving the name room to stay whole at 70%.
   const { width } = useWindowDimensions();
   const etroit = width < 340;
   // On a desktop window the frame around the column draws the glows and the background.
   const bureau = width >= LARGEUR_BUREAU;
-  const { liste, groupe, groupes, synchro, perso, actif, catalogue, cataloguePret } = useChamps(
-    "liste",
-    "groupe",
-    "groupes",
-    "synchro",
-    "perso",
-    "actif",
-    "catalogue",
-    "cataloguePret",
-  );
+  // Only what the screen draws: the store's other changes (the catalogue indexed, the sending of
+  // the queue) leave it alone.
+  const liste = useEtat((e) => e.liste);
+  const nomGroupe = useEtat((e) => e.groupe?.nom ?? null);
+  const horsGroupe = useEtat((e) => e.groupe !== null && e.synchro === "session-expiree");
+  const aDesGroupes = useEtat((e) => e.groupes.length > 0);
+  const habituels = useEtat((e) => e.perso.habituels.length);
   const [fenetreGroupe, setFenetreGroupe] = useState(false);
   const [fenetrePartage, setFenetrePartage] = useState(false);
   const [fenetreListe, setFenetreListe] = useState(false);
 
   const { entrees, pris } = useMemo(() => nombresDeLaListe(liste), [liste]);
-  const aDesGroupes = groupes.length > 0;
   const a = t.accueil;
-  useRaccourciRecherche(() => router.push("/recherche"));
 
   return (
     <View style={[styles.ecran, bureau ? null : { backgroundColor: c.fond }]}>
+      <RaccourciRecherche />
       {c.cadres && !bureau ? <FondLueurs lueurs={c.lueursAccueil} /> : null}
-      <ScrollView
-        contentContainerStyle={[
-          styles.page,
-          {
-            paddingTop: marges.top + 12,
-            paddingBottom: marges.bottom + 24,
-            paddingLeft: marges.left + 16,
-            paddingRight: marges.right + 16,
-          },
-        ]}
-      >
+      <PageAccueil>
         <View style={[styles.rangeeTitre, etroit ? styles.rangeeEtroite : null]}>
           <NomAppli couleur={c.texte} />
           <MenuLangue />
@@ -78,7 +64,7 @@ export default function Accueil() {
 
         <VersEcran chemin="/groupes">
           <PiluleGroupe
-            groupe={groupe}
+            nomGroupe={nomGroupe}
             aDesGroupes={aDesGroupes}
             surAppui={() => (aDesGroupes ? setFenetreGroupe(true) : router.navigate("/groupes"))}
           />
@@ -108,7 +94,7 @@ export default function Accueil() {
               teinte={{ plein: c.bleu, appuye: c.bleuAppuye, lumiere: c.bleuLumiere, lueur: c.bleuLueur }}
               icone="options"
               titre={a.personnaliser}
-              detail={a.personnaliserDetail(perso.habituels.length)}
+              detail={a.personnaliserDetail(habituels)}
               surAppui={() => router.push("/personnaliser")}
             />
           </VersEcran>
@@ -123,24 +109,22 @@ export default function Accueil() {
           />
         ) : null}
 
-        {groupe && synchro === "session-expiree" ? (
+        {horsGroupe && nomGroupe !== null ? (
           <VersEcran chemin="/groupes">
             <Carte
               icone="alert-circle"
               titre={a.horsGroupeTitre}
-              texte={a.horsGroupeTexte(groupe.nom)}
+              texte={a.horsGroupeTexte(nomGroupe)}
               action={a.horsGroupeAction}
               alerte
               surAppui={() => router.navigate("/groupes")}
             />
           </VersEcran>
         ) : null}
-      </ScrollView>
+      </PageAccueil>
 
       <FenetreGroupe
         visible={fenetreGroupe}
-        groupes={groupes}
-        actif={actif}
         surChoix={(id) => {
           montrerGroupe(id);
           setFenetreGroupe(false);
@@ -158,21 +142,13 @@ export default function Accueil() {
         message={fenetrePartage ? messageAppli() : null}
         surFermeture={() => setFenetrePartage(false)}
       />
-      <FenetrePartage
-        // The message names each entry's aisle: it opens once the catalogue is indexed.
-        visible={fenetreListe && cataloguePret}
-        titre={t.envoiListe.bouton}
-        explication={t.envoiListe.explication}
-        message={fenetreListe && cataloguePret ? messageListe(liste, catalogue, perso.ordre, groupe?.nom ?? null) : null}
-        surFermeture={() => setFenetreListe(false)}
-      />
+      <FenetreEnvoiListe visible={fenetreListe} surFermeture={() => setFenetreListe(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
-  page: { gap: 16 },
   rangeeTitre: { flexDirection: "row", alignItems: "center", gap: 8 },
   rangeeEtroite: { gap: 4 },
   gros: { gap: 14 },

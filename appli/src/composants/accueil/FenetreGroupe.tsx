@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from "react-native";
-import type { Groupe } from "../../etat/types";
 import { Bouton } from "../Bouton";
 import { VersEcran } from "../ecrans/VersEcran";
 import { Fenetre } from "../Fenetre";
@@ -7,12 +6,10 @@ import { monteeAlOuverture } from "../montageFenetre";
 import { Icone } from "../Icone";
 import { RangeeChoix } from "../RangeeChoix";
 import { useCouleurs } from "../useCouleurs";
-import { useTextes } from "../useEtat";
+import { useChamps, useTextes } from "../useEtat";
 
 export interface ProprietesFenetreGroupe {
   visible: boolean;
-  groupes: readonly Groupe[];
-  actif: string | null;
   surChoix: (id: string) => void;
   surGerer: () => void;
   surFermeture: () => void;
@@ -21,14 +18,13 @@ export interface ProprietesFenetreGroupe {
 /** The choice of the group shown, and the way to the groups screen. */
 export const FenetreGroupe = monteeAlOuverture(function FenetreGroupe({
   visible,
-  groupes,
-  actif,
   surChoix,
   surGerer,
   surFermeture,
 }: ProprietesFenetreGroupe) {
   const c = useCouleurs();
   const t = useTextes().accueil;
+  const { groupes, actif } = useChamps("groupes", "actif");
   return (
     <Fenetre visible={visible} titre={t.groupeMontre} surFermeture={surFermeture}>
       <View style={styles.choix}>

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet } from "react-native";
-import type { Groupe } from "../../etat/types";
 import { Icone } from "../Icone";
 import { lueur } from "../lueur";
 import { texteSimple } from "../texteSimple";
@@ -11,11 +10,12 @@ import { useTextes } from "../useEtat";
  * whether the phone has any group at all.
  */
 export function PiluleGroupe({
-  groupe,
+  nomGroupe,
   aDesGroupes,
   surAppui,
 }: {
-  groupe: Groupe | null;
+  /** The shown group's name; null when the phone shows its own list. */
+  nomGroupe: string | null;
   aDesGroupes: boolean;
   surAppui: () => void;
 }) {
@@ -24,7 +24,7 @@ export function PiluleGroupe({
   return (
     <Pressable
       role="button"
-      aria-label={groupe ? t.groupeA11y(groupe.nom) : t.telephoneA11y}
+      aria-label={nomGroupe !== null ? t.groupeA11y(nomGroupe) : t.telephoneA11y}
       onPress={surAppui}
       style={({ pressed }) => [
         styles.pilule,
@@ -32,11 +32,11 @@ export function PiluleGroupe({
         c.cadres ? lueur(c.vertLueur, 10) : null,
       ]}
     >
-      <Icone nom={groupe ? "people" : "phone-portrait-outline"} taille={18} couleur={c.vertTexte} />
+      <Icone nom={nomGroupe !== null ? "people" : "phone-portrait-outline"} taille={18} couleur={c.vertTexte} />
       {texteSimple({
         uneLigne: true,
         style: [styles.texte, { color: c.vertTexte }],
-        children: groupe ? t.groupe(groupe.nom) : t.telephone,
+        children: nomGroupe !== null ? t.groupe(nomGroupe) : t.telephone,
       })}
       <Icone nom={aDesGroupes ? "chevron-down" : "chevron-forward"} taille={16} couleur={c.vertTexte} />
     </Pressable>
