@@ -4,8 +4,9 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 import { persoVide } from "@kalvoro/commun";
 import { useChamps, useEtat } from "../../src/composants/useEtat";
 import { ajouterLibre } from "../../src/etat/actions";
-import { lireEtat, marquerSynchro, recevoirListe } from "../../src/etat/magasin";
+import { changer, lireEtat, marquerSynchro, recevoirListe } from "../../src/etat/magasin";
 import { ouvrirListes } from "./routeur-courses";
+import { ouvrir } from "./routeur-listes";
 import { groupe, nouveauTelephone } from "./outils";
 
 // Each shopping row and aisle header drawn inside a profiler of its own, so that a test can tell
@@ -34,6 +35,21 @@ jest.mock("../../src/composants/courses/TitreDeRayon", () => {
     ...vrai,
     TitreDeRayon: mockProfile<ComponentProps<typeof vrai.TitreDeRayon>>(vrai.TitreDeRayon, (p) => "rayon:" + p.rayon.id),
   };
+});
+
+// Home's big buttons, drawn again whenever the screen is.
+function mockProfileChaque<P extends object>(Composant: ComponentType<P>, nom: (p: P) => string) {
+  return function Profile(p: P): ReactNode {
+    return (
+      <Profiler id={nom(p)} onRender={mockDessine}>
+        <Composant {...p} />
+      </Profiler>
+    );
+  };
+}
+jest.mock("../../src/composants/accueil/GrosBouton", () => {
+  const vrai = jest.requireActual("../../src/composants/accueil/GrosBouton");
+  return { ...vrai, GrosBouton: mockProfileChaque<ComponentProps<typeof vrai.GrosBouton>>(vrai.GrosBouton, (p) => "gros:" + p.icone) };
 });
 
 const RAYONS = ["fruits-legumes", "boulangerie", "surgeles", "monde"];
@@ -123,4 +139,18 @@ test("a component reading part of the state draws again only when that part chan
   expect(vus.champs).toEqual(["g1 synchro", "g1 a-jour"]);
   act(() => marquerSynchro("a-jour"));
   expect(rendus()).toEqual([2, 2, 3]);
+});
+
+test.each([
+  { cas: "the sending status", changer: () => marquerSynchro("a-jour"), dessine: [] },
+  { cas: "a newly indexed catalogue", changer: () => changer({ catalogue: { ...lireEtat().catalogue } }), dessine: [] },
+  { cas: "another group's name", changer: () => changer({ groupes: [lireEtat().groupes[0], groupe("g2", { nom: "Bureau" })] }), dessine: [] },
+  { cas: "an entry added", changer: () => ajouterLibre("Pain", "divers"), dessine: ["gros:add-circle", "gros:cart", "gros:options"] },
+])("home draws again for $cas only when it shows it", ({ changer, dessine }) => {
+  nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison" }), groupe("g3", { nom: "Club" })], actif: "g1" });
+  ouvrir("/");
+  expect(screen.getByRole("button", { name: "Go shopping. The list is empty" })).toBeTruthy();
+  dessines.length = 0;
+  act(changer);
+  expect([...new Set(dessines)].sort()).toEqual(dessine);
 });
