@@ -49,7 +49,10 @@ function mockProfileChaque<P extends object>(Composant: ComponentType<P>, nom: (
 }
 jest.mock("../../src/composants/accueil/GrosBouton", () => {
   const vrai = jest.requireActual("../../src/composants/accueil/GrosBouton");
-  return { ...vrai, GrosBouton: mockProfileChaque<ComponentProps<typeof vrai.GrosBouton>>(vrai.GrosBouton, (p) => "gros:" + p.icone) };
+  return {
+    ...vrai,
+    GrosBouton: mockProfileChaque<ComponentProps<typeof vrai.GrosBouton>>(vrai.GrosBouton, (p) => "gros:" + p.icone),
+  };
 });
 
 const RAYONS = ["fruits-legumes", "boulangerie", "surgeles", "monde"];
@@ -144,8 +147,16 @@ test("a component reading part of the state draws again only when that part chan
 test.each([
   { cas: "the sending status", changer: () => marquerSynchro("a-jour"), dessine: [] },
   { cas: "a newly indexed catalogue", changer: () => changer({ catalogue: { ...lireEtat().catalogue } }), dessine: [] },
-  { cas: "another group's name", changer: () => changer({ groupes: [lireEtat().groupes[0], groupe("g2", { nom: "Bureau" })] }), dessine: [] },
-  { cas: "an entry added", changer: () => ajouterLibre("Pain", "divers"), dessine: ["gros:add-circle", "gros:cart", "gros:options"] },
+  {
+    cas: "another group's name",
+    changer: () => changer({ groupes: [lireEtat().groupes[0], groupe("g2", { nom: "Bureau" })] }),
+    dessine: [],
+  },
+  {
+    cas: "an entry added",
+    changer: () => void ajouterLibre("Pain", "divers"),
+    dessine: ["gros:add-circle", "gros:cart", "gros:options"],
+  },
 ])("home draws again for $cas only when it shows it", ({ changer, dessine }) => {
   nouveauTelephone({ groupes: [groupe("g1", { nom: "Maison" }), groupe("g3", { nom: "Club" })], actif: "g1" });
   ouvrir("/");
