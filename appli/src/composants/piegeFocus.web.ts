@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { View } from "react-native";
 
 const ATTEIGNABLES = "a[href],button,input,textarea,select,[tabindex]";
@@ -26,6 +26,12 @@ if (typeof document !== "undefined") {
   );
 }
 
+/** The control that has the focus, outside any window. */
+function focusHorsFenetre(): HTMLElement | null {
+  const ici = typeof document === "undefined" ? null : document.activeElement;
+  return ici instanceof HTMLElement && ici !== document.body && !ici.closest('[aria-modal="true"]') ? ici : null;
+}
+
 /**
  * While `actif`: focus starts on the window's first control, Tab and Shift+Tab cycle through its
  * controls only, and once the window has gone (`rendre`, called when its closing animation ends, or
@@ -34,6 +40,9 @@ if (typeof document !== "undefined") {
 export function usePiegeFocus(actif: boolean) {
   const ref = useRef<View>(null);
   const avant = useRef<HTMLElement | null>(null);
+  // A window drawn open from the start may be the first one, before anything above was noted: the
+  // focus is read as it is first drawn, before a field of its own can take it.
+  const [auMontage] = useState(() => (actif ? focusHorsFenetre() : null));
   const rendre = useRef(() => {
     const e = avant.current;
     avant.current = null;
@@ -45,7 +54,8 @@ export function usePiegeFocus(actif: boolean) {
     const fenetre = ref.current as unknown as HTMLElement | null;
     if (!fenetre) return;
     const ici = document.activeElement;
-    avant.current = ici instanceof HTMLElement && ici !== document.body && !fenetre.contains(ici) ? ici : dernierHorsFenetre;
+    avant.current =
+      ici instanceof HTMLElement && ici !== document.body && !fenetre.contains(ici) ? ici : (dernierHorsFenetre ?? auMontage);
     pile.push(fenetre);
     // The window is drawn from the next frame on; a control that focuses itself (a text field) keeps the focus.
     let image = requestAnimationFrame(function entrer() {
@@ -79,6 +89,6 @@ export function usePiegeFocus(actif: boolean) {
       document.removeEventListener("keydown", surTouche, true);
       pile.splice(pile.indexOf(fenetre), 1);
     };
-  }, [actif]);
+  }, [actif, auMontage]);
   return { ref, rendre };
 }
