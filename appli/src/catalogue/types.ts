@@ -33,10 +33,10 @@ export interface CatalogueIndexe {
   date: string;
   langue: Langue;
   categories: RayonIndexe[];
-  articles: Map<string, EntreeIndex>;
+  articles: ReadonlyMap<string, EntreeIndex>;
   /** Every entry in name order in `langue` (equal names in catalogue order): searches keep it. */
   ordre: EntreeIndex[];
-  parNom: Map<string, EntreeIndex>;
+  parNom: ReadonlyMap<string, EntreeIndex>;
   divers: RayonIndexe;
 }
 

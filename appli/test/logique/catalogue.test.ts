@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { LANGUES, type CatalogueBrut, type Langue } from "@kalvoro/commun";
+import { LANGUES, normaliser, type CatalogueBrut, type Langue } from "@kalvoro/commun";
 import {
   articlesSimples,
   dateLisible,
@@ -11,6 +11,7 @@ import {
   rayonsOrdonnes,
   rechercherAlphabetique,
   trouverCategorie,
+  type EntreeIndex,
 } from "../../src/catalogue";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { choisirLangue, textes } from "../../src/textes/langue";
@@ -76,6 +77,40 @@ test("indexing names, sorts, entries and lookups in the current language", () =>
   assert.notEqual(fr.divers.nom, c.divers.nom, "the pseudo-aisle follows the language");
   assert.equal(fr.articles.get("beurre")!.nom, "Beurre");
   assert.equal(fr.parNom.get("produits laitiers")!.id, "laitages");
+});
+
+test("lookups by id and by name over the whole built-in catalogue, in every language", () => {
+  nouveauTelephone({}, ["fr"]);
+  // Read as the phone reads it: parsed from its file, not the module's literal.
+  const brut = JSON.parse(JSON.stringify(catalogueEmbarque)) as CatalogueBrut;
+  for (const langue of LANGUES) {
+    const c = indexer(brut, langue);
+    const entrees: EntreeIndex[] = [];
+    for (const rayon of c.categories) entrees.push(...rayon.generiques, ...rayon.sections.flatMap((s) => s.articles));
+    assert.deepEqual([...c.articles.values()], entrees, langue);
+    assert.deepEqual(
+      [...c.articles.keys()],
+      entrees.map((e) => e.id),
+      langue,
+    );
+    assert.equal(c.articles.size, entrees.length);
+    // The lookup by name as the rules have it: names first, then synonyms, the first entry winning.
+    const attendu = new Map<string, EntreeIndex>();
+    for (const e of entrees) if (e.nomNormalise && !attendu.has(e.nomNormalise)) attendu.set(e.nomNormalise, e);
+    for (const e of entrees) for (const s of e.synonymes.map(normaliser)) if (s && !attendu.has(s)) attendu.set(s, e);
+    assert.deepEqual([...c.parNom], [...attendu], langue);
+    for (const e of entrees) {
+      assert.equal(c.articles.get(e.id), e);
+      assert.equal(e.nomNormalise, normaliser(e.nom));
+      assert.equal(e.recherche, [e.nomNormalise, ...e.synonymes.map(normaliser)].join(" | "));
+      for (const absent of [e.id + "-", e.id.slice(0, -1), e.nomNormalise + " x"]) {
+        assert.equal(c.articles.get(absent), undefined, absent);
+        assert.equal(c.parNom.get(absent), attendu.get(absent), absent);
+        assert.equal(c.parNom.has(absent), attendu.has(absent), absent);
+      }
+    }
+    for (const rien of ["", " ", "zzzz", "0"]) assert.equal(c.parNom.has(rien) || c.articles.has(rien), false, rien);
+  }
 });
 
 test("the word rule", () => {
