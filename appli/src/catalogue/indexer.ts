@@ -89,28 +89,37 @@ function trier(entrees: EntreeIndex[], comparer: Comparaison): EntreeIndex[] {
   return entrees.sort((a, b) => comparer(a.nom, b.nom));
 }
 
+/**
+ * The raw record's fields in their order, `remplaces` taking the place of theirs, then `ajoutes`.
+ * Added one by one, so that the records of the same fields share one shape (spreading a rest
+ * object gives each record a shape of its own).
+ */
+function copie<T extends object>(brut: object, remplaces: Partial<T>, ajoutes: Partial<T>): T {
+  const r: Record<string, unknown> = {};
+  for (const [cle, valeur] of Object.entries(brut)) {
+    if (!(cle in ajoutes)) r[cle] = cle in remplaces ? remplaces[cle as keyof T] : valeur;
+  }
+  return Object.assign(r, ajoutes) as T;
+}
+
 function indexerRayon(
   rayon: RayonBrut,
   langue: Langue,
   comparer: Comparaison,
   normalises: Map<EntreeIndex, string[]>,
 ): RayonIndexe {
-  const { sections, generiques, ...champs } = rayon;
-  const indexe: RayonIndexe = { ...champs, nom: nomTraduit(rayon, langue), generiques: [], sections: [] };
+  const indexe = copie<RayonIndexe>(rayon, { nom: nomTraduit(rayon, langue) }, { generiques: [], sections: [] });
   indexe.generiques = trier(
-    (generiques ?? []).map((g) => entree(g, indexe, "", true, langue, normalises)),
+    (rayon.generiques ?? []).map((g) => entree(g, indexe, "", true, langue, normalises)),
     comparer,
   );
-  indexe.sections = sections.map(({ articles, ...section }) => {
+  indexe.sections = rayon.sections.map((section) => {
     const nom = nomTraduit(section, langue);
-    return {
-      ...section,
-      nom,
-      articles: trier(
-        articles.map((a) => entree(a, indexe, nom, false, langue, normalises)),
-        comparer,
-      ),
-    };
+    const articles = trier(
+      section.articles.map((a) => entree(a, indexe, nom, false, langue, normalises)),
+      comparer,
+    );
+    return copie<RayonIndexe["sections"][number]>(section, { nom }, { articles });
   });
   return indexe;
 }
