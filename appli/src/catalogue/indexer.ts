@@ -1,13 +1,11 @@
 import { normaliser, type ArticleBrut, type CatalogueBrut, type Langue, type RayonBrut } from "@kalvoro/commun";
 import { langueActuelle, tableChargee } from "../textes/langue";
 import { Dictionnaire } from "./dictionnaire";
+import { AUCUN, Entree } from "./entree";
 import { comparateurDeNoms } from "./noms";
 import { ID_DIVERS, SEPARATEUR, type CatalogueIndexe, type EntreeIndex, type RayonIndexe } from "./types";
 
 type Comparaison = (a: string, b: string) => number;
-
-/** Shared by every entry without synonyms: most have none in most languages. */
-const AUCUN = Object.freeze([]) as unknown as string[];
 
 function nomTraduit(element: { nom: string; l?: Partial<Record<string, string>> }, langue: Langue): string {
   if (langue === "fr") return element.nom;
@@ -69,17 +67,9 @@ function entree(
     // Joined rather than appended to: one flat text, not a chain of pieces that the first search would copy.
     recherche = [nomNormalise, ...synonymesNormalises].join(SEPARATEUR);
   }
-  const e: EntreeIndex = {
-    id: article.id,
-    nom,
-    categorie: rayon,
-    section,
-    nomNormalise,
-    synonymes,
-    recherche,
-    generique,
-    simple: generique || article.s === 1,
-  };
+  // Written as normalised, the synonyms are read back from `recherche` when asked for.
+  const ecrits = synonymesNormalises?.some((s, i) => s !== synonymes[i]) ? synonymes : null;
+  const e = new Entree(article.id, nom, rayon, section, nomNormalise, recherche, ecrits, generique, generique || article.s === 1);
   if (synonymesNormalises) normalises.set(e, synonymesNormalises);
   return e;
 }
@@ -92,12 +82,14 @@ function trier(entrees: EntreeIndex[], comparer: Comparaison): EntreeIndex[] {
 /**
  * The raw record's fields in their order, `remplaces` taking the place of theirs, then `ajoutes`.
  * Added one by one, so that the records of the same fields share one shape (spreading a rest
- * object gives each record a shape of its own).
+ * object gives each record a shape of its own). The names in the other languages (`l`) are left
+ * out: nothing reads them in the index of one language, and a change of language indexes the raw
+ * catalogue again.
  */
 function copie<T extends object>(brut: object, remplaces: Partial<T>, ajoutes: Partial<T>): T {
   const r: Record<string, unknown> = {};
   for (const [cle, valeur] of Object.entries(brut)) {
-    if (!(cle in ajoutes)) r[cle] = cle in remplaces ? remplaces[cle as keyof T] : valeur;
+    if (cle !== "l" && !(cle in ajoutes)) r[cle] = cle in remplaces ? remplaces[cle as keyof T] : valeur;
   }
   return Object.assign(r, ajoutes) as T;
 }

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { LANGUES, normaliser, type CatalogueBrut, type Langue } from "@kalvoro/commun";
+import { LANGUES, normaliser, type CatalogueBrut, type Langue, type RayonBrut, type SectionBrute } from "@kalvoro/commun";
 import {
   articlesSimples,
   dateLisible,
@@ -41,11 +41,13 @@ const petit: CatalogueBrut = {
       generiques: [{ id: "laitages", nom: "Laitages", syn: ["produits laitiers"], l: a6("Dairy") }],
       l: l6("Fresh"),
     },
+    // Fields the format does not know are carried along.
     {
       id: "autre",
       nom: "Autre",
-      sections: [{ nom: "S", articles: [{ id: "beurre-2", nom: "Beurre", l: { en: [""] } }] }],
-    },
+      sections: [{ nom: "S", articles: [{ id: "beurre-2", nom: "Beurre", l: { en: [""] } }], rang: 2 } as SectionBrute],
+      couleur: "vert",
+    } as RayonBrut,
   ],
 };
 
@@ -61,6 +63,14 @@ test("indexing names, sorts, entries and lookups in the current language", () =>
   assert.equal(beurre.section, "Dairy");
   assert.equal(c.articles.get("beurre-2")!.nom, "Beurre", "an empty translation keeps the French name");
   assert.equal(c.categories[1].nom, "Autre");
+  // Fields of their own are carried along; the other languages' names are not kept.
+  assert.deepEqual(
+    c.categories.map(({ generiques, sections, ...champs }) => [champs, sections.map(({ articles, ...s }) => s)]),
+    [
+      [{ id: "frais", nom: "Fresh" }, [{ nom: "Dairy" }]],
+      [{ id: "autre", nom: "Autre", couleur: "vert" }, [{ nom: "S", rang: 2 }]],
+    ],
+  );
   assert.equal(c.parNom.get("butter")!.id, "beurre");
   assert.equal(c.parNom.get("beurre")!.id, "beurre-2");
   assert.equal(c.parNom.get("yoghurt")!.id, "yaourt-b", "the earlier entry in index order wins");
