@@ -116,6 +116,9 @@ function indexerRayon(
   return indexe;
 }
 
+/** Out of `indexer`, whose closures would otherwise keep its working maps alive with the index. */
+const idDe = (e: EntreeIndex) => e.id;
+
 function rayonDivers(langue: Langue): RayonIndexe {
   // Only the empty catalogue of the start is indexed before the language's table is there.
   const nom = tableChargee(langue)?.catalogue.autresArticles ?? "";
@@ -141,7 +144,7 @@ export function indexer(brut: CatalogueBrut, langue: Langue = langueActuelle()):
   for (const e of parId.values()) {
     for (const s of normalises.get(e) ?? AUCUN) if (s && !noms.has(s)) noms.set(s, e);
   }
-  const articles = new Dictionnaire(parId);
+  const articles = new Dictionnaire(parId, idDe);
   const parNom = new Dictionnaire(noms);
   const ordre = [...parId.values()].sort((a, b) => comparer(a.nom, b.nom));
   return {

@@ -20,6 +20,9 @@ import { nouveauTelephone } from "./outils";
 const l6 = (nom: string) => ({ en: nom, de: nom, nl: nom, it: nom, es: nom, pt: nom });
 const a6 = (nom: string, ...syn: string[]) => ({ en: [nom, ...syn], de: [nom], nl: [nom], it: [nom], es: [nom], pt: [nom] });
 
+const sans = (objet: object, ...cles: string[]) =>
+  Object.fromEntries(Object.entries(objet).filter(([cle]) => !cles.includes(cle)));
+
 const petit: CatalogueBrut = {
   version: "t",
   date: "2026-12-03",
@@ -65,7 +68,7 @@ test("indexing names, sorts, entries and lookups in the current language", () =>
   assert.equal(c.categories[1].nom, "Autre");
   // Fields of their own are carried along; the other languages' names are not kept.
   assert.deepEqual(
-    c.categories.map(({ generiques, sections, ...champs }) => [champs, sections.map(({ articles, ...s }) => s)]),
+    c.categories.map((r) => [sans(r, "generiques", "sections"), r.sections.map((s) => sans(s, "articles"))]),
     [
       [{ id: "frais", nom: "Fresh" }, [{ nom: "Dairy" }]],
       [{ id: "autre", nom: "Autre", couleur: "vert" }, [{ nom: "S", rang: 2 }]],
@@ -104,6 +107,13 @@ test("lookups by id and by name over the whole built-in catalogue, in every lang
       langue,
     );
     assert.equal(c.articles.size, entrees.length);
+    const parcours: [string, EntreeIndex][] = [];
+    c.articles.forEach((e, id) => parcours.push([id, e]));
+    assert.deepEqual(parcours, [...c.articles.entries()]);
+    assert.deepEqual(
+      parcours,
+      entrees.map((e) => [e.id, e]),
+    );
     // The lookup by name as the rules have it: names first, then synonyms, the first entry winning.
     const attendu = new Map<string, EntreeIndex>();
     for (const e of entrees) if (e.nomNormalise && !attendu.has(e.nomNormalise)) attendu.set(e.nomNormalise, e);
