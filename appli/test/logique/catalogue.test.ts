@@ -190,6 +190,32 @@ test("search on the built-in catalogue", () => {
   );
 });
 
+test("the synonym shown beside a result, as written, among several", () => {
+  nouveauTelephone({}, ["fr"]);
+  const c = indexer(catalogueEmbarque);
+  // [typed text, entry, synonym shown or undefined]
+  const cas: [string, string, string | undefined][] = [
+    ["raisin noir", "raisin", "raisin noir"],
+    ["blanc raisin", "raisin", "raisin blanc"],
+    ["noir", "raisin", "raisin noir"],
+    ["raisin", "raisin", undefined],
+    ["tete", "ail", "tête d'ail"],
+    ["gousse ail", "ail", "gousse d'ail"],
+    ["ail tete", "ail", "tête d'ail"],
+    ["marrons", "chataignes", "marrons"],
+    ["chataigne", "chataignes", undefined],
+    ["chataigne", "creme-de-marrons", "crème de châtaigne"],
+  ];
+  for (const [saisie, id, aussi] of cas) {
+    const trouve = rechercherAlphabetique(c, saisie).find((r) => r.article.id === id);
+    assert.ok(trouve, `${saisie}: ${id}`);
+    assert.equal(trouve.aussi, aussi, `${saisie}: ${id}`);
+  }
+  assert.deepEqual(c.articles.get("raisin")!.synonymes, ["raisins", "raisin blanc", "raisin noir"]);
+  assert.deepEqual(c.articles.get("ail")!.synonymes, ["gousse d'ail", "tête d'ail"]);
+  assert.deepEqual(c.articles.get("abricots")!.synonymes, []);
+});
+
 test("a word matching only a synonym is shown beside a name matched by another word", () => {
   nouveauTelephone({}, ["en"]);
   const c = indexer(petit);
