@@ -17,7 +17,7 @@ import { lireEtat, preparerCatalogue, preparerEcritures } from "../etat/magasin"
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
 import { verifierMiseAJour } from "../maj/miseAJour";
 import { demarrerSynchro } from "../serveur/synchro";
-import { chargerToutesLesLangues, surTextesCharges, textesPrets } from "../textes/langue";
+import { prechargerLangues, surTextesCharges, textesPrets } from "../textes/langue";
 
 // The saved state is loaded before anything is drawn; the catalogue just after the first frame.
 lireEtat();
@@ -61,7 +61,7 @@ export default function Racine() {
     apresPremiereImage(() => {
       preparerCatalogue();
       preparerEcritures();
-      chargerToutesLesLangues();
+      prechargerLangues();
       demarrerUneFois();
     });
   }, [prets]);
