@@ -13,7 +13,7 @@ import { suivreLangueDuDocument } from "../composants/langueDuDocument";
 import { installerNoticePlateforme } from "../interface/noticePlateforme";
 import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
-import { lireEtat, preparerCatalogue, preparerEcritures } from "../etat/magasin";
+import { lireEtat, preparerCatalogue } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
 import { verifierMiseAJour } from "../maj/miseAJour";
 import { demarrerSynchro } from "../serveur/synchro";
@@ -60,7 +60,6 @@ export default function Racine() {
     // that is not time-sliced runs its effects before the browser paints).
     apresPremiereImage(() => {
       preparerCatalogue();
-      preparerEcritures();
       prechargerLangues();
       demarrerUneFois();
     });
