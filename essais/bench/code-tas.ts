@@ -41,6 +41,8 @@ function genreDe(nom: string): Genre {
 }
 
 /** node_modules/a/b/c.js → node_modules/a; the app's own files keep their path. */
+const kio = (n: number) => (n / 1024).toFixed(1);
+
 function fichierLisible(source: string): string {
   const s = source.replace(/^(\.\.\/)+/, "").replace(/^\/+/, "");
   const nm = s.lastIndexOf("node_modules/");
@@ -54,7 +56,11 @@ function fichierLisible(source: string): string {
   );
 }
 
+/** `CODE_DETAIL=<part of a row's name>`: what kinds of node the matching rows hold. */
+const DETAIL = process.env.CODE_DETAIL;
+
 function analyser(fichier: string, exportation: string): Bilan {
+  const detail = new Map<string, number>();
   const s = JSON.parse(readFileSync(fichier, "utf8")) as Instantane;
   const m = s.snapshot.meta;
   const nf = m.node_fields.length;
@@ -194,19 +200,28 @@ function analyser(fichier: string, exportation: string): Bilan {
     let cle = proprietaire[i] >= 0 ? "(no position: built into the browser, or no closure left)" : "(not owned by a function)";
     if (p) {
       const carte = carteDe(p.script);
-      const source = carte ? originalPositionFor(carte, { line: p.ligne + 1, column: p.colonne }).source : null;
+      // Code the bundler wrote itself (an interop helper) maps to nothing: a minified bundle holds one
+      // module per line, named by the line's other mappings.
+      const source = carte
+        ? (originalPositionFor(carte, { line: p.ligne + 1, column: p.colonne }).source ??
+          originalPositionFor(carte, { line: p.ligne + 1, column: Number.MAX_SAFE_INTEGER }).source)
+        : null;
       cle = source
         ? fichierLisible(source)
         : `(${nom(p.script).replace(/^system \/ Script \/ /, "") || "a script without name"})`;
     }
+    if (DETAIL && cle.includes(DETAIL)) detail.set(nom(i), (detail.get(nom(i)) ?? 0) + taille(i));
     const ligne = parFichier.get(cle) ?? { bytecode: 0, machine: 0, autre: 0 };
     ligne[genre] += taille(i);
     parFichier.set(cle, ligne);
   }
+  if (DETAIL) {
+    console.log(`${fichier}: the rows naming "${DETAIL}", by kind of node`);
+    for (const [k, v] of [...detail].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${kio(v).padStart(8)}  ${k}`);
+  }
   return { parFichier, total };
 }
 
-const kio = (n: number) => (n / 1024).toFixed(1);
 const pages = process.argv.slice(2).filter((a) => a.includes("="));
 const premiers = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 40);
 if (pages.length === 0) {
