@@ -2,6 +2,8 @@
 // metadata, by source file, from a Chromium heap snapshot and the export it was taken on, built with
 // source maps (`expo export --source-maps`). Side by side for several pages:
 //   node --import tsx bench/code-tas.ts appli=<snapshot>:<export folder> vierge=<snapshot>:<export folder> [top]
+// The app benchmark run with BANC_INSTANTANES=<folder> leaves both: <folder>/appli.heapsnapshot with
+// <folder>/export-appli, <folder>/vierge.heapsnapshot with <folder>/export-vierge.
 // A function's code is charged to the function (its SharedFunctionInfo) that reaches it first, its
 // closures' feedback to the same function. A function is placed by one of its closures' position in
 // its script; one with no live closure (a module's factory, once run) by a function it made, else by
@@ -206,9 +208,13 @@ function analyser(fichier: string, exportation: string): Bilan {
         ? (originalPositionFor(carte, { line: p.ligne + 1, column: p.colonne }).source ??
           originalPositionFor(carte, { line: p.ligne + 1, column: Number.MAX_SAFE_INTEGER }).source)
         : null;
+      const script = nom(p.script).replace(/^system \/ Script \/ /, "");
+      // By the script's name without its address and content hash, so that runs and pages line up.
       cle = source
         ? fichierLisible(source)
-        : `(${nom(p.script).replace(/^system \/ Script \/ /, "") || "a script without name"})`;
+        : script
+          ? `(${script.replace(/^.*\//, "").replace(/-[0-9a-f]{16,}(?=\.js$)/, "")}: no source named)`
+          : "(a script without name)";
     }
     if (DETAIL && cle.includes(DETAIL)) detail.set(nom(i), (detail.get(nom(i)) ?? 0) + taille(i));
     const ligne = parFichier.get(cle) ?? { bytecode: 0, machine: 0, autre: 0 };
