@@ -7,6 +7,7 @@ import { Icone } from "./Icone";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 import { espaceCoche } from "./espace";
+import { useIntentionDeLangue } from "./useIntentionDeLangue";
 
 /** The language button of the home screen and the window listing the seven languages. */
 export function MenuLangue() {
@@ -14,6 +15,7 @@ export function MenuLangue() {
   const t = useTextes();
   const langue = t.code;
   const [ouvert, setOuvert] = useState(false);
+  const intention = useIntentionDeLangue(ouvert);
   const choisir = (code: Langue) => {
     setOuvert(false);
     choisirLangue(code);
@@ -21,6 +23,7 @@ export function MenuLangue() {
   return (
     <>
       <Pressable
+        {...intention}
         role="button"
         aria-label={`${t.accueil.langue}, ${NOMS_LANGUES[langue]}`}
         hitSlop={6}

@@ -16,7 +16,15 @@ const pile: HTMLElement[] = [];
 // A field that focuses itself as its window opens does so before the window can note where the focus
 // was: the last control focused outside any window is kept for it.
 let dernierHorsFenetre: HTMLElement | null = null;
-if (typeof document !== "undefined") {
+let suivi = false;
+
+/**
+ * Notes from now on the last control focused outside any window. Called at start-up: a window's
+ * code may run for the first time only as it opens, after the focus it must give back has moved.
+ */
+export function suivreFocusHorsFenetre(): void {
+  if (suivi || typeof document === "undefined") return;
+  suivi = true;
   document.addEventListener(
     "focusin",
     (e) => {
@@ -32,6 +40,7 @@ if (typeof document !== "undefined") {
  * on unmounting) focus goes back to the control that had it before the window opened.
  */
 export function usePiegeFocus(actif: boolean) {
+  suivreFocusHorsFenetre();
   const ref = useRef<View>(null);
   const avant = useRef<HTMLElement | null>(null);
   const rendre = useRef(() => {
