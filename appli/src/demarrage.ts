@@ -3,6 +3,7 @@
 import { getLocales } from "expo-localization";
 import { AppState } from "react-native";
 import { chargerPoliceIcones } from "./composants/Icone";
+import { suivreFocusHorsFenetre } from "./composants/piegeFocus";
 import { definirCycleDeVie } from "./serveur/adaptateurs";
 import { differerCatalogue, relireStockage } from "./etat/magasin";
 import { definirPlateformePartage } from "./serveur/partage";
@@ -30,3 +31,5 @@ definirCycleDeVie((ecouteur) => {
   return () => abonnement.remove();
 });
 definirPlateformePartage(plateformePartage());
+// Modules run when first used, not when imported: what must listen from the start is started here.
+suivreFocusHorsFenetre();

@@ -36,7 +36,7 @@ const APPLI = dirname(exiger.resolve("@kalvoro/appli/package.json"));
 const VIERGE = fileURLToPath(new URL("./vierge-routeur", import.meta.url));
 const DEMARRAGES = Number(process.env.BANC_DEMARRAGES ?? 15);
 const TOURS_EDITION = Number(process.env.BANC_TOURS_EDITION ?? 7);
-/** A folder where the last start of each page leaves its heap snapshot, for bench/bilan-tas.ts. */
+/** A folder where the last start of each page leaves its heap snapshot and its export (source maps included), for bench/bilan-tas.ts and bench/code-tas.ts. */
 const INSTANTANES = process.env.BANC_INSTANTANES;
 const PARTIES = new Set((process.env.BANC_APPLI ?? "recherche,edition,telephone,web").split(","));
 // Loopback answers at once, so a request made only after another one ends costs nothing here; a
@@ -58,8 +58,9 @@ function trouverChromium(): string {
   throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM");
 }
 
-async function exporter(projet: string, sortie: string, plateforme: "web" | "android" = "web"): Promise<void> {
-  await executer("npx", ["expo", "export", "--platform", plateforme, "--output-dir", sortie], {
+async function exporter(projet: string, sortie: string, plateforme: "web" | "android" = "web", cartes = false): Promise<void> {
+  const options = ["expo", "export", "--platform", plateforme, "--output-dir", sortie, ...(cartes ? ["--source-maps"] : [])];
+  await executer("npx", options, {
     cwd: projet,
     env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
     maxBuffer: 64 * 2 ** 20,
@@ -491,10 +492,11 @@ export async function bancAppli(): Promise<void> {
 
   const dossier = mkdtempSync(join(tmpdir(), "kalvoro-banc-web-"));
   try {
-    const sortieAppli = join(dossier, "appli");
-    const sortieVierge = join(dossier, "vierge");
-    await exporter(APPLI, sortieAppli);
-    await exporter(VIERGE, sortieVierge);
+    // With the snapshots, the exports they were taken on, source maps included, for bench/code-tas.ts.
+    const sortieAppli = join(INSTANTANES ?? dossier, INSTANTANES ? "export-appli" : "appli");
+    const sortieVierge = join(INSTANTANES ?? dossier, INSTANTANES ? "export-vierge" : "vierge");
+    await exporter(APPLI, sortieAppli, "web", Boolean(INSTANTANES));
+    await exporter(VIERGE, sortieVierge, "web", Boolean(INSTANTANES));
     const js = (dossier: string) => fichiers(dossier).filter((f) => f.endsWith(".js"));
     const [a, v] = await Promise.all([servir(sortieAppli), servir(sortieVierge)]);
     try {

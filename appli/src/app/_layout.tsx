@@ -13,11 +13,11 @@ import { suivreLangueDuDocument } from "../composants/langueDuDocument";
 import { installerNoticePlateforme } from "../interface/noticePlateforme";
 import { estSombre } from "../composants/palettes";
 import { useCouleurs } from "../composants/useCouleurs";
-import { lireEtat, preparerCatalogue, preparerEcritures } from "../etat/magasin";
+import { lireEtat, preparerCatalogue } from "../etat/magasin";
 import { FenetreMiseAJour } from "../maj/FenetreMiseAJour";
 import { verifierMiseAJour } from "../maj/miseAJour";
 import { demarrerSynchro } from "../serveur/synchro";
-import { chargerToutesLesLangues, surTextesCharges, textesPrets } from "../textes/langue";
+import { prechargerLangues, surTextesCharges, textesPrets } from "../textes/langue";
 
 // The saved state is loaded before anything is drawn; the catalogue just after the first frame.
 lireEtat();
@@ -60,8 +60,7 @@ export default function Racine() {
     // that is not time-sliced runs its effects before the browser paints).
     apresPremiereImage(() => {
       preparerCatalogue();
-      preparerEcritures();
-      chargerToutesLesLangues();
+      prechargerLangues();
       demarrerUneFois();
     });
   }, [prets]);

@@ -1,12 +1,12 @@
 import type { Langue, RayonBrut, SectionBrute } from "@kalvoro/commun";
 
-interface SectionIndexee extends Omit<SectionBrute, "articles"> {
+interface SectionIndexee extends Omit<SectionBrute, "articles" | "l"> {
   nom: string;
   /** The section's entries in name order. */
   articles: EntreeIndex[];
 }
 
-export interface RayonIndexe extends Omit<RayonBrut, "sections" | "generiques"> {
+export interface RayonIndexe extends Omit<RayonBrut, "sections" | "generiques" | "l"> {
   nom: string;
   icone?: string;
   /** The aisle's generic entries in name order. */
@@ -33,10 +33,10 @@ export interface CatalogueIndexe {
   date: string;
   langue: Langue;
   categories: RayonIndexe[];
-  articles: Map<string, EntreeIndex>;
+  articles: ReadonlyMap<string, EntreeIndex>;
   /** Every entry in name order in `langue` (equal names in catalogue order): searches keep it. */
   ordre: EntreeIndex[];
-  parNom: Map<string, EntreeIndex>;
+  parNom: ReadonlyMap<string, EntreeIndex>;
   divers: RayonIndexe;
 }
 

@@ -8,6 +8,7 @@ import { Icone } from "./Icone";
 import { useCouleurs } from "./useCouleurs";
 import { useTextes } from "./useEtat";
 import { espaceCoche } from "./espace";
+import { useIntentionDeLangue } from "./useIntentionDeLangue";
 
 /** The language button of the home screen and the window listing the seven languages. */
 export function MenuLangue() {
@@ -15,9 +16,11 @@ export function MenuLangue() {
   const t = useTextes();
   const langue = t.code;
   const [ouvert, setOuvert] = useState(false);
+  const intention = useIntentionDeLangue(ouvert);
   return (
     <>
       <Pressable
+        {...intention}
         role="button"
         aria-label={`${t.accueil.langue}, ${NOMS_LANGUES[langue]}`}
         hitSlop={6}

@@ -10,3 +10,6 @@ export function usePiegeFocus(_actif: boolean) {
 }
 
 function rien(): void {}
+
+/** Phones need not know where the focus was before a window opened. */
+export function suivreFocusHorsFenetre(): void {}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import type { View } from "react-native";
 
 const ATTEIGNABLES = "a[href],button,input,textarea,select,[tabindex]";
@@ -16,7 +16,15 @@ const pile: HTMLElement[] = [];
 // A field that focuses itself as its window opens does so before the window can note where the focus
 // was: the last control focused outside any window is kept for it.
 let dernierHorsFenetre: HTMLElement | null = null;
-if (typeof document !== "undefined") {
+let suivi = false;
+
+/**
+ * Notes from now on the last control focused outside any window. Called at start-up: a window's
+ * code may run for the first time only as it opens, after the focus it must give back has moved.
+ */
+export function suivreFocusHorsFenetre(): void {
+  if (suivi || typeof document === "undefined") return;
+  suivi = true;
   document.addEventListener(
     "focusin",
     (e) => {
@@ -26,23 +34,15 @@ if (typeof document !== "undefined") {
   );
 }
 
-/** The control that has the focus, outside any window. */
-function focusHorsFenetre(): HTMLElement | null {
-  const ici = typeof document === "undefined" ? null : document.activeElement;
-  return ici instanceof HTMLElement && ici !== document.body && !ici.closest('[aria-modal="true"]') ? ici : null;
-}
-
 /**
  * While `actif`: focus starts on the window's first control, Tab and Shift+Tab cycle through its
  * controls only, and once the window has gone (`rendre`, called when its closing animation ends, or
  * on unmounting) focus goes back to the control that had it before the window opened.
  */
 export function usePiegeFocus(actif: boolean) {
+  suivreFocusHorsFenetre();
   const ref = useRef<View>(null);
   const avant = useRef<HTMLElement | null>(null);
-  // A window drawn open from the start may be the first one, before anything above was noted: the
-  // focus is read as it is first drawn, before a field of its own can take it.
-  const [auMontage] = useState(() => (actif ? focusHorsFenetre() : null));
   const rendre = useRef(() => {
     const e = avant.current;
     avant.current = null;
@@ -54,8 +54,7 @@ export function usePiegeFocus(actif: boolean) {
     const fenetre = ref.current as unknown as HTMLElement | null;
     if (!fenetre) return;
     const ici = document.activeElement;
-    avant.current =
-      ici instanceof HTMLElement && ici !== document.body && !fenetre.contains(ici) ? ici : (dernierHorsFenetre ?? auMontage);
+    avant.current = ici instanceof HTMLElement && ici !== document.body && !fenetre.contains(ici) ? ici : dernierHorsFenetre;
     pile.push(fenetre);
     // The window is drawn from the next frame on; a control that focuses itself (a text field) keeps the focus.
     let image = requestAnimationFrame(function entrer() {
@@ -89,6 +88,6 @@ export function usePiegeFocus(actif: boolean) {
       document.removeEventListener("keydown", surTouche, true);
       pile.splice(pile.indexOf(fenetre), 1);
     };
-  }, [actif, auMontage]);
+  }, [actif]);
   return { ref, rendre };
 }

@@ -27,10 +27,38 @@ function textes(v: unknown): v is string[] {
   return Array.isArray(v) && v.every(texte);
 }
 
+// Texts parsed from storage are each a copy of their own: the many entries of one aisle, or one
+// article in several groups, would each hold the same aisle id or name. One read keeps one copy.
+let partages: Map<string, string> | null = null;
+
+function partage(t: string): string {
+  if (!partages) return t;
+  const deja = partages.get(t);
+  if (deja !== undefined) return deja;
+  partages.set(t, t);
+  return t;
+}
+
+function enPartageant<T>(lire: () => T): T {
+  if (partages) return lire();
+  partages = new Map();
+  try {
+    return lire();
+  } finally {
+    partages = null;
+  }
+}
+
 function lireEntree(v: unknown): Article | null {
   if (!objet(v) || !rempli(v.cle) || !texte(v.nom) || !texte(v.cat)) return null;
-  const entree: Article = { cle: v.cle, nom: v.nom, cat: v.cat, qte: texte(v.qte) ? v.qte : "", pris: v.pris === true };
-  if (rempli(v.art)) entree.art = v.art;
+  const entree: Article = {
+    cle: v.cle,
+    nom: partage(v.nom),
+    cat: partage(v.cat),
+    qte: texte(v.qte) ? v.qte : "",
+    pris: v.pris === true,
+  };
+  if (rempli(v.art)) entree.art = partage(v.art);
   return entree;
 }
 
@@ -50,8 +78,8 @@ function elementsNommes<T extends { cle: string; nom: string; cat: string }>(v: 
   const elements: T[] = [];
   for (const e of v) {
     if (!objet(e) || !rempli(e.cle) || !texte(e.nom) || !texte(e.cat)) continue;
-    const element = { cle: e.cle, nom: e.nom, cat: e.cat } as T & { art?: string };
-    if (avecArt && rempli(e.art)) element.art = e.art;
+    const element = { cle: e.cle, nom: partage(e.nom), cat: partage(e.cat) } as T & { art?: string };
+    if (avecArt && rempli(e.art)) element.art = partage(e.art);
     elements.push(element);
   }
   return elements;
@@ -106,7 +134,7 @@ export function lireOperations(v: unknown): Operation[] {
 
 export function lireListe(v: unknown): Liste {
   const source = objet(v) ? v : {};
-  return { articles: lireArticles(source.articles) ?? {}, perso: lirePerso(source.perso) };
+  return enPartageant(() => ({ articles: lireArticles(source.articles) ?? {}, perso: lirePerso(source.perso) }));
 }
 
 /**
@@ -115,6 +143,10 @@ export function lireListe(v: unknown): Liste {
  */
 export function lireGroupes(v: unknown): Groupe[] {
   if (!Array.isArray(v)) return [];
+  return enPartageant(() => groupesLus(v));
+}
+
+function groupesLus(v: unknown[]): Groupe[] {
   const groupes: Groupe[] = [];
   const ids = new Set<string>();
   for (const g of v) {

@@ -49,7 +49,10 @@ let chargementEnCours = false;
 let generation = 0;
 const enAttenteDuCatalogue: ((identite: IdentiteCatalogue) => void)[] = [];
 let desabonnerLangue: (() => void) | null = null;
-/** Groups read at the app's start whose text for the next write is made once the first frame is drawn. */
+/**
+ * Groups read at the app's start whose text is made only just before `groupes` is first written:
+ * until the user edits or the server sends a change, the lists are held once, not also as text.
+ */
 let lusAPreparer: Groupe[] | null = null;
 const abonnes = new Set<() => void>();
 const rien = () => {};
@@ -266,7 +269,7 @@ export function definirSourceCatalogue(source: SourceCatalogue): void {
 
 /**
  * The app's start calls this before the state is first read: the catalogue then waits for
- * `preparerCatalogue`, and the text of the groups read for `preparerEcritures`.
+ * `preparerCatalogue`, and the text of the groups read for their first write.
  */
 export function differerCatalogue(): void {
   catalogueDiffere = true;
@@ -413,7 +416,7 @@ export function relireStockage(): void {
   if (groupesAEnvoyer().length > 0) reveilEnvoi();
 }
 
-/** The app's start, once the first frame is drawn: prepares what the first write of the groups read will need. */
+/** Makes, in one pass, the text of the groups read that their next write starts from; done at the latest by that write. */
 export function preparerEcritures(): void {
   if (lusAPreparer) retenirLus(lusAPreparer);
   lusAPreparer = null;
@@ -447,7 +450,10 @@ export function changer(partiel: EtatPartiel): void {
   const aDeriver = fusion.groupes !== avant.groupes || fusion.actif !== avant.actif || fusion.local !== avant.local;
   etat = aDeriver ? deriver(fusion) : fusion;
   if (migrationEnSuspens) terminerMigration(etat);
-  if (etat.groupes !== avant.groupes && !nonLues.has("groupes")) ecrire("groupes", etat.groupes);
+  if (etat.groupes !== avant.groupes && !nonLues.has("groupes")) {
+    preparerEcritures();
+    ecrire("groupes", etat.groupes);
+  }
   if (etat.actif !== avant.actif && !nonLues.has("actif")) ecrire("actif", etat.actif);
   if (etat.local !== avant.local && !nonLues.has("local")) ecrire("local", etat.local);
   if (etat.affichage !== avant.affichage && !nonLues.has("affichage")) ecrire("affichage", etat.affichage);

@@ -27,8 +27,15 @@ export interface ModuleMaj {
   addListener(evenement: "surTelechargee", ecouteur: () => void): { remove(): void };
 }
 
-// Looked up once: a platform without it gets no check, no storage and no window.
-const moduleMaj = chercherModuleMaj();
+// Looked up once, by the check or the install, not as the window first reads the ready flag: on
+// phones the lookup runs expo-updates, which the first frame does without. A platform without it
+// gets no check, no storage and no window.
+let moduleMaj: ModuleMaj | null | undefined;
+
+function leModule(): ModuleMaj | null {
+  if (moduleMaj === undefined) moduleMaj = chercherModuleMaj();
+  return moduleMaj;
+}
 
 const prete = creerObservable(false);
 let demarree = false;
@@ -62,7 +69,8 @@ export function jourLocal(): string {
 }
 
 export async function verifierMiseAJour(): Promise<void> {
-  if (!moduleMaj || demarree) return;
+  const moduleMaj = demarree ? null : leModule();
+  if (!moduleMaj) return;
   demarree = true;
   try {
     moduleMaj.addListener("surTelechargee", () => definirPrete(true));
@@ -83,7 +91,9 @@ export async function verifierMiseAJour(): Promise<void> {
 export function installerMiseAJour(): void {
   definirPrete(false);
   try {
-    moduleMaj?.installer().catch(() => {});
+    leModule()
+      ?.installer()
+      .catch(() => {});
   } catch {
     // Same as a failed install: nothing changes.
   }

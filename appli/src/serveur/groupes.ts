@@ -2,9 +2,8 @@ import type { ReponseInfoInvitation, ReponseInvitation, ReponseMembres, ReponseR
 import { LIMITES } from "@kalvoro/commun";
 import { lireEtat, ouvrirSession, quitterGroupeLocalement, renommerLocalement } from "../etat/magasin";
 import { ecrire, lire } from "../stockage/stockage";
+import { redireAdieux, reinitialiserAdieux, retenirAdieu } from "./adieux";
 import { appeler, ErreurServeur, exigerObjet } from "./api";
-
-const DELAI_DECONNEXION = 5000;
 
 export function dernierPrenom(): string {
   const prenom = lire("prenom");
@@ -88,59 +87,6 @@ export async function supprimerGroupe(): Promise<void> {
   quitterGroupeLocalement(id);
 }
 
-/** Tokens still to give up, in memory once read: the sync engine asks after every answer. */
-let adieux: string[] | null = null;
-let adieuxEnCours: Promise<boolean> | null = null;
-
-function adieuxEnAttente(): string[] {
-  if (adieux === null) {
-    const lus = lire("adieux");
-    adieux = Array.isArray(lus) ? lus.filter((j): j is string => typeof j === "string" && j !== "") : [];
-  }
-  return adieux;
-}
-
-function garderAdieux(jetons: string[]): void {
-  adieux = jetons;
-  ecrire("adieux", jetons.length > 0 ? jetons : null);
-}
-
-/** True once the server has the token no more, or never will take it back: gone already (401), or refused for good. */
-async function direAdieu(jeton: string): Promise<boolean> {
-  try {
-    await appeler("POST", "/v1/deconnexion", { jeton, delaiMs: DELAI_DECONNEXION });
-    return true;
-  } catch (erreur) {
-    if (!(erreur instanceof ErreurServeur)) return false;
-    const s = erreur.status;
-    return s === 401 || (s >= 400 && s < 500 && s !== 408 && s !== 429 && !erreur.code.startsWith("http_"));
-  }
-}
-
-/** Whether a group left offline still holds a token on the server. */
-export function adieuxARedire(): boolean {
-  return adieuxEnAttente().length > 0;
-}
-
-/** Gives up again the tokens of groups left offline; true when none is left. One run at a time. */
-export function redireAdieux(): Promise<boolean> {
-  if (adieuxEnCours) return adieuxEnCours;
-  const course = (async () => {
-    const entendus = new Set<string>();
-    for (const jeton of [...adieuxEnAttente()]) if (await direAdieu(jeton)) entendus.add(jeton);
-    // Read again: a group may have been left meanwhile.
-    const restants = adieuxEnAttente().filter((j) => !entendus.has(j));
-    if (entendus.size > 0) garderAdieux(restants);
-    return restants.length === 0;
-  })();
-  adieuxEnCours = course;
-  void course.then(
-    () => (adieuxEnCours = null),
-    () => (adieuxEnCours = null),
-  );
-  return course;
-}
-
 /**
  * Leaves at once on this phone; the server is told afterwards. Its token is kept until the server
  * has heard, so that a phone that left offline does not stay counted in the group.
@@ -148,7 +94,7 @@ export function redireAdieux(): Promise<boolean> {
 export async function quitterGroupe(id: string): Promise<void> {
   const jeton = lireEtat().groupes.find((g) => g.id === id)?.jeton ?? null;
   // Kept before the group goes: a phone stopped in between still says goodbye at its next start.
-  if (jeton) garderAdieux([...adieuxEnAttente().filter((j) => j !== jeton), jeton]);
+  if (jeton) retenirAdieu(jeton);
   try {
     quitterGroupeLocalement(id);
   } catch {
@@ -164,6 +110,5 @@ export async function quitterGroupe(id: string): Promise<void> {
 
 /** For tests: forget what was read, as a fresh start of the app. */
 export function reinitialiserGroupes(): void {
-  adieux = null;
-  adieuxEnCours = null;
+  reinitialiserAdieux();
 }

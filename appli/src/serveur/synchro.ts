@@ -20,7 +20,7 @@ import { ecrire, lire } from "../stockage/stockage";
 import { textes } from "../textes/langue";
 import { cycleDeVie, minuteries } from "./adaptateurs";
 import { appeler, ErreurServeur, exigerObjet } from "./api";
-import { adieuxARedire, redireAdieux } from "./groupes";
+import { adieuxARedire, redireAdieux } from "./adieux";
 
 export type ResultatCatalogue = "nouveau" | "inchange" | "erreur";
 

@@ -2,7 +2,7 @@ import { estLangue, LANGUES, NOMS_LANGUES, type Langue } from "@kalvoro/commun";
 import { creerObservable } from "../observable";
 import { consulter, ecrire } from "../stockage/stockage";
 import type { TableTextes } from "./table";
-import { chargerTable } from "./tables";
+import { chargerTable, prechargerTable } from "./tables";
 
 export { LANGUES, NOMS_LANGUES, type Langue };
 
@@ -15,16 +15,28 @@ let pret = false;
 const actuelle = creerObservable<Langue>("en");
 
 // The current language only ever becomes one whose table is loaded, except at start, where the
-// app waits for the first one before it draws.
+// app waits for the first one before it draws. A table is built only when it may be shown: the
+// others' files are merely fetched after the first frame, and built on a sign that the user is
+// about to pick a language.
 const chargees: Partial<Record<Langue, TableTextes>> = {};
 const enCours = new Set<Langue>();
 const arrivees = creerObservable<number>(0);
-let sourceTables: (langue: Langue) => TableTextes | Promise<TableTextes> = chargerTable;
+type SourceTables = (langue: Langue) => TableTextes | Promise<TableTextes>;
+let sourceTables: SourceTables = chargerTable;
+let prechargement: (langue: Langue) => void = prechargerTable;
 let generation = 0;
 
-/** Where the text tables come from: their modules by default, as each platform loads them. */
-export function definirSourceTables(source: (langue: Langue) => TableTextes | Promise<TableTextes>): void {
+// A table that failed to arrive (no network before the service worker holds it) is asked for
+// again while its language is wanted, so that the switch still happens once it can.
+const RELANCE_MIN_MS = 1_000;
+const RELANCE_MAX_MS = 30_000;
+let echecs = 0;
+let relance: ReturnType<typeof setTimeout> | null = null;
+
+/** Where the text tables come from: their modules by default, as each platform loads and fetches them. */
+export function definirSourceTables(source: SourceTables, precharger: (langue: Langue) => void = () => {}): void {
   sourceTables = source;
+  prechargement = precharger;
 }
 
 /** True when the language's table is there; else starts loading it, and the language is looked at again once it is. */
@@ -35,6 +47,7 @@ function charger(langue: Langue): boolean {
   try {
     table = sourceTables(langue);
   } catch {
+    relancerSiVoulue(langue);
     return false;
   }
   if (!(table instanceof Promise)) {
@@ -48,19 +61,47 @@ function charger(langue: Langue): boolean {
       if (depart !== generation) return;
       enCours.delete(langue);
       chargees[langue] = t;
+      echecs = 0;
       arrivees.changer(arrivees.lire() + 1);
       reevaluerLangue();
     },
     () => {
-      if (depart === generation) enCours.delete(langue);
+      if (depart !== generation) return;
+      enCours.delete(langue);
+      relancerSiVoulue(langue);
     },
   );
   return false;
 }
 
-/** Loads every table not loaded yet, so that a later change of language is immediate. */
+function relancerSiVoulue(langue: Langue): void {
+  if (relance !== null || (langue !== actuelle.lire() && langue !== langueVoulue())) return;
+  const delai = Math.min(RELANCE_MAX_MS, RELANCE_MIN_MS * 2 ** echecs);
+  echecs++;
+  const depart = generation;
+  relance = setTimeout(() => {
+    relance = null;
+    if (depart !== generation) return;
+    if (!chargees[actuelle.lire()]) charger(actuelle.lire());
+    reevaluerLangue();
+  }, delai);
+}
+
+/** Builds every table not built yet, so that the language about to be picked switches at once. */
 export function chargerToutesLesLangues(): void {
   for (const langue of LANGUES) charger(langue);
+}
+
+/** Fetches the files of the tables not built yet, without building them: for after the first frame. */
+export function prechargerLangues(): void {
+  for (const langue of LANGUES) {
+    if (chargees[langue] || enCours.has(langue)) continue;
+    try {
+      prechargement(langue);
+    } catch {
+      // Only an early fetch: the table is loaded whole when it is wanted.
+    }
+  }
 }
 
 /** The current language's table is loaded: the interface can be drawn. */
@@ -104,11 +145,15 @@ function lireChoix(): void {
   choisie = lecture.sorte === "lue" && estLangue(lecture.valeur) ? lecture.valeur : null;
 }
 
+function langueVoulue(): Langue {
+  return choisie ?? langueDuTelephone();
+}
+
 function preparer(): void {
   if (pret) return;
   pret = true;
   lireChoix();
-  const voulue = choisie ?? langueDuTelephone();
+  const voulue = langueVoulue();
   charger(voulue);
   actuelle.changer(voulue);
 }
@@ -128,7 +173,7 @@ export function textes(): TableTextes {
 export function reevaluerLangue(): void {
   preparer();
   if (aRelire) lireChoix();
-  const nouvelle = choisie ?? langueDuTelephone();
+  const nouvelle = langueVoulue();
   if (nouvelle !== actuelle.lire() && charger(nouvelle)) actuelle.changer(nouvelle);
 }
 
@@ -149,6 +194,9 @@ export function reinitialiserLangue(): void {
   generation++;
   for (const langue of LANGUES) delete chargees[langue];
   enCours.clear();
+  if (relance !== null) clearTimeout(relance);
+  relance = null;
+  echecs = 0;
   pret = false;
   choisie = null;
   aRelire = false;

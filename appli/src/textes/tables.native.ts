@@ -20,3 +20,6 @@ export function chargerTable(langue: Langue): TableTextes | Promise<TableTextes>
       return (require("./pt") as typeof import("./pt")).pt;
   }
 }
+
+/** Every table is in the phone's bundle: nothing to fetch ahead. */
+export function prechargerTable(_langue: Langue): void {}

@@ -6,3 +6,6 @@ import { TABLES } from "./toutes";
 export function chargerTable(langue: Langue): TableTextes | Promise<TableTextes> {
   return TABLES[langue];
 }
+
+/** Every table is in the code: nothing to fetch ahead. */
+export function prechargerTable(_langue: Langue): void {}

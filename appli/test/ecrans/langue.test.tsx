@@ -1,9 +1,12 @@
-import { fireEvent, isHiddenFromAccessibility, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from "@testing-library/react-native";
 import Svg, { Rect } from "react-native-svg";
 import { Drapeau } from "../../src/composants/Drapeau";
 import { MenuLangue } from "../../src/composants/MenuLangue";
 import { lire } from "../../src/stockage/stockage";
-import { langueActuelle } from "../../src/textes/langue";
+import { definirSourceTables, langueActuelle, type Langue } from "../../src/textes/langue";
+import type { TableTextes } from "../../src/textes/table";
+import { chargerTable, prechargerTable } from "../../src/textes/tables";
+import { TABLES } from "../../src/textes/toutes";
 import { dessiner, sansMessagesConsole } from "./outils";
 
 sansMessagesConsole();
@@ -113,5 +116,55 @@ describe("MenuLangue", () => {
     fireEvent.press(screen.getByRole("radio", { name: "English" }));
     expect(screen.queryByRole("radio")).toBeNull();
     expect(lire("langue")).toBe("en");
+  });
+});
+
+describe("MenuLangue, the other tables arriving as fetched files do", () => {
+  let demandes: Map<Langue, (table: TableTextes) => void>;
+  beforeEach(() => {
+    langueActuelle();
+    demandes = new Map();
+    definirSourceTables((langue) => new Promise((fini) => demandes.set(langue, fini)));
+  });
+  afterEach(() => definirSourceTables(chargerTable, prechargerTable));
+  const AUTRES = ["de", "es", "fr", "it", "nl", "pt"];
+
+  test.each(["hoverIn", "focus", "pressIn"])("%s on the button asks for every other table", (evenement) => {
+    dessiner(<MenuLangue />);
+    expect(demandes.size).toBe(0);
+    fireEvent(screen.getByRole("button", { name: "Language, English" }), evenement);
+    expect([...demandes.keys()].sort()).toEqual(AUTRES);
+  });
+
+  test("opening the window asks for them too (an assistive activation has no press-in)", () => {
+    dessiner(<MenuLangue />);
+    fireEvent.press(screen.getByRole("button", { name: "Language, English" }));
+    expect([...demandes.keys()].sort()).toEqual(AUTRES);
+  });
+
+  test("a table already there switches on the tap itself", async () => {
+    dessiner(<MenuLangue />);
+    const bouton = screen.getByRole("button", { name: "Language, English" });
+    fireEvent(bouton, "pressIn");
+    await act(async () => demandes.get("it")!(TABLES.it));
+    fireEvent.press(bouton);
+    fireEvent.press(screen.getByRole("radio", { name: "Italiano" }));
+    expect(langueActuelle()).toBe("it");
+    expect(screen.getByRole("button", { name: "Lingua, Italiano" })).toBeOnTheScreen();
+  });
+
+  test("a language tapped before its table is there is stored at once and taken when the table arrives", async () => {
+    dessiner(<MenuLangue />);
+    fireEvent.press(screen.getByRole("button", { name: "Language, English" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Deutsch" }));
+    expect(screen.queryByRole("radio")).toBeNull();
+    expect(lire("langue")).toBe("de");
+    expect(langueActuelle()).toBe("en");
+    expect(screen.getByRole("button", { name: "Language, English" })).toBeOnTheScreen();
+    await act(async () => demandes.get("pt")!(TABLES.pt));
+    expect(langueActuelle()).toBe("en");
+    await act(async () => demandes.get("de")!(TABLES.de));
+    expect(langueActuelle()).toBe("de");
+    expect(screen.getByRole("button", { name: "Sprache, Deutsch" })).toBeOnTheScreen();
   });
 });

@@ -90,3 +90,23 @@ describe("the module over the library", () => {
     expect("2027-01-03T08:00:00.000Z" > version).toBe(true);
   });
 });
+
+test("the ready flag is read and followed without the library being looked up; the check looks it up once for the run", async () => {
+  await jest.isolateModulesAsync(async () => {
+    const bib: ReturnType<typeof creerExpoUpdatesFactice> = jest.requireMock("expo-updates");
+    const inscriptions = jest.spyOn(bib, "addUpdatesStateChangeListener");
+    const maj: typeof import("../../src/maj/miseAJour") = require("../../src/maj/miseAJour");
+    const desabonner = maj.abonner(() => {});
+    expect(maj.lirePrete()).toBe(false);
+    maj.plusTard();
+    expect(inscriptions).not.toHaveBeenCalled();
+    expect(bib.appels).toEqual([]);
+    await maj.verifierMiseAJour();
+    maj.reinitialiserMiseAJour();
+    await maj.verifierMiseAJour();
+    maj.installerMiseAJour();
+    expect(inscriptions).toHaveBeenCalledTimes(1);
+    expect(bib.appels).toEqual(["check", "check", "reload"]);
+    desabonner();
+  });
+});

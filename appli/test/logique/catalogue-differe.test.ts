@@ -146,3 +146,43 @@ test("the text of the groups read waits for the first frame, and every write bef
     ],
   );
 });
+
+test("the lists read are not turned into text at start, only by their first write, and a later edit costs what it changes", async () => {
+  const zones = nouveauTelephone({}, ["fr"]);
+  const base = (n: number) =>
+    Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`l:e${n}-${i}`, { ...entree, cle: `l:e${n}-${i}`, nom: `E${i}` }]));
+  ecrire("groupes", [groupe("g1", { base: base(1) }), groupe("g2", { base: base(2) })]);
+  ecrire("actif", "g1");
+  definirZones(zones);
+  sourceLente();
+  const enTexte = new Set<unknown>();
+  const stringify = JSON.stringify;
+  JSON.stringify = ((valeur: unknown, ...reste: []) => {
+    enTexte.add(valeur);
+    return stringify(valeur, ...reste);
+  }) as typeof JSON.stringify;
+  try {
+    const lus = lireEtat().groupes;
+    preparerCatalogue();
+    await apres();
+    assert.equal(
+      lus.some((g) => enTexte.has(g.base) || enTexte.has(g.enAttente)),
+      false,
+      "no text of a list read before a write",
+    );
+    ajouterOps([{ id: "o1", t: "pris", cle: "l:e1-3", v: true }]);
+    assert.deepEqual(lire("groupes"), lireEtat().groupes);
+    enTexte.clear();
+    ajouterOps([{ id: "o2", t: "qte", cle: "l:e1-4", qte: "3" }]);
+    ajouterOps([{ id: "o3", t: "retirer", cle: "l:e1-5" }]);
+    assert.equal(
+      lus.some((g) => enTexte.has(g.base)),
+      false,
+      "the lists' text is made once",
+    );
+    assert.deepEqual(lire("groupes"), lireEtat().groupes);
+    assert.equal(lireEtat().liste["l:e1-4"].qte, "3");
+  } finally {
+    JSON.stringify = stringify;
+  }
+});

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { LANGUES, type CatalogueBrut, type Langue } from "@kalvoro/commun";
+import { LANGUES, normaliser, type CatalogueBrut, type Langue, type RayonBrut, type SectionBrute } from "@kalvoro/commun";
 import {
   articlesSimples,
   dateLisible,
@@ -11,6 +11,7 @@ import {
   rayonsOrdonnes,
   rechercherAlphabetique,
   trouverCategorie,
+  type EntreeIndex,
 } from "../../src/catalogue";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { choisirLangue, textes } from "../../src/textes/langue";
@@ -18,6 +19,9 @@ import { nouveauTelephone } from "./outils";
 
 const l6 = (nom: string) => ({ en: nom, de: nom, nl: nom, it: nom, es: nom, pt: nom });
 const a6 = (nom: string, ...syn: string[]) => ({ en: [nom, ...syn], de: [nom], nl: [nom], it: [nom], es: [nom], pt: [nom] });
+
+const sans = (objet: object, ...cles: string[]) =>
+  Object.fromEntries(Object.entries(objet).filter(([cle]) => !cles.includes(cle)));
 
 const petit: CatalogueBrut = {
   version: "t",
@@ -40,11 +44,13 @@ const petit: CatalogueBrut = {
       generiques: [{ id: "laitages", nom: "Laitages", syn: ["produits laitiers"], l: a6("Dairy") }],
       l: l6("Fresh"),
     },
+    // Fields the format does not know are carried along.
     {
       id: "autre",
       nom: "Autre",
-      sections: [{ nom: "S", articles: [{ id: "beurre-2", nom: "Beurre", l: { en: [""] } }] }],
-    },
+      sections: [{ nom: "S", articles: [{ id: "beurre-2", nom: "Beurre", l: { en: [""] } }], rang: 2 } as SectionBrute],
+      couleur: "vert",
+    } as RayonBrut,
   ],
 };
 
@@ -60,6 +66,14 @@ test("indexing names, sorts, entries and lookups in the current language", () =>
   assert.equal(beurre.section, "Dairy");
   assert.equal(c.articles.get("beurre-2")!.nom, "Beurre", "an empty translation keeps the French name");
   assert.equal(c.categories[1].nom, "Autre");
+  // Fields of their own are carried along; the other languages' names are not kept.
+  assert.deepEqual(
+    c.categories.map((r) => [sans(r, "generiques", "sections"), r.sections.map((s) => sans(s, "articles"))]),
+    [
+      [{ id: "frais", nom: "Fresh" }, [{ nom: "Dairy" }]],
+      [{ id: "autre", nom: "Autre", couleur: "vert" }, [{ nom: "S", rang: 2 }]],
+    ],
+  );
   assert.equal(c.parNom.get("butter")!.id, "beurre");
   assert.equal(c.parNom.get("beurre")!.id, "beurre-2");
   assert.equal(c.parNom.get("yoghurt")!.id, "yaourt-b", "the earlier entry in index order wins");
@@ -76,6 +90,47 @@ test("indexing names, sorts, entries and lookups in the current language", () =>
   assert.notEqual(fr.divers.nom, c.divers.nom, "the pseudo-aisle follows the language");
   assert.equal(fr.articles.get("beurre")!.nom, "Beurre");
   assert.equal(fr.parNom.get("produits laitiers")!.id, "laitages");
+});
+
+test("lookups by id and by name over the whole built-in catalogue, in every language", () => {
+  nouveauTelephone({}, ["fr"]);
+  // Read as the phone reads it: parsed from its file, not the module's literal.
+  const brut = JSON.parse(JSON.stringify(catalogueEmbarque)) as CatalogueBrut;
+  for (const langue of LANGUES) {
+    const c = indexer(brut, langue);
+    const entrees: EntreeIndex[] = [];
+    for (const rayon of c.categories) entrees.push(...rayon.generiques, ...rayon.sections.flatMap((s) => s.articles));
+    assert.deepEqual([...c.articles.values()], entrees, langue);
+    assert.deepEqual(
+      [...c.articles.keys()],
+      entrees.map((e) => e.id),
+      langue,
+    );
+    assert.equal(c.articles.size, entrees.length);
+    const parcours: [string, EntreeIndex][] = [];
+    c.articles.forEach((e, id) => parcours.push([id, e]));
+    assert.deepEqual(parcours, [...c.articles.entries()]);
+    assert.deepEqual(
+      parcours,
+      entrees.map((e) => [e.id, e]),
+    );
+    // The lookup by name as the rules have it: names first, then synonyms, the first entry winning.
+    const attendu = new Map<string, EntreeIndex>();
+    for (const e of entrees) if (e.nomNormalise && !attendu.has(e.nomNormalise)) attendu.set(e.nomNormalise, e);
+    for (const e of entrees) for (const s of e.synonymes.map(normaliser)) if (s && !attendu.has(s)) attendu.set(s, e);
+    assert.deepEqual([...c.parNom], [...attendu], langue);
+    for (const e of entrees) {
+      assert.equal(c.articles.get(e.id), e);
+      assert.equal(e.nomNormalise, normaliser(e.nom));
+      assert.equal(e.recherche, [e.nomNormalise, ...e.synonymes.map(normaliser)].join(" | "));
+      for (const absent of [e.id + "-", e.id.slice(0, -1), e.nomNormalise + " x"]) {
+        assert.equal(c.articles.get(absent), undefined, absent);
+        assert.equal(c.parNom.get(absent), attendu.get(absent), absent);
+        assert.equal(c.parNom.has(absent), attendu.has(absent), absent);
+      }
+    }
+    for (const rien of ["", " ", "zzzz", "0"]) assert.equal(c.parNom.has(rien) || c.articles.has(rien), false, rien);
+  }
 });
 
 test("the word rule", () => {
@@ -133,6 +188,32 @@ test("search on the built-in catalogue", () => {
     noms,
     [...noms].sort((a, b) => a.localeCompare(b, "en", { sensitivity: "base" })),
   );
+});
+
+test("the synonym shown beside a result, as written, among several", () => {
+  nouveauTelephone({}, ["fr"]);
+  const c = indexer(catalogueEmbarque);
+  // [typed text, entry, synonym shown or undefined]
+  const cas: [string, string, string | undefined][] = [
+    ["raisin noir", "raisin", "raisin noir"],
+    ["blanc raisin", "raisin", "raisin blanc"],
+    ["noir", "raisin", "raisin noir"],
+    ["raisin", "raisin", undefined],
+    ["tete", "ail", "tête d'ail"],
+    ["gousse ail", "ail", "gousse d'ail"],
+    ["ail tete", "ail", "tête d'ail"],
+    ["marrons", "chataignes", "marrons"],
+    ["chataigne", "chataignes", undefined],
+    ["chataigne", "creme-de-marrons", "crème de châtaigne"],
+  ];
+  for (const [saisie, id, aussi] of cas) {
+    const trouve = rechercherAlphabetique(c, saisie).find((r) => r.article.id === id);
+    assert.ok(trouve, `${saisie}: ${id}`);
+    assert.equal(trouve.aussi, aussi, `${saisie}: ${id}`);
+  }
+  assert.deepEqual(c.articles.get("raisin")!.synonymes, ["raisins", "raisin blanc", "raisin noir"]);
+  assert.deepEqual(c.articles.get("ail")!.synonymes, ["gousse d'ail", "tête d'ail"]);
+  assert.deepEqual(c.articles.get("abricots")!.synonymes, []);
 });
 
 test("a word matching only a synonym is shown beside a name matched by another word", () => {

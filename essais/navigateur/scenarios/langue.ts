@@ -5,10 +5,11 @@ import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
 import { PNG } from "pngjs";
 import type { Locator } from "playwright-core";
 import { jusqua } from "../outils/attendre";
+import { environnement } from "../outils/environnement";
 import { motif } from "../outils/motifs";
 import { scenario } from "../outils/scenario";
 import { Telephone } from "../outils/telephone";
-import { noms } from "../outils/textes";
+import { noms, TABLES } from "../outils/textes";
 
 const ARTICLES = catalogueEmbarque.categories.reduce((n, r) => n + r.sections.reduce((m, s) => m + s.articles.length, 0), 0);
 const RAYONS = catalogueEmbarque.categories.length;
@@ -190,5 +191,53 @@ describe("the language chosen in the menu redraws every screen", () => {
     await p.choisirLangue("en", NOMS_LANGUES.en);
     await p.voir(p.bouton(`${p.t.accueil.courses}. ${p.t.accueil.coursesDetail(1, 0)}`));
     await p.voir(p.bouton(`${p.t.accueil.personnaliser}. ${p.t.accueil.personnaliserDetail(1)}`));
+  });
+
+  scenario("a language chosen before its table has arrived is stored at once and shown as soon as it arrives", async () => {
+    const contexte = await environnement.navigateur.newContext({
+      baseURL: environnement.url,
+      locale: "en-GB",
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const erreurs: string[] = [];
+    try {
+      // No service worker: only the network holds the Spanish table, and it is held back.
+      await contexte.route("**/sw.js", (r) => r.fulfill({ status: 404 }));
+      let demandes = 0;
+      let liberer = () => {};
+      const retenue = new Promise<void>((fini) => (liberer = fini));
+      await contexte.route(/\/es-[^/]*\.js$/, async (r) => {
+        demandes++;
+        await retenue;
+        await r.continue();
+      });
+      const page = await contexte.newPage();
+      page.on("pageerror", (e) => erreurs.push(e.message));
+      await page.goto("/");
+      const en = TABLES.en;
+      const es = TABLES.es;
+      const bouton = page.getByRole("button", { name: `${en.accueil.langue}, ${NOMS_LANGUES.en}`, exact: true });
+      await bouton.waitFor();
+      // Fetched after the first frame, before any sign of the menu.
+      await jusqua(
+        async () => demandes,
+        (n) => n > 0,
+        "the Spanish table's file to be asked for after the first frame",
+      );
+      await bouton.tap();
+      await page.getByRole("heading", { name: en.accueil.langue, exact: true }).waitFor();
+      await page.getByRole("radio", { name: NOMS_LANGUES.es, exact: true }).tap();
+      await page.getByRole("radio").first().waitFor({ state: "detached" });
+      assert.equal(await page.evaluate(() => localStorage.getItem("langue")), JSON.stringify("es"));
+      assert.ok(await bouton.isVisible(), "English stays until the Spanish table is there");
+      liberer();
+      await page.getByRole("button", { name: `${es.accueil.langue}, ${NOMS_LANGUES.es}`, exact: true }).waitFor();
+      await page.getByRole("button", { name: es.accueil.telephoneA11y, exact: true }).waitFor();
+      assert.deepEqual(erreurs, []);
+    } finally {
+      await contexte.close();
+    }
   });
 });

@@ -5,6 +5,7 @@
 import "../../etat/actions";
 import "../../etat/reprise";
 import "../../interface/confirmer";
+import "../../serveur/groupes";
 import "../aideCommune";
 import "../BarreListe";
 import "../Case";
