@@ -1,2 +1,2 @@
 // Type-checking and Node entry; the bundler picks texteSimple.web.ts or texteSimple.native.tsx.
-export { texteSimple, type ProprietesTexteSimple } from "./texteSimple.native";
+export { texteSimple } from "./texteSimple.native";
