@@ -6,7 +6,8 @@ import { unstable_createElement } from "react-native-web";
 // text holding only a string has no use for: a row of buttons then costs three times the fibers it
 // draws. This draws the same element, with the Text's own base style, in one.
 const styles = StyleSheet.create({
-  // As the toolkit's Text, a reset of the browser's own text styles.
+  // As the toolkit's Text, a reset of the browser's own text styles: some are properties of the
+  // page's style sheets beyond React Native's, hence the casts.
   texte$raw: {
     backgroundColor: "transparent",
     border: "0 solid black",
@@ -22,7 +23,6 @@ const styles = StyleSheet.create({
     textDecoration: "none",
     whiteSpace: "pre-wrap",
     wordWrap: "break-word",
-    // Properties of the page's style sheets, beyond React Native's.
   } as unknown as TextStyle,
   uneLigne: {
     maxWidth: "100%",
