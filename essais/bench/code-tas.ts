@@ -11,22 +11,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
-
-interface Instantane {
-  snapshot: {
-    meta: {
-      node_fields: string[];
-      edge_fields: string[];
-      location_fields: string[];
-      node_types: [string[]];
-      edge_types: [string[]];
-    };
-  };
-  nodes: number[];
-  edges: number[];
-  locations: number[];
-  strings: string[];
-}
+import { lireTas } from "./instantane";
 
 type Genre = "bytecode" | "machine" | "autre";
 
@@ -63,25 +48,14 @@ const DETAIL = process.env.CODE_DETAIL;
 
 function analyser(fichier: string, exportation: string): Bilan {
   const detail = new Map<string, number>();
-  const s = JSON.parse(readFileSync(fichier, "utf8")) as Instantane;
+  const tas = lireTas(fichier);
+  const { s, nf, ef, n, premiere, atteint } = tas;
   const m = s.snapshot.meta;
-  const nf = m.node_fields.length;
-  const ef = m.edge_fields.length;
   const lf = m.location_fields.length;
-  const types = m.node_types[0];
   const typesArete = m.edge_types[0];
-  const n = s.nodes.length / nf;
-  const iAretes = m.node_fields.indexOf("edge_count");
-  const iTaille = m.node_fields.indexOf("self_size");
-  const premiere = new Uint32Array(n + 1);
-  for (let i = 0, e = 0; i < n; i++) {
-    premiere[i] = e;
-    e += s.nodes[i * nf + iAretes] * ef;
-  }
-  premiere[n] = s.edges.length;
-  const type = (i: number) => types[s.nodes[i * nf]];
-  const nom = (i: number) => s.strings[s.nodes[i * nf + 1]];
-  const taille = (i: number) => s.nodes[i * nf + iTaille];
+  const type = (i: number) => tas.type(i);
+  const nom = (i: number) => tas.nom(i);
+  const taille = (i: number) => tas.taille(i);
   const faible = typesArete.indexOf("weak");
   const raccourci = typesArete.indexOf("shortcut");
   const nomArete = (e: number) => {
@@ -89,23 +63,6 @@ function analyser(fichier: string, exportation: string): Bilan {
     return t === "element" || t === "hidden" ? "" : s.strings[s.edges[e + 1]];
   };
   const estSfi = (i: number) => type(i) === "code" && nom(i).startsWith("system / SharedFunctionInfo");
-
-  // Reachable from the roots, weak edges left out: what the heap's usage counts.
-  const atteint = new Uint8Array(n);
-  const pile = [0];
-  atteint[0] = 1;
-  while (pile.length > 0) {
-    const i = pile.pop()!;
-    for (let e = premiere[i]; e < premiere[i + 1]; e += ef) {
-      const t = s.edges[e];
-      if (t === faible || t === raccourci) continue;
-      const j = s.edges[e + 2] / nf;
-      if (!atteint[j]) {
-        atteint[j] = 1;
-        pile.push(j);
-      }
-    }
-  }
 
   // Each code node goes to the first function (or closure) that reaches it through code nodes only.
   const proprietaire = new Int32Array(n).fill(-1);
