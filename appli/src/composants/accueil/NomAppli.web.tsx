@@ -3,6 +3,7 @@ import { Text, type LayoutChangeEvent } from "react-native";
 import { stylesNom, TAILLE_NOM } from "./styleNomAppli";
 
 const NOM = "Kalvoro";
+const TAILLE_MIN = Math.ceil(TAILLE_NOM * 0.7 * 10) / 10;
 let pinceau: CanvasRenderingContext2D | null = null;
 
 /** How wide the name is drawn at full size in the element's own font. */
@@ -27,7 +28,8 @@ export function NomAppli({ couleur }: { couleur: string }) {
     if (pleine <= 0) return;
     // A pixel of room for the rounding of the font's own metrics.
     const echelle = Math.min(1, Math.max(0.7, (e.nativeEvent.layout.width - 1) / pleine));
-    setTaille(Math.floor(TAILLE_NOM * echelle * 10) / 10);
+    // Rounded down to a tenth of a pixel, but never below 70%: 34 × 0.7 is 23.79999… in floating point.
+    setTaille(Math.max(TAILLE_MIN, Math.floor(TAILLE_NOM * echelle * 10) / 10));
   };
   return (
     <Text
