@@ -1,5 +1,5 @@
 import "../demarrage";
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from "expo-router";
+import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { View } from "react-native";
@@ -9,6 +9,7 @@ import { AttenteCatalogue } from "../composants/AttenteCatalogue";
 import { CadreEcran } from "../composants/CadreEcran";
 import { DialogueWeb } from "../composants/DialogueWeb";
 import { Notice } from "../composants/Notice";
+import { Pile } from "../composants/Pile";
 import { suivreLangueDuDocument } from "../composants/langueDuDocument";
 import { installerNoticePlateforme } from "../interface/noticePlateforme";
 import { estSombre } from "../composants/palettes";
@@ -70,11 +71,11 @@ export default function Racine() {
     <ThemeProvider value={theme}>
       <StatusBar style={sombre ? "light" : "dark"} />
       <View style={{ flex: 1, backgroundColor: c.fond }}>
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.fond }, animation: "slide_from_right" }}
-          screenLayout={({ route, children }) => (
-            <CadreEcran route={route.name}>
-              <AttenteCatalogue route={route.name}>{children}</AttenteCatalogue>
+        <Pile
+          fond={c.fond}
+          cadre={(route, ecran) => (
+            <CadreEcran route={route}>
+              <AttenteCatalogue route={route}>{ecran}</AttenteCatalogue>
             </CadreEcran>
           )}
         />
