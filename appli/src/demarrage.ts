@@ -1,8 +1,8 @@
 // Installs the platform behind the pure modules. Imported first by the app's entry, before
 // anything reads storage or the language.
-import { getLocales } from "expo-localization";
 import { AppState } from "react-native";
 import { chargerPoliceIcones } from "./composants/Icone";
+import { languesDuTelephone } from "./composants/languesDuTelephone";
 import { suivreFocusHorsFenetre } from "./composants/piegeFocus";
 import { definirCycleDeVie } from "./serveur/adaptateurs";
 import { differerCatalogue, relireStockage } from "./etat/magasin";
@@ -14,7 +14,7 @@ import { definirSourceLangues, langueActuelle, reevaluerLangue } from "./textes/
 
 definirZones(zonesPlateforme());
 differerCatalogue();
-definirSourceLangues(() => getLocales().map((l) => l.languageCode));
+definirSourceLangues(languesDuTelephone);
 // On the web the language's table and the icon font are files of their own: asked for now, they
 // arrive while the rest of the app's code is still being run.
 langueActuelle();
