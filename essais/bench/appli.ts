@@ -27,7 +27,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, type CDPSession } from "playwright-core";
 import { appliquerOps, normaliser, type Operation } from "@kalvoro/commun";
 import { catalogueEmbarque } from "@kalvoro/commun/catalogueEmbarque";
-import { centile, mediane, ms, noter } from "./outils";
+import { centile, mediane, ms, noter, ratio } from "./outils";
 
 const executer = promisify(execFile);
 const exiger = createRequire(import.meta.url);
@@ -99,6 +99,16 @@ const TYPES: Record<string, string> = {
   ".ttf": "font/ttf",
   ".css": "text/css",
 };
+
+/**
+ * Each start's ratio to the blank page's start that follows it: the machine's drift, which moves
+ * both medians, cancels within a pair, so their spread tells how far the ratio of medians can be
+ * trusted.
+ */
+function parPaire(appli: readonly number[], vierge: readonly number[]): string {
+  const r = appli.map((t, i) => t / vierge[i]);
+  return `start by start: median ${ratio(mediane(r))}, middle half ${ratio(centile(r, 25))} to ${ratio(centile(r, 75))}`;
+}
 
 /** The export served as the group server serves it: files, and index.html for app routes; no API. */
 async function servir(dossier: string): Promise<{ url: string; fermer: () => Promise<void> }> {
@@ -522,6 +532,7 @@ export async function bancAppli(): Promise<void> {
         mesure: `${ms(mediane(d.appli))} (p90 ${ms(centile(d.appli, 90))})`,
         base: `${ms(mediane(d.vierge))} (p90 ${ms(centile(d.vierge, 90))}) for a blank Expo Router page of the same toolchain`,
         ratio: mediane(d.appli) / mediane(d.vierge),
+        note: parPaire(d.appli, d.vierge),
       });
       const mio = (n: number) => `${(n / 2 ** 20).toFixed(2)} MiB`;
       noter({
