@@ -5,7 +5,7 @@ import { unstable_createElement } from "react-native-web";
 // The toolkit's Text wraps each element in three contexts (nested texts, writing direction) that a
 // text holding only a string has no use for: a row of buttons then costs three times the fibers it
 // draws. This draws the same element, with the Text's own base style, in one.
-const styles = StyleSheet.create({
+export const stylesTexte = StyleSheet.create({
   // As the toolkit's Text, a reset of the browser's own text styles: some are properties of the
   // page's style sheets beyond React Native's, hence the casts.
   texte$raw: {
@@ -51,7 +51,12 @@ export interface ProprietesTexteSimple {
 export function texteSimple({ style, children, uneLigne = false, decoratif = false }: ProprietesTexteSimple) {
   return unstable_createElement("div", {
     "aria-hidden": decoratif || undefined,
-    style: [styles.texte$raw, uneLigne ? styles.uneLigne : null, style, decoratif ? styles.nonSelectionnable : null],
+    style: [
+      stylesTexte.texte$raw,
+      uneLigne ? stylesTexte.uneLigne : null,
+      style,
+      decoratif ? stylesTexte.nonSelectionnable : null,
+    ],
     children,
   });
 }

@@ -1,5 +1,6 @@
-import { useRef, useState } from "react";
-import { Text, type LayoutChangeEvent } from "react-native";
+import { useLayoutEffect, useRef, useState } from "react";
+import { unstable_createElement } from "react-native-web";
+import { stylesTexte } from "../texteSimple.web";
 import { stylesNom, TAILLE_NOM } from "./styleNomAppli";
 
 const NOM = "Kalvoro";
@@ -17,30 +18,32 @@ function largeurPleine(element: HTMLElement): number {
 
 /**
  * The browser has no shrink-to-fit text: the name is measured in its font and its size scaled to the
- * room the row leaves it, down to 70%; below that it is cut with an ellipsis, as on phones.
+ * room the row leaves it, down to 70%; below that it is cut with an ellipsis, as on phones. The room
+ * is watched on the heading itself, one element, rather than through the toolkit's text and its
+ * layout events.
  */
 export function NomAppli({ couleur }: { couleur: string }) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<HTMLElement>(null);
   const [taille, setTaille] = useState(TAILLE_NOM);
-  const ajuster = (e: LayoutChangeEvent) => {
-    const element = ref.current as unknown as HTMLElement | null;
-    const pleine = element ? largeurPleine(element) : 0;
-    if (pleine <= 0) return;
-    // A pixel of room for the rounding of the font's own metrics.
-    const echelle = Math.min(1, Math.max(0.7, (e.nativeEvent.layout.width - 1) / pleine));
-    // Rounded down to a tenth of a pixel, but never below 70%: 34 × 0.7 is 23.79999… in floating point.
-    setTaille(Math.max(TAILLE_MIN, Math.floor(TAILLE_NOM * echelle * 10) / 10));
-  };
-  return (
-    <Text
-      ref={ref}
-      role="heading"
-      aria-level={1}
-      numberOfLines={1}
-      onLayout={ajuster}
-      style={[stylesNom.nom, { color: couleur, fontSize: taille }]}
-    >
-      {NOM}
-    </Text>
-  );
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observateur = new ResizeObserver(([entree]) => {
+      const pleine = largeurPleine(element);
+      if (pleine <= 0) return;
+      // A pixel of room for the rounding of the font's own metrics.
+      const echelle = Math.min(1, Math.max(0.7, (entree.contentRect.width - 1) / pleine));
+      // Rounded down to a tenth of a pixel, but never below 70%: 34 × 0.7 is 23.79999… in floating point.
+      setTaille(Math.max(TAILLE_MIN, Math.floor(TAILLE_NOM * echelle * 10) / 10));
+    });
+    observateur.observe(element);
+    return () => observateur.disconnect();
+  }, []);
+  return unstable_createElement("div", {
+    ref,
+    role: "heading",
+    "aria-level": 1,
+    style: [stylesTexte.texte$raw, stylesTexte.uneLigne, stylesNom.nom, { color: couleur, fontSize: taille }],
+    children: NOM,
+  });
 }
