@@ -2,6 +2,8 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe } from "node:test";
+import type { Locator } from "playwright-core";
+import { palettes } from "@kalvoro/appli/src/composants/palettes";
 import { auditer, GRAVES, type Constat } from "../outils/axe";
 import { jusqua } from "../outils/attendre";
 import { attendreFocus, focusActuel, tabulerJusqua } from "../outils/clavier";
@@ -167,6 +169,90 @@ describe("keyboard and assistive technology", () => {
     },
     180_000,
   );
+
+  scenario("home's buttons: a click, Enter and Space press each; each shows its pressed colour while held", async () => {
+    const t = p.t;
+    const page = p.page;
+    const c = palettes.clair;
+    const fenetre = (nom: string) => page.getByRole("dialog", { name: nom, exact: true });
+    const cas: { bouton: Locator; repos: string; appuye: string; ouvre: Locator }[] = [
+      {
+        bouton: p.bouton(`${t.accueil.ajouter}. ${t.accueil.ajouterDetail}`),
+        repos: c.vert,
+        appuye: c.vertAppuye,
+        ouvre: p.titre(t.ajouter.titre),
+      },
+      { bouton: p.bouton(t.commun.rechercherArticle), repos: c.carte, appuye: c.carteAppuyee, ouvre: p.titre(t.recherche.titre) },
+      {
+        bouton: p.bouton(`${t.accueil.langue}, English`),
+        repos: c.carte,
+        appuye: c.carteAppuyee,
+        ouvre: fenetre(t.accueil.langue),
+      },
+      {
+        bouton: p.bouton(t.accueil.groupeA11y(GROUPE)),
+        repos: c.vertVoile,
+        appuye: c.carteAppuyee,
+        ouvre: fenetre(t.accueil.groupeMontre),
+      },
+      { bouton: p.badge(t.composants.synchroAJour), repos: c.carte, appuye: c.carteAppuyee, ouvre: p.titre(t.groupes.titre) },
+    ];
+    const enRgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(", ")})`;
+    const couleur = async (bouton: Locator, attendue: string, quoi: string) => {
+      await jusqua(
+        () => bouton.evaluate((e) => getComputedStyle(e).backgroundColor),
+        (f) => f === enRgb(attendue),
+        quoi,
+      );
+    };
+    const appuyer: Record<string, (bouton: Locator) => Promise<void>> = {
+      click: (bouton) => bouton.click(),
+      Enter: async (bouton) => {
+        await bouton.focus();
+        await page.keyboard.press("Enter");
+      },
+      Space: async (bouton) => {
+        await bouton.focus();
+        await page.keyboard.press(" ");
+      },
+    };
+    await p.aller("/");
+    for (const { bouton, repos, appuye, ouvre } of cas) {
+      const nom = await bouton.getAttribute("aria-label");
+      for (const [maniere, faire] of Object.entries(appuyer)) {
+        await faire(bouton);
+        await p.voir(ouvre);
+        // A window takes Escape once it has faded in; a screen goes back.
+        await page.keyboard.press("Escape");
+        await p.plusVoir(ouvre);
+        await p.voir(p.titre("Kalvoro"));
+        await couleur(bouton, repos, `${nom} back to its colour after ${maniere}`);
+      }
+
+      // Held by the pointer, then let go away from it: pressed while held, not pressed by the release.
+      const boite = await bouton.boundingBox();
+      assert.ok(boite, `${nom} is drawn`);
+      await page.mouse.move(boite.x + boite.width / 2, boite.y + boite.height / 2);
+      await page.mouse.down();
+      await couleur(bouton, appuye, `${nom} pressed while the pointer is held`);
+      await page.mouse.move(boite.x + boite.width / 2, boite.y + boite.height + 200);
+      await couleur(bouton, appuye, `${nom} still pressed with the pointer held beside it`);
+      await page.mouse.up();
+      await couleur(bouton, repos, `${nom} let go`);
+
+      // Held by Space: pressed until the key comes up, which presses it.
+      await bouton.focus();
+      await page.keyboard.down(" ");
+      await couleur(bouton, appuye, `${nom} pressed while Space is held`);
+      assert.equal(await ouvre.isVisible(), false, `${nom} is pressed by the key's release, not before`);
+      await page.keyboard.up(" ");
+      await p.voir(ouvre);
+      await page.keyboard.press("Escape");
+      await p.plusVoir(ouvre);
+      await p.voir(p.titre("Kalvoro"));
+      await couleur(bouton, repos, `${nom} back to its colour after Space was released`);
+    }
+  });
 
   scenario("the home title shrinks to fit its row down to 70%, on the narrowest phones too", async () => {
     const titre = p.titre("Kalvoro");
