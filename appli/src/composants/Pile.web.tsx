@@ -1,6 +1,6 @@
 import { Navigator } from "expo-router";
 import { StyleSheet, View } from "react-native";
-import type { ProprietesPile } from "./Pile";
+import type { ProprietesPile } from "./Pile.native";
 
 /**
  * The routes of the stack, the shown one on top. As the native stack does in a browser, the screens

@@ -1,6 +1,2 @@
-import { getLocales } from "expo-localization";
-
-/** The phone's languages, the preferred first, as the language codes of its settings. */
-export function languesDuTelephone(): (string | null)[] {
-  return getLocales().map((l) => l.languageCode);
-}
+// Type-checking and Node entry; the bundler picks languesDuTelephone.web.ts or languesDuTelephone.native.ts.
+export { languesDuTelephone } from "./languesDuTelephone.native";
